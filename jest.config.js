@@ -1,0 +1,23 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+const allow = 'msw|@mswjs|@open-draft|rettime|until-async';
+
+module.exports = {
+  ...expoPreset,
+  resolver: '<rootDir>/jest/resolver.js',
+  setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.js'],
+  transform: {
+    ...expoPreset.transform,
+    '\\.mjs$': 'babel-jest',
+  },
+  transformIgnorePatterns: (expoPreset.transformIgnorePatterns ?? []).map((p) =>
+    p.replace('(?!(', `(?!(${allow}|`),
+  ),
+  moduleNameMapper: {
+    ...(expoPreset.moduleNameMapper ?? {}),
+    '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
+  },
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/backend/', '<rootDir>/bench/', '<rootDir>/dist'],
+  testTimeout: 60000,
+};

@@ -1,0 +1,89 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, minTouch } from '../../theme';
+
+export type DialogProps = {
+  visible: boolean;
+  /** Called when the student taps outside the dialog or uses the back action; absent → not dismissable. */
+  onDismiss?: () => void;
+  children: ReactNode;
+  /** Actions shown in a row at the bottom right. */
+  actions?: ReactNode;
+  accessibilityLabel?: string;
+};
+
+/** A dialog over the current screen with rounded corners (radius 8). */
+export function Dialog({ visible, onDismiss, children, actions, accessibilityLabel }: DialogProps) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onDismiss?.()}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close dialog"
+          disabled={!onDismiss}
+        />
+        <View style={styles.card} accessibilityViewIsModal accessibilityLabel={accessibilityLabel} role="dialog">
+          {children}
+          {actions ? <View style={styles.actions}>{actions}</View> : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A flat text button of a dialog's action row. */
+export function DialogAction({ label, color = colors.primary, onPress, disabled }: { label: string; color?: string; onPress: () => void; disabled?: boolean }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <Text style={[styles.actionText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export type ConfirmDialogProps = {
+  visible: boolean;
+  text: string;
+  onNo: () => void;
+  onYes: () => void;
+  /** Tapping outside: absent → the same as "No". */
+  onDismiss?: () => void;
+  busy?: boolean;
+};
+
+/** The confirmation asked before leaving or destroying something: "No" (grey) and "Yes" (primary). */
+export function ConfirmDialog({ visible, text, onNo, onYes, onDismiss, busy }: ConfirmDialogProps) {
+  return (
+    <Dialog
+      visible={visible}
+      onDismiss={busy ? undefined : (onDismiss ?? onNo)}
+      accessibilityLabel={text}
+      actions={
+        <>
+          <DialogAction label="No" color={colors.grey} onPress={onNo} disabled={busy} />
+          <DialogAction label="Yes" color={colors.primary} onPress={onYes} disabled={busy} />
+        </>
+      }
+    >
+      <Text style={styles.text}>{text}</Text>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { backgroundColor: colors.white, borderRadius: 8, padding: 24, minWidth: 280, maxWidth: 400 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, marginRight: -8, marginBottom: -8 },
+  action: { minWidth: 64, minHeight: minTouch, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  actionText: { fontFamily: fonts.bold, fontSize: 14 },
+  text: { fontFamily: fonts.regular, fontSize: 16, color: colors.grey800 },
+});

@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text, type DimensionValue } from 'react-native';
+
+import { colors, fonts, minTouch } from '../../theme';
+
+export type RoundedButtonProps = {
+  buttonName: string;
+  onTap?: () => void;
+  height?: number;
+  width?: DimensionValue;
+  bottomMargin?: number;
+  borderWidth?: number;
+  color?: string;
+  testID?: string;
+};
+
+/** A rounded tappable label (radius 30), white text centred; a border only when `borderWidth` is not 0. */
+export function RoundedButton({
+  buttonName,
+  onTap,
+  height = 50,
+  width = '100%',
+  bottomMargin = 0,
+  borderWidth = 0,
+  color = colors.primary,
+  testID,
+}: RoundedButtonProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={buttonName}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.box,
+        {
+          height: Math.max(height, minTouch),
+          width,
+          marginBottom: bottomMargin,
+          backgroundColor: color,
+          opacity: pressed ? 0.8 : 1,
+        },
+        borderWidth !== 0 && { borderWidth, borderColor: colors.border },
+      ]}
+    >
+      <Text style={styles.label}>{buttonName}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 30, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  label: { color: colors.white, fontSize: 16, fontFamily: fonts.regular },
+});

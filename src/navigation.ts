@@ -1,0 +1,59 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { SchoolData } from './models/findSchoolModel';
+import type { UserModel } from './models/newUserModel';
+
+/**
+ * Every screen of the app and the inputs it is opened with. Screens name the screen they open by its key
+ * here and never import it, so no screen module depends on another.
+ */
+export type RootStackParamList = {
+  SplashWidget: undefined;
+  LoginWidget: undefined;
+  CreateAccountWidget: undefined;
+  StudentSignUpWidget: undefined;
+  DashboardWidget: { data?: UserModel };
+  ProfilePage: undefined;
+  FindSchool: { data?: UserModel };
+  Search: undefined;
+  FindSchoolWidget: { schoolData: SchoolData; fromSearch: boolean };
+  ScholarshipListing: { data?: UserModel };
+  ScholarshipDetails: { id: string };
+  StoriesListing: { data?: UserModel };
+  StoryDetails: { id: string; ownerId?: string };
+  StoryCreation: { data?: UserModel };
+};
+
+export type ScreenName = keyof RootStackParamList;
+
+/** Props of a registered screen: `ScreenProps<'FindSchool'>`. */
+export type ScreenProps<K extends ScreenName> = NativeStackScreenProps<RootStackParamList, K>;
+
+/** Any navigation object of the root stack (a screen's, or one from `useNavigation`). */
+export type Nav = NavigationProp<ParamListBase>;
+
+type ParamArgs<K extends ScreenName> = undefined extends RootStackParamList[K]
+  ? [params?: RootStackParamList[K]]
+  : [params: RootStackParamList[K]];
+
+/** Opens a screen on top of the current one; back returns to the current one. */
+export function openOnTop<K extends ScreenName>(nav: Nav, screen: K, ...params: ParamArgs<K>): void {
+  nav.dispatch(StackActions.push(screen, params[0]));
+}
+
+/** Replaces the current screen with another; back does not return to the replaced one. */
+export function replaceWith<K extends ScreenName>(nav: Nav, screen: K, ...params: ParamArgs<K>): void {
+  nav.dispatch(StackActions.replace(screen, params[0]));
+}
+
+/** Clears the whole back stack and opens a screen as the only one. */
+export function clearAndOpen<K extends ScreenName>(nav: Nav, screen: K, ...params: ParamArgs<K>): void {
+  nav.reset({ index: 0, routes: [{ name: screen, params: params[0] }] });
+}
+
+/** Closes the current screen, returning to the one below (nothing happens on the only screen). */
+export function close(nav: Nav): void {
+  if (nav.canGoBack()) nav.goBack();
+}

@@ -1,0 +1,10 @@
+import { Text, View } from 'react-native';
+import type { UserModel } from '../models/newUserModel';
+/** Placeholder until this screen is built. */
+export function FindSchool(_props: { data?: UserModel }) {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>FindSchool</Text>
+    </View>
+  );
+}

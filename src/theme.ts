@@ -1,0 +1,45 @@
+import { StyleSheet } from 'react-native';
+
+/** Colours that recur across screens. */
+export const colors = {
+  primary: '#243665',
+  header: '#36497B',
+  accent: '#2AAA91',
+  coral: '#E86B6B',
+  appBarLight: '#FAFAFA',
+  iconDark: '#424242',
+  white: '#FFFFFF',
+  black: '#000000',
+  grey: '#9E9E9E',
+  grey50: '#FAFAFA',
+  grey100: '#F5F5F5',
+  grey200: '#EEEEEE',
+  grey300: '#E0E0E0',
+  grey400: '#BDBDBD',
+  grey600: '#757575',
+  grey700: '#616161',
+  grey800: '#424242',
+  background: '#F2F2F2',
+  border: '#DDDDDD',
+  yellow: '#FFEB3B',
+} as const;
+
+/** The Muli typeface, published today as Mulish; one family name per weight (loaded in main.tsx). */
+export const fonts = {
+  light: 'Mulish_300Light',
+  regular: 'Mulish_400Regular',
+  semiBold: 'Mulish_600SemiBold',
+  bold: 'Mulish_700Bold',
+} as const;
+
+export const text = StyleSheet.create({
+  body: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey800 },
+  bold: { fontFamily: fonts.bold },
+  light: { fontFamily: fonts.light },
+  semiBold: { fontFamily: fonts.semiBold },
+  heading: { fontFamily: fonts.bold, fontSize: 28, color: colors.grey800 },
+  small: { fontFamily: fonts.regular, fontSize: 12 },
+});
+
+/** Smallest side of anything a finger taps. */
+export const minTouch = 44;
