@@ -38,3 +38,12 @@ export function isAcceptedOrigin(origin: string): boolean {
   const [a, b] = [Number(m[1]), Number(m[2])];
   return a === 127 || a === 10 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31);
 }
+
+/**
+ * The default picture of the scholarship and story cards. The stand-in serves it; a deployment may point
+ * it at an image host with `EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL`.
+ */
+export function placeholderImageUrl(): string {
+  const fromEnv = process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL;
+  return fromEnv && fromEnv.trim() !== '' ? fromEnv.trim() : `${apiOrigin()}/media/card-placeholder.jpg`;
+}

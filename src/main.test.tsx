@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 
 import { MyApp, readStoredSignIn } from './main';
-import { KEYS } from './platform/preferenceKeys';
 import { Preferences } from './platform/preferences';
 
 beforeEach(async () => {
