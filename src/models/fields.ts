@@ -1,0 +1,156 @@
+/**
+ * The typed readers and writers every record is built from.
+ *
+ * A record's `fromJson` is one object literal of readers (`{ id: text(j, '_id'), v: int(j, '__v') }`), so
+ * every decoded record of a kind has the same fixed shape and V8 keeps it on one hidden class. An absent
+ * member is therefore an own property holding `undefined` rather than a missing property: leaving absent
+ * keys out would need conditional stores, which measured about twice as slow as the literal on a reply of
+ * 10,000 colleges. `undefined` disappears in `JSON.stringify` and is ignored by structural equality, so a
+ * record still serialises and compares like a plain object with only its present members.
+ */
+
+export type JsonObject = Record<string, unknown>;
+
+/** One step of the way to a failing value: a key of an object or an index into a list. */
+export type PathStep = string | number;
+
+/**
+ * A reply that does not have the shape a record needs. Names where the bad value sits and what arrived,
+ * never the value itself, so that a token or an address in a malformed reply does not reach the debug log.
+ */
+export class DecodeError extends Error {
+  readonly path: PathStep[];
+  readonly expected: string;
+  readonly got: string;
+
+  constructor(path: PathStep[], expected: string, got: string) {
+    super('');
+    this.name = 'DecodeError';
+    this.path = path;
+    this.expected = expected;
+    this.got = got;
+    this.message = this.describe();
+  }
+
+  /** The failing value's place, as `data[3].population`; empty for the reply itself. */
+  get key(): string {
+    let out = '';
+    for (const step of this.path) {
+      out += typeof step === 'number' ? `[${step}]` : out === '' ? step : `.${step}`;
+    }
+    return out;
+  }
+
+  /** Records that the failure happened inside `step` of the enclosing value. */
+  within(step: PathStep): this {
+    this.path.unshift(step);
+    this.message = this.describe();
+    return this;
+  }
+
+  private describe(): string {
+    const what = `expected ${this.expected}, got ${this.got}`;
+    return this.path.length === 0 ? what : `"${this.key}": ${what}`;
+  }
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'number' && !Number.isInteger(value)) {
+    return Number.isFinite(value) ? 'fractional number' : 'non-finite number';
+  }
+  return typeof value;
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The decoded JSON object a record is read from; anything else (null, an array, a number…) fails. */
+export function object(json: unknown): JsonObject {
+  if (isObject(json)) return json;
+  throw new DecodeError([], 'object', kindOf(json));
+}
+
+// Readers. Missing and null both give undefined; any other type than the member's fails the decoding.
+
+export function text(j: JsonObject, key: string): string | undefined {
+  const value = j[key];
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return undefined;
+  throw new DecodeError([key], 'text', kindOf(value));
+}
+
+export function bool(j: JsonObject, key: string): boolean | undefined {
+  const value = j[key];
+  if (typeof value === 'boolean') return value;
+  if (value === undefined || value === null) return undefined;
+  throw new DecodeError([key], 'boolean', kindOf(value));
+}
+
+/** A JSON number without fraction; 1.5 fails rather than being rounded into a different version. */
+export function int(j: JsonObject, key: string): number | undefined {
+  const value = j[key];
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (value === undefined || value === null) return undefined;
+  throw new DecodeError([key], 'integer', kindOf(value));
+}
+
+export function nested<T>(j: JsonObject, key: string, fromJson: (json: unknown) => T): T | undefined {
+  const value = j[key];
+  if (value === undefined || value === null) return undefined;
+  try {
+    return fromJson(value);
+  } catch (e) {
+    throw e instanceof DecodeError ? e.within(key) : e;
+  }
+}
+
+/** A list of records, each element decoded as an object; one bad element fails the whole list. */
+export function list<T>(j: JsonObject, key: string, fromJson: (json: unknown) => T): T[] | undefined {
+  const value = j[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new DecodeError([key], 'list', kindOf(value));
+  const out = new Array<T>(value.length);
+  let i = 0;
+  try {
+    for (; i < value.length; i++) out[i] = fromJson(value[i]);
+  } catch (e) {
+    throw e instanceof DecodeError ? e.within(i).within(key) : e;
+  }
+  return out;
+}
+
+// Writers for toJson. A plain member is always written, an absent one as null; a nested record or list is
+// written only when present. The conditional ones are spread into the literal so the key keeps its place.
+
+export function plain<T>(value: T | undefined): T | null {
+  return value === undefined ? null : value;
+}
+
+export function some<T>(key: string, value: T | undefined, toJson: (record: T) => JsonObject): JsonObject {
+  return value === undefined ? {} : { [key]: toJson(value) };
+}
+
+export function many<T>(key: string, values: T[] | undefined, toJson: (record: T) => JsonObject): JsonObject {
+  return values === undefined ? {} : { [key]: values.map(toJson) };
+}
+
+/**
+ * The literal a `fromJson` builds: every member of the record named, absent ones as undefined. Typing the
+ * literal with it makes the compiler catch a member that the table forgot.
+ */
+export type Decoded<T> = { [K in keyof Required<T>]: T[K] };
+
+/** Parses a reply text and decodes it; a text that is not JSON fails with the same error as a wrong shape. */
+export function decodeText<T>(replyText: string, fromJson: (json: unknown) => T): T {
+  let json: unknown;
+  try {
+    json = JSON.parse(replyText);
+  } catch {
+    throw new DecodeError([], 'JSON', 'text that does not parse');
+  }
+  return fromJson(json);
+}
