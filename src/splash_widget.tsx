@@ -1,10 +1,44 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { ImageBackground, Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built. */
+import { RoundedButton } from './common/widgets/roundedButton';
+import { type Nav, openOnTop } from './navigation';
+import { colors, fonts } from './theme';
+
+const background = require('../assets/images/loginbg.jpg');
+const logo = require('../assets/images/logo.png');
+
+/** The logo is drawn at a quarter of its pixel size (800 by 320). */
+const LOGO_SIZE = { width: 200, height: 80 };
+
+/** The first screen when nobody is signed in: logo, the two ways on, and the motto. */
 export function SplashWidget() {
+  const nav = useNavigation<Nav>();
+  const insets = useSafeAreaInsets();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>SplashWidget</Text>
-    </View>
+    <ImageBackground source={background} resizeMode="cover" style={styles.screen}>
+      <View style={{ height: insets.top }} />
+      <View style={styles.column}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Nerovale" />
+        <RoundedButton buttonName="Login" width={220} color={colors.coral} bottomMargin={16} onTap={() => openOnTop(nav, 'LoginWidget')} />
+        <RoundedButton buttonName="Signup" width={220} color={colors.accent} onTap={() => openOnTop(nav, 'CreateAccountWidget')} />
+      </View>
+      <View style={[styles.motto, { paddingBottom: insets.bottom + 32 }]}>
+        <Text style={styles.mottoText}>
+          Connecting Students with <Text style={styles.bold}>Schools, Jobs, Scholarships, Roommates,</Text> and{' '}
+          <Text style={styles.bold}>Fellow Students</Text> Abroad.
+        </Text>
+      </View>
+    </ImageBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.primary },
+  column: { alignItems: 'center', marginTop: 48 },
+  logo: { ...LOGO_SIZE, marginBottom: 40 },
+  motto: { marginTop: 'auto', alignItems: 'center' },
+  mottoText: { width: 200, textAlign: 'center', color: colors.white, fontSize: 12, fontFamily: fonts.regular, lineHeight: 18 },
+  bold: { fontFamily: fonts.bold },
+});

@@ -1,10 +1,66 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
+import { type Nav, openOnTop } from '../navigation';
+import { colors, fonts } from '../theme';
+import { AccountScreen } from './accountScreen';
+
+/** Asks which kind of account is wanted; only "Student" leads on for now. */
 export function CreateAccountWidget() {
+  const nav = useNavigation<Nav>();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>CreateAccountWidget</Text>
-    </View>
+    <AccountScreen heading="Create Account" line="Who are you?">
+      <_CustomButton
+        title="Student"
+        subTitle="You must have completed Grade 12 of High School"
+        color={colors.coral}
+        onPressed={() => openOnTop(nav, 'StudentSignUpWidget')}
+      />
+      <_CustomButton
+        title="Visa Agent"
+        subTitle="Your business must be registered with your local Authority"
+        color={colors.accent}
+        onPressed={() => {}}
+      />
+      <_CustomButton
+        title="University"
+        subTitle="Must be an accredited University / College / Polytechnic"
+        color={colors.primary}
+        onPressed={() => {}}
+      />
+    </AccountScreen>
   );
 }
+
+/** One account kind: its title upper-cased over a line about who it is for. */
+function _CustomButton({ title, subTitle, color, onPressed }: { title: string; subTitle: string; color: string; onPressed: () => void }) {
+  const shown = title.toUpperCase();
+  return (
+    <Pressable
+      onPress={onPressed}
+      accessibilityRole="button"
+      accessibilityLabel={shown}
+      accessibilityHint={subTitle}
+      style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
+    >
+      <View>
+        <Text style={styles.title}>{shown}</Text>
+        <Text style={styles.subTitle}>{subTitle}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 100,
+    borderRadius: 5,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+    marginBottom: 16,
+    boxShadow: '0px 2px 4px rgba(0,0,0,0.2)',
+  },
+  pressed: { opacity: 0.8 },
+  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.white, letterSpacing: 0.5 },
+  subTitle: { fontFamily: fonts.light, fontSize: 14, color: colors.white, marginTop: 6 },
+});
