@@ -1,0 +1,112 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+import { Carousel, type CarouselPanGesture, Pagination } from 'react-native-reanimated-carousel';
+
+import type { ScholarshipData } from '../../models/scholarshipModel';
+import { colors, fonts } from '../../theme';
+import { BottomShade } from './bottomShade';
+import { PinBadge } from './pinBadge';
+
+const slidePicture = require('../../../assets/images/schlisting.png');
+
+export const AUTOPLAY_INTERVAL_MS = 4000;
+
+export type FeaturedCarouselProps = {
+  items: ScholarshipData[];
+  width: number;
+  height: number;
+  onOpen: (item: ScholarshipData) => void;
+  /** Turns the slides by itself; on by default. */
+  autoplay?: boolean;
+};
+
+/** The self-turning carousel of featured scholarships with its page dots. */
+export const FeaturedCarousel = memo(function FeaturedCarousel({ items, width, height, onOpen, autoplay = true }: FeaturedCarouselProps) {
+  const progress = useSharedValue(0);
+  const renderItem = useCallback(
+    ({ item }: { item: ScholarshipData }) => <FeaturedSlide item={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  return (
+    <View style={{ width, height }} testID="featured-carousel">
+      <Carousel
+        style={{ width, height }}
+        data={items}
+        loop={items.length > 1}
+        autoplay={autoplay && items.length > 1}
+        autoplayInterval={AUTOPLAY_INTERVAL_MS}
+        progress={progress}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onConfigurePanGesture={leaveVerticalScrollToTheList}
+      />
+      <Pagination
+        progress={progress}
+        count={items.length}
+        containerStyle={styles.dots}
+        dotStyle={{ width: 7, height: 7, backgroundColor: 'rgba(189,189,189,0.9)' }}
+        activeDotStyle={{ width: 10, height: 10, backgroundColor: colors.white }}
+      />
+    </View>
+  );
+});
+
+function keyOf(item: ScholarshipData, index: number): string {
+  return item.id ?? `#${index}`;
+}
+
+// The carousel sits in the grid's vertical list: it only takes clearly sideways drags.
+function leaveVerticalScrollToTheList(gesture: CarouselPanGesture) {
+  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+  (gesture.config as { touchAction?: string }).touchAction = 'pan-y';
+}
+
+function FeaturedSlide({ item, onOpen }: { item: ScholarshipData; onOpen: (item: ScholarshipData) => void }) {
+  return (
+    <Pressable
+      style={styles.slide}
+      onPress={() => onOpen(item)}
+      accessibilityRole="button"
+      accessibilityLabel={`Featured: ${item.title ?? 'scholarship'}`}
+      testID="featured-slide"
+    >
+      <Image source={slidePicture} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
+      <BottomShade />
+      <View style={styles.content}>
+        <View style={styles.row}>
+          <MaterialIcons name="access-time" size={14} color={colors.white} />
+          <Text style={styles.small} numberOfLines={1}>
+            DUE: {item.dueDate ?? ''}
+          </Text>
+        </View>
+        <Text style={styles.title} numberOfLines={2}>
+          {item.title ?? ''}
+        </Text>
+        <Text style={styles.amount} numberOfLines={1}>
+          {item.amount ?? ''}
+        </Text>
+        <View style={styles.footer}>
+          <View style={styles.row}>
+            <MaterialIcons name="chat-bubble-outline" size={14} color={colors.white} />
+            <Text style={styles.small}>No comments</Text>
+          </View>
+          <PinBadge />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { flex: 1, overflow: 'hidden', backgroundColor: colors.primary },
+  content: { position: 'absolute', left: 16, right: 16, bottom: 26 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  small: { fontFamily: fonts.regular, fontSize: 12, color: colors.white },
+  title: { fontFamily: fonts.bold, fontSize: 22, lineHeight: 27, color: colors.white, marginTop: 6 },
+  amount: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.white, marginTop: 4 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  dots: { position: 'absolute', bottom: 8, alignSelf: 'center', gap: 6 },
+});

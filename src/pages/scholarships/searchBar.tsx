@@ -1,0 +1,52 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { IconButton } from '../../common/widgets/iconButton';
+import { colors, fonts } from '../../theme';
+
+export type SearchBarProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  onOpenFilter: () => void;
+};
+
+/** The listing's search strip: a white pill with the search field, and the filter sheet's sort icon. */
+export function SearchBar({ value, onChangeText, onOpenFilter }: SearchBarProps) {
+  return (
+    <View style={styles.strip}>
+      <View style={styles.pill}>
+        <MaterialIcons name="search" size={22} color={colors.grey} />
+        <TextInput
+          // The bar is mounted when it is shown, so it takes the keyboard at once.
+          autoFocus
+          value={value}
+          onChangeText={onChangeText}
+          placeholder="Search..."
+          placeholderTextColor={colors.grey}
+          accessibilityLabel="Search..."
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          selectionColor={colors.grey}
+          style={styles.input}
+        />
+        {value !== '' ? <IconButton icon="clear" label="Clear search" color={colors.grey} size={20} onPress={() => onChangeText('')} /> : null}
+      </View>
+      <IconButton icon="sort" label="Filter" color={colors.white} onPress={onOpenFilter} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { backgroundColor: colors.primary, flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 4, paddingVertical: 8, gap: 4 },
+  pill: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 24,
+    minHeight: 44,
+    paddingLeft: 12,
+  },
+  input: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.grey800, paddingHorizontal: 8, paddingVertical: 10, minHeight: 44 },
+});

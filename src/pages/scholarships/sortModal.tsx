@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { CustomAppBar } from '../../common/widgets/cusom_app_bar';
+import { IconButton } from '../../common/widgets/iconButton';
+import { RoundedButton } from '../../common/widgets/roundedButton';
+import { colors, fonts, minTouch } from '../../theme';
+import { LEVEL_OPTIONS } from './scholarshipLists';
+
+export type SortModalProps = {
+  visible: boolean;
+  /** Closes the sheet; nothing is applied. */
+  onClose: () => void;
+  /** The listing's `setSort`, called after the sheet has closed itself. */
+  setSort: (level: string, stateOfResidence: string | undefined) => void;
+  /** The level remembered from the last time the sheet was applied. */
+  level: string | undefined;
+  /** The state of residence remembered from the last time the sheet was applied. */
+  stateOfResidence: string | undefined;
+};
+
+/**
+ * The scholarships' filter sheet: a full-screen page rising from the bottom. Give it a new `key` for each
+ * opening, so that it starts from the remembered values and forgets what was typed in an earlier opening.
+ */
+export function SortModal({ visible, onClose, setSort, level, stateOfResidence }: SortModalProps) {
+  const [selected, setSelected] = useState(level ?? '');
+  const [fieldText, setFieldText] = useState(stateOfResidence ?? '');
+  // Only an edit during this opening counts; the remembered value shown in the field is not handed back.
+  const [typedState, setTypedState] = useState<string | undefined>(undefined);
+
+  const apply = () => {
+    onClose();
+    setSort(selected, typedState);
+  };
+
+  return (
+    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+      <View style={styles.page} accessibilityViewIsModal>
+        <CustomAppBar
+          automaticallyImplyLeading={false}
+          backgroundColor={colors.appBarLight}
+          elevation={0}
+          iconTheme={{ color: colors.iconDark }}
+          actions={[<IconButton key="close" icon="close" label="Close" color={colors.iconDark} onPress={onClose} />]}
+        />
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Text style={styles.heading} accessibilityRole="header">
+            FILTERS
+          </Text>
+          <View style={styles.divider} />
+          <Text style={styles.section}>STATE OF RESIDENCE</Text>
+          <TextInput
+            value={fieldText}
+            onChangeText={(t) => {
+              setFieldText(t);
+              setTypedState(t);
+            }}
+            placeholder="Enter state"
+            placeholderTextColor={colors.grey}
+            accessibilityLabel="Enter state"
+            selectionColor={colors.grey}
+            style={styles.field}
+          />
+          <Text style={styles.section}>EDUCATIONAL LEVEL</Text>
+          {LEVEL_OPTIONS.map((option) => (
+            <LevelRow key={option} option={option} selected={option === selected} onSelect={setSelected} />
+          ))}
+          <View style={styles.apply}>
+            <RoundedButton buttonName="APPLY FILTER" onTap={apply} width={200} height={40} bottomMargin={10} borderWidth={0} color={colors.primary} />
+          </View>
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+function LevelRow({ option, selected, onSelect }: { option: string; selected: boolean; onSelect: (option: string) => void }) {
+  return (
+    <Pressable
+      onPress={() => onSelect(option)}
+      accessibilityRole="radio"
+      accessibilityLabel={option}
+      accessibilityState={{ checked: selected }}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={styles.option}>{option}</Text>
+      <View style={[styles.circle, selected && styles.filled]} testID={selected ? 'level-filled' : undefined} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
+  heading: { fontFamily: fonts.bold, fontSize: 18, color: colors.grey800 },
+  divider: { height: 1, backgroundColor: colors.grey300, marginTop: 12, marginBottom: 20 },
+  section: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.primary, marginBottom: 10, marginTop: 8 },
+  field: {
+    borderWidth: 1,
+    borderColor: colors.grey400,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    minHeight: 48,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.grey800,
+    marginBottom: 20,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: minTouch + 8 },
+  pressed: { opacity: 0.6 },
+  option: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey600, flexShrink: 1 },
+  circle: { width: 30, height: 30, borderRadius: 15, borderWidth: 1, borderColor: colors.grey300, backgroundColor: colors.white },
+  filled: { backgroundColor: colors.primary },
+  apply: { alignItems: 'center', marginTop: 28 },
+});
