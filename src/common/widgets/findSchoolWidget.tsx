@@ -1,10 +1,85 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+
 import type { SchoolData } from '../../models/findSchoolModel';
-/** Placeholder until this screen is built. */
-export function FindSchoolWidget(_props: { schoolData: SchoolData; fromSearch: boolean }) {
+import { close, type Nav } from '../../navigation';
+import { colors } from '../../theme';
+import { AppBar } from './appBar';
+import { extentAfter } from './headerClipper';
+import { IconButton } from './iconButton';
+import { FactsOverlay } from './school/factsOverlay';
+import { PhotoHeader } from './school/photoHeader';
+import { fact, place } from './school/rules';
+import { SchoolSections } from './school/schoolSections';
+import { SchoolTitle } from './school/schoolTitle';
+import { ScreenFrame } from './screenFrame';
+
+export type FindSchoolWidgetProps = { schoolData: SchoolData; fromSearch: boolean };
+
+/**
+ * Everything known about one college: the photo header with its facts, then seven sections. Opened from
+ * the search it is a screen with its own app bar; inside the pager it is only the body.
+ */
+export function FindSchoolWidget({ schoolData, fromSearch: fromSearchAtStart }: FindSchoolWidgetProps) {
+  // The frame is chosen once; a later change of the prop does not swap it.
+  const [fromSearch] = useState(fromSearchAtStart);
+  const body = <SchoolBody schoolData={schoolData} />;
+  if (!fromSearch) return body;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>FindSchoolWidget</Text>
+    <ScreenFrame appBar={<SearchAppBar schoolData={schoolData} />} style={styles.frame}>
+      {body}
+    </ScreenFrame>
+  );
+}
+
+function SearchAppBar({ schoolData }: { schoolData: SchoolData }) {
+  const nav = useNavigation<Nav>();
+  return (
+    <AppBar
+      leading={<IconButton icon="arrow-back" label="Back" onPress={() => close(nav)} />}
+      title={<SchoolTitle name={fact(schoolData.name)} place={place(schoolData.city, schoolData.state)} />}
+      titleSpacing={0}
+    />
+  );
+}
+
+function SchoolBody({ schoolData }: { schoolData: SchoolData }) {
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [atEnd, setAtEnd] = useState(false);
+  const handler = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+        listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+          // Setting an unchanged flag renders nothing: only reaching or leaving the end renders the view.
+          setAtEnd(extentAfter(contentOffset.y, contentSize.height, layoutMeasurement.height) === 0);
+        },
+      }),
+    [scrollY],
+  );
+
+  return (
+    <View style={styles.body}>
+      <PhotoHeader scrollY={scrollY} atEnd={atEnd} photo={schoolData.photo} name={fact(schoolData.name)} />
+      <Animated.ScrollView
+        style={StyleSheet.absoluteFill}
+        onScroll={handler}
+        scrollEventThrottle={16}
+        bounces
+        alwaysBounceVertical
+        overScrollMode="always"
+        testID="school-scroll"
+      >
+        <FactsOverlay schoolData={schoolData} />
+        <SchoolSections schoolData={schoolData} />
+      </Animated.ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
+});

@@ -1,0 +1,59 @@
+import { Image } from 'expo-image';
+import { memo, useMemo, useState } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import { HEADER_HEIGHT } from '../headerClipper';
+
+const placeholder = require('../../../../assets/images/placeholder.png');
+
+type Props = {
+  /** The list's scroll offset; the header follows it without a render of the view around it. */
+  scrollY: Animated.Value;
+  /** Nothing is left below the viewport: the box keeps its full height and the clip alone shrinks. */
+  atEnd: boolean;
+  photo: string | undefined;
+  name: string;
+};
+
+/**
+ * The photo box behind the list. Its clip always ends where the list's first item ends; its height is
+ * the same as the clip except at the very end of the list. Both follow `photoBoxHeight` and `clipHeight`.
+ */
+export const PhotoHeader = memo(function PhotoHeader({ scrollY, atEnd, photo, name }: Props) {
+  const clip = useMemo(
+    () =>
+      scrollY.interpolate({
+        inputRange: [0, HEADER_HEIGHT],
+        outputRange: [HEADER_HEIGHT, 0],
+        extrapolateLeft: 'extend',
+        extrapolateRight: 'clamp',
+      }),
+    [scrollY],
+  );
+  const [failedPhoto, setFailedPhoto] = useState<string>();
+  const usable = photo !== undefined && photo !== '' && failedPhoto !== photo;
+
+  return (
+    <Animated.View style={[styles.clip, { height: clip }]} testID="photo-clip" pointerEvents="none">
+      <Animated.View style={[styles.box, { height: atEnd ? HEADER_HEIGHT : clip }]} testID="photo-box">
+        <Image
+          source={usable ? { uri: photo } : placeholder}
+          placeholder={placeholder}
+          placeholderContentFit="cover"
+          contentFit="cover"
+          cachePolicy="disk"
+          transition={150}
+          onError={() => setFailedPhoto(photo)}
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={`Photo of ${name}`}
+          testID={usable ? 'school-photo' : 'school-photo-placeholder'}
+        />
+      </Animated.View>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  clip: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  box: { width: '100%' },
+});

@@ -1,0 +1,26 @@
+import { fact, mailAddress, money, phoneAddress, place } from './rules';
+
+test.each`
+  name                          | value        | asFact       | asMoney
+  ${'plain amount'}             | ${'900'}     | ${'900'}     | ${'$900'}
+  ${'amount that has its $'}    | ${'$900'}    | ${'$900'}    | ${'$900'}
+  ${'$ not in front'}           | ${'900 $'}   | ${'900 $'}   | ${'900 $'}
+  ${'missing'}                  | ${undefined} | ${'null'}    | ${'$0'}
+  ${'empty text'}               | ${''}        | ${''}        | ${'$'}
+  ${'no separators added'}      | ${'12500.5'} | ${'12500.5'} | ${'$12500.5'}
+  ${'words are left as they are'} | ${'Free'}  | ${'Free'}    | ${'$Free'}
+`('fact and money rules: $name', ({ value, asFact, asMoney }) => {
+  expect(fact(value)).toBe(asFact);
+  expect(money(value)).toBe(asMoney);
+});
+
+test.each`
+  name                | build                             | expected
+  ${'place'}          | ${() => place(undefined, 'OH')}   | ${'null, OH'}
+  ${'e-mail'}         | ${() => mailAddress('a@b.edu')}   | ${'mailto:a@b.edu?subject=&body='}
+  ${'missing e-mail'} | ${() => mailAddress(undefined)}   | ${'mailto:null?subject=&body='}
+  ${'phone'}          | ${() => phoneAddress('555')}      | ${'tel://555'}
+  ${'missing phone'}  | ${() => phoneAddress(undefined)}  | ${'tel://null'}
+`('addresses: $name', ({ build, expected }) => {
+  expect(build()).toBe(expected);
+});
