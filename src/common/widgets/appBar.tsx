@@ -79,7 +79,7 @@ export function AppBar({
 
   const titleNode =
     typeof title === 'string' ? (
-      <Text numberOfLines={1} style={[styles.title, { color: colors.white }]} accessibilityRole="header">
+      <Text numberOfLines={1} style={[styles.title, { color: iconColor }]} accessibilityRole="header">
         {title}
       </Text>
     ) : (
