@@ -1,0 +1,154 @@
+import Database from 'better-sqlite3';
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { hashToken } from './security';
+import { DEMO, login, newStudent, send, startServer, type Running } from './testing';
+
+describe('sign-in and registration', () => {
+  let server: Running;
+  let clock = Date.now();
+  before(async () => {
+    server = await startServer({ now: () => clock, throttle: { perEmail: 3, perClient: 8 } });
+  });
+  after(() => server.close());
+  const register = (form: Record<string, string>) => send(`${server.base}/api/v1/student/register`, { form });
+
+  test('a correct login returns a token, the user with its profile, and no password', async () => {
+    const reply = await login(server.base, DEMO.email, DEMO.password);
+    assert.equal(reply.status, 200);
+    assert.match(String(reply.headers['content-type']), /charset=utf-8/);
+    const { auth, token, user, loggedIn } = reply.json;
+    assert.equal(auth, true);
+    assert.equal(loggedIn, true);
+    assert.ok(typeof token === 'string' && Buffer.from(token, 'base64url').length >= 32);
+    assert.match(user._id, /^[0-9a-f]{24}$/);
+    assert.deepEqual(Object.keys(user.profile).sort(), ['__v', '_id', 'authInfo']);
+    assert.equal(typeof user.profile._id, 'string');
+    assert.equal(user.email, DEMO.email);
+    assert.ok(!Number.isNaN(Date.parse(user.dateOfCreation)) && user.dateOfCreation.endsWith('Z'));
+    assert.ok(!reply.text.includes('password') && !reply.text.includes('scrypt'));
+
+    // Only a hash of the token is kept: the database alone cannot sign anyone in.
+    const db = new Database(server.dbPath, { readonly: true });
+    try {
+      const rows = db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+      assert.ok(rows.some((r) => r.hash === hashToken(token)));
+      assert.ok(rows.every((r) => r.hash !== token));
+    } finally {
+      db.close();
+    }
+  });
+
+  test('every login gives a different token, and each one works', async () => {
+    const a = (await login(server.base, DEMO.email, DEMO.password)).json.token;
+    const b = (await login(server.base, DEMO.email, DEMO.password)).json.token;
+    assert.notEqual(a, b);
+    for (const token of [a, b]) assert.equal((await send(`${server.base}/api/v1/advice/allAdvices`, { token })).status, 200);
+  });
+
+  for (const c of [
+    { name: 'an unknown e-mail gives "User not found"', email: 'nobody@example.org', password: 'whatever', message: 'User not found' },
+    { name: 'a wrong password gives auth false', email: DEMO.email, password: 'wrong-password', message: undefined },
+    { name: 'the e-mail is matched without letter case', email: DEMO.email.toUpperCase(), password: DEMO.password, message: undefined },
+  ]) {
+    test(c.name, async () => {
+      const reply = await login(server.base, c.email, c.password, '127.0.0.9');
+      if (c.message) assert.equal(reply.json.message, c.message);
+      const ok = c.password === DEMO.password;
+      assert.equal(reply.json.auth, ok);
+      assert.equal(typeof reply.json.token === 'string', ok);
+      assert.equal(reply.status === 200, ok);
+    });
+  }
+
+  test('a registered student can sign in, names stored exactly', async () => {
+    const email = `zoë.${Date.now()}@example.org`;
+    const reply = await register({ firstName: 'Zoë "Z"', lastName: "O'Brien; DROP TABLE users;--", email, password: 'pässwörd' });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.json.success, true);
+    const signedIn = await login(server.base, email, 'pässwörd');
+    assert.equal(signedIn.json.auth, true);
+    assert.equal(signedIn.json.user.firstName, 'Zoë "Z"');
+    assert.equal(signedIn.json.user.lastName, "O'Brien; DROP TABLE users;--");
+  });
+
+  const valid = { firstName: 'Ana', lastName: 'Silva', email: 'ana.silva@example.org', password: 'secret1' };
+  for (const c of [
+    { name: 'an e-mail already registered', form: { ...valid, email: DEMO.email.toUpperCase() }, status: 409 },
+    { name: 'a missing first name', form: { ...valid, firstName: '' }, status: 400 },
+    { name: 'a missing password field', form: { firstName: 'A', lastName: 'B', email: 'x@example.org' }, status: 400 },
+    { name: 'a last name of spaces', form: { ...valid, lastName: '   ' }, status: 400 },
+    { name: 'an invalid e-mail', form: { ...valid, email: 'ana.silva@' }, status: 400 },
+    { name: 'a password of 4 characters', form: { ...valid, password: '1234' }, status: 400 },
+    { name: 'an over-long password', form: { ...valid, password: 'x'.repeat(1025) }, status: 400 },
+  ]) {
+    test(`registration refuses ${c.name}`, async () => {
+      const reply = await register(c.form as Record<string, string>);
+      assert.equal(reply.status, c.status);
+      assert.equal(reply.json.success, false);
+      assert.equal(typeof reply.json.message, 'string');
+    });
+  }
+
+  test('a password of exactly 5 characters is accepted', async () => {
+    const reply = await register({ ...valid, email: `five.${Date.now()}@example.org`, password: '12345' });
+    assert.equal(reply.status, 200);
+  });
+
+  test('a token stops working after its days are up', async () => {
+    const { token } = await newStudent(server.base);
+    const url = `${server.base}/api/v1/school/allSchools`;
+    assert.equal((await send(url, { token })).status, 200);
+    clock += 30 * 24 * 60 * 60 * 1000 - 60_000;
+    assert.equal((await send(url, { token })).status, 200);
+    clock += 120_000;
+    const expired = await send(url, { token });
+    assert.equal(expired.status, 401);
+    assert.deepEqual(Object.keys(expired.json).sort(), ['message', 'success']);
+    assert.equal(expired.json.success, false);
+  });
+
+  test('failed logins are throttled per e-mail without locking other clients out', async () => {
+    const victim = await newStudent(server.base);
+    const attacker = '127.0.0.2';
+    for (let i = 0; i < 3; i++) assert.equal((await login(server.base, victim.email, 'guess', attacker)).status, 401);
+    const blocked = await login(server.base, victim.email, victim.password, attacker);
+    assert.equal(blocked.status, 429);
+    assert.match(blocked.json.message, /Too many/);
+    assert.ok(Number(blocked.headers['retry-after']) > 0);
+    // The student, on their own machine, still gets in.
+    assert.equal((await login(server.base, victim.email, victim.password, '127.0.0.3')).json.auth, true);
+  });
+
+  test('one client spraying many addresses is throttled as a whole', async () => {
+    const client = '127.0.0.4';
+    const statuses: number[] = [];
+    for (let i = 0; i < 9; i++) statuses.push((await login(server.base, `spray${i}@example.org`, 'x', client)).status);
+    assert.deepEqual(statuses, [...Array(8).fill(404), 429]);
+    assert.equal((await login(server.base, DEMO.email, DEMO.password, '127.0.0.5')).status, 200);
+  });
+
+  test('the throttle forgets after its window', async () => {
+    const client = '127.0.0.6';
+    for (let i = 0; i < 3; i++) await login(server.base, DEMO.email, 'nope', client);
+    assert.equal((await login(server.base, DEMO.email, DEMO.password, client)).status, 429);
+    clock += 16 * 60 * 1000;
+    assert.equal((await login(server.base, DEMO.email, DEMO.password, client)).status, 200);
+  });
+});
+
+test('passwords are hashed with scrypt N=2^17, r=8, p=1 by default, parameters stored with the hash', async () => {
+  const server = await startServer({ scryptCost: undefined, seed: { sample: false } });
+  try {
+    const db = new Database(server.dbPath, { readonly: true });
+    const { passwordHash } = db.prepare('SELECT passwordHash FROM users WHERE email = ?').get(DEMO.email) as {
+      passwordHash: string;
+    };
+    db.close();
+    assert.match(passwordHash, /^scrypt\$131072\$8\$1\$[A-Za-z0-9+/=]{20,}\$[A-Za-z0-9+/=]{80,}$/);
+    assert.equal((await login(server.base, DEMO.email, DEMO.password)).json.auth, true);
+  } finally {
+    await server.close();
+  }
+});

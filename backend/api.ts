@@ -1,0 +1,260 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { CategoryRow, Store, UserRow } from './db';
+import { ID_PATTERN } from './db';
+import {
+  categoryJson,
+  collegeJson,
+  createdStoryJson,
+  scholarshipJson,
+  signedInUserJson,
+  storyJson,
+  urlMaker,
+  type UrlMaker,
+} from './replies';
+import { hashPassword, hashToken, LoginThrottle, newToken, verifyPassword, type ScryptCost } from './security';
+
+export type ApiContext = {
+  store: Store;
+  throttle: LoginThrottle;
+  scryptCost: ScryptCost;
+  tokenDays: number;
+  now: () => number;
+  /** the origin put in front of "/media/…" paths; from the request's Host when absent */
+  publicOrigin?: string;
+  /** picture of scholarships and stories that have none of their own; a path under the origin or a URL */
+  placeholderUrl: string;
+};
+
+export const LIMITS = {
+  name: 100,
+  email: 254,
+  passwordMin: 5,
+  // scrypt runs over the whole password; a bound keeps one request from buying seconds of CPU.
+  passwordMax: 1024,
+  title: 200,
+  description: 10_000,
+};
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    student: UserRow | undefined;
+  }
+}
+
+type Form = Record<string, unknown>;
+
+/** A form field as text; repeated fields (which the form parser turns into a list) count as missing. */
+function field(body: unknown, key: string): string | undefined {
+  if (!body || typeof body !== 'object') return undefined;
+  const value = (body as Form)[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function fail(reply: FastifyReply, status: number, message: string, extra: Record<string, unknown> = {}) {
+  return reply.code(status).send({ success: false, ...extra, message });
+}
+
+const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+function originOf(request: FastifyRequest, ctx: ApiContext): string {
+  if (ctx.publicOrigin) return ctx.publicOrigin;
+  const host = request.headers.host;
+  // A forged Host must not end up inside the URLs handed to other students.
+  if (!host || !HOST_PATTERN.test(host)) return 'http://localhost';
+  return `${request.protocol}://${host}`;
+}
+
+/** Serialised college and scholarship lists per origin; those catalogues change only when the process restarts. */
+class ListCache {
+  private readonly byOrigin = new Map<string, string>();
+
+  get(origin: string, build: () => string): string {
+    let text = this.byOrigin.get(origin);
+    if (text === undefined) {
+      if (this.byOrigin.size >= 8) this.byOrigin.clear();
+      text = build();
+      this.byOrigin.set(origin, text);
+    }
+    return text;
+  }
+}
+
+export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<void> {
+  const { store, throttle, now } = ctx;
+  const urls = (request: FastifyRequest): UrlMaker => {
+    const origin = originOf(request, ctx);
+    const placeholder = ctx.placeholderUrl.startsWith('/') ? origin + ctx.placeholderUrl : ctx.placeholderUrl;
+    return urlMaker(origin, placeholder);
+  };
+  const colleges = new ListCache();
+  const scholarships = new ListCache();
+  const sendJsonText = (reply: FastifyReply, text: string) =>
+    reply.type('application/json; charset=utf-8').send(text);
+
+  app.decorateRequest('student', undefined);
+
+  const requireToken = async (request: FastifyRequest, reply: FastifyReply) => {
+    const token = request.headers['x-access-token'];
+    if (typeof token !== 'string' || token === '') return fail(reply, 401, 'No token provided');
+    const user = store.userByToken(hashToken(token), now());
+    if (!user || user.isActive !== 1) return fail(reply, 401, 'Invalid or expired token');
+    request.student = user;
+  };
+  const signedIn = { preHandler: requireToken };
+  const student = (request: FastifyRequest): UserRow => request.student as UserRow;
+
+  app.post('/student/login', async (request, reply) => {
+    const email = field(request.body, 'email')?.trim();
+    const password = field(request.body, 'password');
+    if (!email || !password) return fail(reply, 400, 'Email and password are required', { auth: false });
+    const client = request.ip;
+    const wait = throttle.blockedFor(client, email);
+    if (wait > 0) {
+      const minutes = Math.ceil(wait / 60_000);
+      reply.header('retry-after', String(Math.ceil(wait / 1000)));
+      return fail(reply, 429, `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`, {
+        auth: false,
+      });
+    }
+    const user = store.userByEmail(email);
+    if (!user) {
+      throttle.recordFailure(client, email);
+      return reply.code(404).send({ auth: false, message: 'User not found' });
+    }
+    const matches = password.length <= LIMITS.passwordMax && (await verifyPassword(password, user.passwordHash));
+    if (!matches) {
+      throttle.recordFailure(client, email);
+      return reply.code(401).send({ auth: false, token: null, loggedIn: false, message: 'Incorrect password' });
+    }
+    if (user.isActive !== 1) return reply.code(403).send({ auth: false, loggedIn: false, message: 'Account disabled' });
+    throttle.recordSuccess(client, email);
+    const t = now();
+    store.dropExpiredTokens(t);
+    const { token, hash } = newToken();
+    store.addToken(hash, user.id, t + ctx.tokenDays * 24 * 60 * 60 * 1000);
+    return reply.send({ auth: true, token, user: signedInUserJson(user), loggedIn: true });
+  });
+
+  app.post('/student/register', async (request, reply) => {
+    const firstName = field(request.body, 'firstName')?.trim();
+    const lastName = field(request.body, 'lastName')?.trim();
+    const email = field(request.body, 'email')?.trim();
+    const password = field(request.body, 'password');
+    if (!firstName || !lastName || !email || !password) {
+      return fail(reply, 400, 'firstName, lastName, email and password are required');
+    }
+    if (firstName.length > LIMITS.name || lastName.length > LIMITS.name) {
+      return fail(reply, 400, `Names can have at most ${LIMITS.name} characters`);
+    }
+    if (email.length > LIMITS.email || !EMAIL_PATTERN.test(email)) return fail(reply, 400, 'Email address is not valid');
+    if (password.length < LIMITS.passwordMin) {
+      return fail(reply, 400, `Password must have at least ${LIMITS.passwordMin} characters`);
+    }
+    if (password.length > LIMITS.passwordMax) {
+      return fail(reply, 400, `Password can have at most ${LIMITS.passwordMax} characters`);
+    }
+    if (store.userByEmail(email)) return fail(reply, 409, 'An account with this email already exists');
+    const passwordHash = await hashPassword(password, ctx.scryptCost);
+    const created = store.createUser({ email, firstName, lastName, passwordHash, at: now() });
+    // Two sign-ups for one address can race past the check above; the unique index settles it.
+    if (!created) return fail(reply, 409, 'An account with this email already exists');
+    return reply.send({ success: true, message: 'Account created' });
+  });
+
+  app.get('/advice/allAdvices', signedIn, async () => ({
+    success: true,
+    data: store.advice().map((a) => ({
+      _id: a.id,
+      adviceBody: a.adviceBody,
+      dateOfCreation: a.dateOfCreation,
+      __v: a.v,
+    })),
+  }));
+
+  app.get('/school/allSchools', signedIn, async (request, reply) => {
+    const url = urls(request);
+    const text = colleges.get(originOf(request, ctx), () =>
+      JSON.stringify({ success: true, data: store.colleges().map((c) => collegeJson(c, url)) }),
+    );
+    return sendJsonText(reply, text);
+  });
+
+  app.get('/scholarship/getAllScholarships', signedIn, async (request, reply) => {
+    const url = urls(request);
+    const text = scholarships.get(originOf(request, ctx), () =>
+      JSON.stringify({ success: true, data: store.scholarships().map((s) => scholarshipJson(s, url)) }),
+    );
+    return sendJsonText(reply, text);
+  });
+
+  app.get<{ Params: { id: string } }>('/scholarship/getSingleScholarship/:id', signedIn, async (request, reply) => {
+    const row = ID_PATTERN.test(request.params.id) ? store.scholarship(request.params.id) : undefined;
+    if (!row) return fail(reply, 404, 'Scholarship not found');
+    return { success: true, data: scholarshipJson(row, urls(request)) };
+  });
+
+  app.get('/storyCategory/getAllStoryCategories', signedIn, async () => ({
+    success: true,
+    data: store.categories().map(categoryJson),
+  }));
+
+  app.get('/story/getAllStories', signedIn, async (request) => {
+    const url = urls(request);
+    const viewer = student(request).id;
+    const categories = new Map(store.categories().map((c) => [c.id, c] as [string, CategoryRow]));
+    const owners = new Map<string, UserRow | undefined>();
+    const ownerOf = (id: string) => {
+      if (!owners.has(id)) owners.set(id, store.userById(id));
+      return owners.get(id);
+    };
+    return {
+      success: true,
+      data: store.stories().map((s) => storyJson(s, categories.get(s.categoryId), ownerOf(s.ownerId), viewer, url)),
+    };
+  });
+
+  app.get<{ Params: { id: string } }>('/story/getSingleStory/:id', signedIn, async (request, reply) => {
+    const row = ID_PATTERN.test(request.params.id) ? store.story(request.params.id) : undefined;
+    if (!row) return fail(reply, 404, 'Story not found');
+    const data = storyJson(row, store.category(row.categoryId), store.userById(row.ownerId), student(request).id, urls(request));
+    return { success: true, data };
+  });
+
+  app.delete<{ Params: { id: string } }>('/story/singleStory/delete/:id', signedIn, async (request, reply) => {
+    const row = ID_PATTERN.test(request.params.id) ? store.story(request.params.id) : undefined;
+    if (!row) return fail(reply, 404, 'Story not found');
+    if (row.ownerId !== student(request).id) return fail(reply, 403, 'Only the author can delete this story');
+    store.deleteStory(row.id);
+    return { success: true, message: 'Story deleted' };
+  });
+
+  app.post('/story/createNewStory', signedIn, async (request, reply) => {
+    const me = student(request);
+    const owner = field(request.body, 'owner');
+    if (!owner) return fail(reply, 400, 'owner is required');
+    if (owner !== me.id) return fail(reply, 403, 'Stories can only be published under your own account');
+    const title = field(request.body, 'title');
+    const description = field(request.body, 'description');
+    const featured = field(request.body, 'featured') || 'no';
+    const categoryId = field(request.body, 'category');
+    if (!title || title.trim() === '') return fail(reply, 400, 'Story title can not be empty');
+    if (title.length > LIMITS.title) return fail(reply, 400, `Story title can have at most ${LIMITS.title} characters`);
+    if (!description || description.trim() === '') return fail(reply, 400, 'Story description can not be empty');
+    if (description.length > LIMITS.description) {
+      return fail(reply, 400, `Story description can have at most ${LIMITS.description} characters`);
+    }
+    if (featured !== 'yes' && featured !== 'no') return fail(reply, 400, 'featured must be "yes" or "no"');
+    if (!categoryId || !ID_PATTERN.test(categoryId) || !store.category(categoryId)) {
+      return fail(reply, 400, 'Unknown story category');
+    }
+    const t = now();
+    const row = store.addStory(
+      { title, description, featured, categoryId, ownerId: me.id, dateOfCreation: new Date(t).toISOString() },
+      t,
+    );
+    return { success: true, data: createdStoryJson(row, me, urls(request)) };
+  });
+}

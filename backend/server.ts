@@ -1,0 +1,155 @@
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { apiRoutes } from './api';
+import { Store } from './db';
+import { DEFAULT_DEMO, ensureDemoStudent, seedExtra, seedSample, type DemoStudent } from './seed';
+import { DEFAULT_SCRYPT_COST, DEFAULT_THROTTLE, LoginThrottle, type ScryptCost, type ThrottleLimits } from './security';
+
+export const MEDIA_ROOT = join(__dirname, 'media');
+
+export type ServerOptions = {
+  /** SQLite file, created with its schema when missing; ":memory:" for a throwaway one */
+  dbPath?: string;
+  /** the app's web export served at "/"; null serves the API alone */
+  webRoot?: string | null;
+  tokenDays?: number;
+  /** the demo student; null creates none */
+  demo?: DemoStudent | null;
+  seed?: { sample?: boolean; extra?: number };
+  /** picture of scholarships and stories without one: a "/media/…" path or an absolute URL */
+  placeholderUrl?: string;
+  /** origin put in front of "/media/…" picture paths; the request's Host when absent */
+  publicOrigin?: string;
+  /** one line per request (method, path without query, status, time); never bodies or headers */
+  logging?: boolean | ((line: string) => void);
+  /** lower only in tests: every password hash keeps its own cost, so the setting never breaks accounts */
+  scryptCost?: ScryptCost;
+  throttle?: Partial<ThrottleLimits>;
+  /** origins (e.g. the Expo dev server) allowed to call the API from a browser page of their own */
+  corsOrigins?: string[];
+  bodyLimit?: number;
+  /** the clock, in milliseconds; tests move it to expire tokens */
+  now?: () => number;
+};
+
+export const DEFAULTS = {
+  dbPath: 'data/nerovale.db',
+  webRoot: 'dist',
+  tokenDays: 30,
+  placeholderUrl: '/media/card-placeholder.jpg',
+  // Large enough for a story of the longest allowed description in any script, small enough to refuse floods.
+  bodyLimit: 128 * 1024,
+};
+
+function requestLogger(logging: ServerOptions['logging']): ((line: string) => void) | undefined {
+  if (!logging) return undefined;
+  return typeof logging === 'function' ? logging : (line) => console.log(line);
+}
+
+/** Builds the stand-in: opens (and on first use creates and seeds) the database, then wires every route. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const scryptCost = options.scryptCost ?? DEFAULT_SCRYPT_COST;
+  const store = new Store(options.dbPath ?? DEFAULTS.dbPath);
+  try {
+    const at = now();
+    const demo = options.demo === undefined ? DEFAULT_DEMO : options.demo;
+    const demoId = demo ? await ensureDemoStudent(store, demo, scryptCost, at) : undefined;
+    if (options.seed?.sample !== false) {
+      seedSample(store, demoId, at);
+      if (options.seed?.extra) seedExtra(store, options.seed.extra, at);
+    }
+  } catch (err) {
+    store.close();
+    throw err;
+  }
+
+  // Fastify's own logger would print request URLs with queries and error objects; ours prints only what is safe.
+  const app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? DEFAULTS.bodyLimit });
+  const log = requestLogger(options.logging);
+  if (log) {
+    app.addHook('onResponse', async (request, reply) => {
+      const path = request.url.split('?')[0];
+      log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+  }
+  app.addHook('onClose', async () => store.close());
+
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+  });
+
+  const cors = new Set(options.corsOrigins ?? []);
+  if (cors.size > 0) {
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (origin && cors.has(origin) && request.url.startsWith('/api/')) {
+        reply.header('access-control-allow-origin', origin);
+        reply.header('vary', 'origin');
+      }
+    });
+    app.options('/api/*', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (!origin || !cors.has(origin)) return reply.code(403).send({ success: false, message: 'Origin not allowed' });
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, DELETE')
+        .header('access-control-allow-headers', 'accept, content-type, x-access-token')
+        .header('access-control-max-age', '600')
+        .send();
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    // Client mistakes (too large, bad encoding) are named; anything else stays vague on purpose.
+    const message = status < 500 ? error.message : 'Internal error';
+    if (status >= 500) console.error(`internal error: ${error.name}`);
+    return reply.code(status).send({ success: false, message });
+  });
+
+  await app.register(formbody);
+  await app.register(async (api) => apiRoutes(api, {
+    store,
+    throttle: new LoginThrottle({ ...DEFAULT_THROTTLE, ...options.throttle }, now),
+    scryptCost,
+    tokenDays: options.tokenDays ?? DEFAULTS.tokenDays,
+    now,
+    publicOrigin: options.publicOrigin?.replace(/\/+$/, ''),
+    placeholderUrl: options.placeholderUrl ?? DEFAULTS.placeholderUrl,
+  }), { prefix: '/api/v1' });
+
+  await app.register(fastifyStatic, { root: MEDIA_ROOT, prefix: '/media/', maxAge: '1d', decorateReply: false });
+
+  const webRoot = options.webRoot === undefined ? DEFAULTS.webRoot : options.webRoot;
+  const webIndex = webRoot ? join(resolve(webRoot), 'index.html') : undefined;
+  const webServed = !!webRoot && existsSync(resolve(webRoot));
+  if (webServed) {
+    // max-age 0 (the default) makes browsers revalidate, so a rebuilt export is picked up at the next load.
+    await app.register(fastifyStatic, { root: resolve(webRoot!), prefix: '/' });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/api/') || path.startsWith('/media/') || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.code(404).send({ success: false, message: 'Not found' });
+    }
+    // Paths without a file extension are the app's own screens in a browser: hand them the page.
+    const last = path.slice(path.lastIndexOf('/') + 1);
+    if (last.includes('.')) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    if (!webServed || !existsSync(webIndex!)) {
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The web build is missing. Run "npm run export:web", or "npm start", which builds it.');
+    }
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', resolve(webRoot!));
+  });
+
+  return app;
+}

@@ -1,0 +1,82 @@
+import { DEFAULTS, type ServerOptions } from './server';
+import { DEFAULT_DEMO } from './seed';
+
+export type Settings = {
+  port: number;
+  host: string;
+  /** false when NEROVALE_SKIP_BUILD is set: serve whatever export is there */
+  buildWeb: boolean;
+  server: ServerOptions & { demo: { email: string; password: string } };
+  /** true when the demo password is the documented default */
+  defaultDemoPassword: boolean;
+};
+
+export const HELP = `Nerovale stand-in backend: the app's REST API under /api/v1 and its web build, on one port.
+
+Usage: npm start            (or: npx tsx backend/start.ts [--help])
+
+Settings (environment variables):
+  PORT                      port to listen on (default 8080)
+  HOST                      address to listen on (default 127.0.0.1, this machine only;
+                            HOST=0.0.0.0 lets phones on the same network reach it)
+  NEROVALE_DB               SQLite file, created and seeded on first start (default ${DEFAULTS.dbPath})
+  NEROVALE_DEMO_EMAIL       e-mail address of the demo student (default ${DEFAULT_DEMO.email})
+  NEROVALE_DEMO_PASSWORD    password of the demo student (default ${DEFAULT_DEMO.password}); set your own
+                            before letting other machines reach the service
+  NEROVALE_TOKEN_DAYS       days an access token stays valid (default ${DEFAULTS.tokenDays})
+  NEROVALE_SEED_EXTRA       generate this many extra colleges, scholarships and stories (default 0)
+  NEROVALE_WEB_ROOT         directory of the app's web export (default ${DEFAULTS.webRoot})
+  NEROVALE_PUBLIC_ORIGIN    origin put in front of picture URLs, e.g. http://192.168.1.20:8080
+                            (default: taken from each request's Host header)
+  NEROVALE_PLACEHOLDER_URL  picture of scholarships and stories without their own
+                            (default ${DEFAULTS.placeholderUrl})
+  NEROVALE_CORS_ORIGINS     comma-separated browser origins allowed to call the API from elsewhere
+                            (default http://localhost:8081,http://127.0.0.1:8081, the Expo dev server)
+  NEROVALE_LOG              1 prints one line per request (method, path, status, time), 0 prints none (default 1)
+  NEROVALE_SKIP_BUILD       1 skips rebuilding a stale web export
+`;
+
+function text(env: NodeJS.ProcessEnv, key: string): string | undefined {
+  const value = env[key]?.trim();
+  return value ? value : undefined;
+}
+
+function number(env: NodeJS.ProcessEnv, key: string, fallback: number, check: (n: number) => boolean, what: string): number {
+  const raw = text(env, key);
+  if (raw === undefined) return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || !check(n)) throw new Error(`${key} must be ${what}, got "${raw}"`);
+  return n;
+}
+
+const flag = (env: NodeJS.ProcessEnv, key: string, fallback: boolean) => {
+  const raw = text(env, key);
+  return raw === undefined ? fallback : !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
+};
+
+/** Reads the settings from the environment; throws with the setting's name when a value is unusable. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = number(env, 'PORT', 8080, (n) => Number.isInteger(n) && n >= 0 && n <= 65535, 'a port number');
+  const tokenDays = number(env, 'NEROVALE_TOKEN_DAYS', DEFAULTS.tokenDays, (n) => n > 0, 'a positive number of days');
+  const extra = number(env, 'NEROVALE_SEED_EXTRA', 0, (n) => Number.isInteger(n) && n >= 0 && n <= 1_000_000, 'a count');
+  const password = text(env, 'NEROVALE_DEMO_PASSWORD') ?? DEFAULT_DEMO.password;
+  if (password.length < 5) throw new Error('NEROVALE_DEMO_PASSWORD must have at least 5 characters');
+  const cors = text(env, 'NEROVALE_CORS_ORIGINS') ?? 'http://localhost:8081,http://127.0.0.1:8081';
+  return {
+    port,
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    buildWeb: !flag(env, 'NEROVALE_SKIP_BUILD', false),
+    defaultDemoPassword: password === DEFAULT_DEMO.password,
+    server: {
+      dbPath: text(env, 'NEROVALE_DB') ?? DEFAULTS.dbPath,
+      webRoot: text(env, 'NEROVALE_WEB_ROOT') ?? DEFAULTS.webRoot,
+      tokenDays,
+      demo: { email: text(env, 'NEROVALE_DEMO_EMAIL') ?? DEFAULT_DEMO.email, password },
+      seed: { sample: true, extra },
+      publicOrigin: text(env, 'NEROVALE_PUBLIC_ORIGIN'),
+      placeholderUrl: text(env, 'NEROVALE_PLACEHOLDER_URL') ?? DEFAULTS.placeholderUrl,
+      corsOrigins: cors.split(',').map((o) => o.trim()).filter((o) => o !== ''),
+      logging: flag(env, 'NEROVALE_LOG', true),
+    },
+  };
+}

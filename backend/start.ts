@@ -1,0 +1,62 @@
+import { networkInterfaces } from 'node:os';
+import { resolve } from 'node:path';
+
+import { buildServer } from './server';
+import { HELP, readSettings } from './settings';
+import { ensureWebBuild } from './webBuild';
+
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((i) => i && i.family === 'IPv4' && !i.internal)
+    .map((i) => i!.address);
+}
+
+async function main(): Promise<void> {
+  if (process.argv.includes('--help') || process.argv.includes('-h')) {
+    process.stdout.write(HELP);
+    return;
+  }
+  const settings = readSettings();
+  if (settings.buildWeb && settings.server.webRoot) {
+    await ensureWebBuild({ outDir: resolve(settings.server.webRoot) });
+  }
+  const app = await buildServer(settings.server);
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`\n${signal}: closing the server and the database ...`);
+    // A second signal, or a close that hangs on a kept-alive connection, ends the process anyway.
+    setTimeout(() => process.exit(1), 5000).unref();
+    app.close().then(
+      () => process.exit(0),
+      (err: Error) => {
+        console.error(`closing failed: ${err.message}`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const wildcard = settings.host === '0.0.0.0' || settings.host === '::';
+  const shown = wildcard ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const demo = settings.server.demo;
+  console.log(`Nerovale is running at http://${shown}:${port}/ (API under /api/v1)`);
+  if (wildcard) for (const ip of lanAddresses()) console.log(`  on this network: http://${ip}:${port}/`);
+  console.log(`Demo sign-in: ${demo.email} / ${demo.password}`);
+  console.log(`Database: ${resolve(settings.server.dbPath!)}  ·  Ctrl-C stops`);
+  if (wildcard && settings.defaultDemoPassword) {
+    console.log('Warning: other machines can reach this service and the demo password is the default one; set NEROVALE_DEMO_PASSWORD.');
+  }
+}
+
+main().catch((err: Error) => {
+  console.error(`Nerovale could not start: ${err.message}`);
+  process.exit(1);
+});

@@ -1,0 +1,75 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+/** The repository root: this file lives in backend/. */
+export const REPO_ROOT = resolve(__dirname, '..');
+
+// What the web export is built from. Test files are skipped: they never reach the bundle.
+const SOURCES = ['src', 'assets', 'app.json', 'index.ts'];
+const SKIPPED = /\.test\.[jt]sx?$|(^|\/)__snapshots__(\/|$)/;
+
+function newestIn(path: string): number {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return SKIPPED.test(path) ? 0 : st.mtimeMs;
+  let newest = 0;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestIn(join(path, entry)));
+  return newest;
+}
+
+/** True when the export's index.html is missing or older than any source file. */
+export function webBuildIsStale(root: string = REPO_ROOT, outDir: string = join(root, 'dist')): boolean {
+  const index = join(outDir, 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  return SOURCES.some((s) => newestIn(join(root, s)) > built);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Builds the web export when it is stale. Several processes (a running `npm start`, browser test runs)
+ * may ask at once; a lock directory lets one build while the others wait and then reuse its result.
+ */
+export async function ensureWebBuild(
+  options: { root?: string; outDir?: string; log?: (line: string) => void } = {},
+): Promise<void> {
+  const root = options.root ?? REPO_ROOT;
+  const outDir = resolve(options.outDir ?? join(root, 'dist'));
+  const log = options.log ?? ((line) => console.log(line));
+  const lock = `${outDir}.lock`;
+  for (;;) {
+    if (!webBuildIsStale(root, outDir)) return;
+    try {
+      mkdirSync(lock);
+    } catch {
+      // A lock left behind by a killed build is taken over after ten minutes.
+      if (existsSync(lock) && Date.now() - statSync(lock).mtimeMs > 10 * 60_000) rmSync(lock, { recursive: true, force: true });
+      await sleep(500);
+      continue;
+    }
+    try {
+      if (!webBuildIsStale(root, outDir)) return;
+      log(`Building the web export into ${outDir} (about 15 s) ...`);
+      await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], root);
+      return;
+    } finally {
+      rmSync(lock, { recursive: true, force: true });
+    }
+  }
+}
+
+function run(command: string, args: string[], cwd: string): Promise<void> {
+  return new Promise((resolveRun, reject) => {
+    const child = spawn(command, args, {
+      cwd,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolveRun() : reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`)),
+    );
+  });
+}
