@@ -5,6 +5,7 @@ const allow = 'msw|@mswjs|@open-draft|rettime|until-async';
 module.exports = {
   ...expoPreset,
   resolver: '<rootDir>/jest/resolver.js',
+  globalSetup: '<rootDir>/jest/globalSetup.js',
   setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.js'],
   transform: {
