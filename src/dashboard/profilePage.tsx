@@ -1,10 +1,76 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
+import { AppBar } from '../common/widgets/appBar';
+import { ScreenFrame } from '../common/widgets/screenFrame';
+import { useScreenLoad } from '../common/widgets/useScreenLoad';
+import { UserModel } from '../models/newUserModel';
+import { debugLog } from '../platform/debugLog';
+import { KEYS } from '../platform/preferenceKeys';
+import { Preferences } from '../platform/preferences';
+import { colors, fonts } from '../theme';
+import { fullName } from './studentName';
+
+const avatar = require('../../assets/images/user_avatar.png');
+
+/** Who is signed in: a picture placeholder, the name and the e-mail address, read from the stored sign-in. */
 export function ProfilePage() {
+  const { height } = useWindowDimensions();
+  const [user, setUser] = useState<UserModel>();
+
+  useScreenLoad(async (isShown) => {
+    const loaded = await loadPrefs();
+    if (loaded && isShown()) setUser(loaded);
+  });
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ProfilePage</Text>
-    </View>
+    <ScreenFrame appBar={<AppBar title="Profile & Settings" />} style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.list}>
+        <View style={[styles.card, { minHeight: height * 0.22 }]}>
+          <View style={styles.avatar}>
+            <Image source={avatar} style={styles.avatarImage} tintColor={colors.grey700} accessibilityIgnoresInvertColors />
+          </View>
+          <Text style={styles.name} accessibilityRole="header">
+            {fullName(user)}
+          </Text>
+          <Text style={styles.email}>{user?.user?.email ?? ''}</Text>
+        </View>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
+
+/** Reads and decodes the stored sign-in; a missing or broken record is logged and gives nothing. */
+async function loadPrefs(): Promise<UserModel | undefined> {
+  let prefs: Preferences;
+  try {
+    prefs = await Preferences.getInstance();
+  } catch {
+    return undefined;
+  }
+  try {
+    const text = prefs.getString(KEYS.currentUser);
+    if (text === undefined) throw new Error('No sign-in record is stored');
+    return UserModel.fromJson(JSON.parse(text));
+  } catch (e) {
+    debugLog(e instanceof Error ? e.message : String(e));
+    return undefined;
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: colors.background },
+  list: { padding: 16 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 16,
+    boxShadow: '0px 2px 8px rgba(0,0,0,0.12)',
+  },
+  avatar: { width: 75, height: 75, borderRadius: 37.5, backgroundColor: colors.grey300, overflow: 'hidden', marginBottom: 12 },
+  avatarImage: { width: 75, height: 75 },
+  name: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.grey800 },
+  email: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey600, marginTop: 4 },
+});

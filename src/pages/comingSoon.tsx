@@ -1,10 +1,31 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function ComingSoon() {
+import { Dialog } from '../common/widgets/dialog';
+import { RoundedButton } from '../common/widgets/roundedButton';
+import { colors, fonts } from '../theme';
+
+/** The content of the coming-soon notice for features that are not offered yet. */
+export function ComingSoon({ onClose }: { onClose: () => void }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ComingSoon</Text>
+    <View style={styles.column}>
+      <Text style={styles.title}>Coming Soon 😇</Text>
+      <Text style={styles.text}>This feature will be available in the next version </Text>
+      <RoundedButton buttonName="close" width={200} height={40} bottomMargin={10} borderWidth={0} color={colors.accent} onTap={onClose} />
     </View>
   );
 }
+
+/** The coming-soon dialog: no title and no action row; tapping outside it closes it too. */
+export function ComingSoonDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <Dialog visible={visible} onDismiss={onClose} accessibilityLabel="Coming Soon">
+      <ComingSoon onClose={onClose} />
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch' },
+  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.grey800, marginBottom: 8 },
+  text: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey, marginBottom: 24 },
+});

@@ -1,0 +1,45 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { UserModel } from '../models/newUserModel';
+import { type Nav, openOnTop } from '../navigation';
+import { colors, fonts } from '../theme';
+
+/** The screens a dashboard tile can lead to. */
+export type TileScreen = 'FindSchool' | 'ScholarshipListing' | 'StoriesListing';
+
+/** A dashboard tile: a card that opens its screen on top of the dashboard, handing on the student's record. */
+export function DashBoardItem({ title, subtitle, screen, data }: { title: string; subtitle: string; screen?: TileScreen; data?: UserModel }) {
+  const nav = useNavigation<Nav>();
+  return (
+    <Pressable
+      onPress={screen ? () => openOnTop(nav, screen, { data }) : undefined}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.content}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      <View style={styles.strip} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    marginHorizontal: 16,
+    marginBottom: 20,
+    overflow: 'hidden',
+    boxShadow: '0px 2px 8px rgba(0,0,0,0.12)',
+  },
+  pressed: { opacity: 0.85 },
+  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 18 },
+  title: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.grey800, marginBottom: 8 },
+  subtitle: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey600, lineHeight: 20 },
+  strip: { height: 5, backgroundColor: colors.header },
+});

@@ -1,0 +1,35 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+
+import { ConfirmDialog } from '../common/widgets/dialog';
+import { clearAndOpen, type Nav } from '../navigation';
+import { debugLog } from '../platform/debugLog';
+import { Preferences } from '../platform/preferences';
+
+/**
+ * Signs the student out: clears the whole preference store (the sign-in and the recent searches alike) and,
+ * once the store reports it cleared, opens the welcome screen as the only screen. Reports whether it did.
+ */
+export async function logOutUser(nav: Nav): Promise<boolean> {
+  try {
+    const prefs = await Preferences.getInstance();
+    const cleared = await prefs.clear();
+    if (cleared) clearAndOpen(nav, 'SplashWidget');
+    return cleared;
+  } catch (e) {
+    debugLog(e instanceof Error ? e.message : String(e));
+    return false;
+  }
+}
+
+/** The sign-out confirmation. "Yes" keeps the dialog open until the store is cleared; a failure leaves it open. */
+export function LogOutDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const nav = useNavigation<Nav>();
+  const [busy, setBusy] = useState(false);
+  const yes = async () => {
+    setBusy(true);
+    const done = await logOutUser(nav);
+    if (!done) setBusy(false);
+  };
+  return <ConfirmDialog visible={visible} text="Are you sure you want to Log out?" onNo={onClose} onYes={() => void yes()} busy={busy} />;
+}
