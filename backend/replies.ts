@@ -18,7 +18,8 @@ function put(out: Record<string, unknown>, key: string, value: unknown): void {
 
 export function collegeJson(row: CollegeRow, url: UrlMaker): Record<string, unknown> {
   const out: Record<string, unknown> = { isActive: row.isActive === 1, _id: row.id };
-  for (const k of COLLEGE_TEXTS) put(out, k, k === 'photo' ? url(row.photo) : row[k]);
+  // A college without a photo stays without one: the app then shows its own local placeholder.
+  for (const k of COLLEGE_TEXTS) put(out, k, k === 'photo' && row.photo ? url(row.photo) : row[k]);
   out.dateOfCreation = row.dateOfCreation;
   out.__v = row.v;
   return out;
