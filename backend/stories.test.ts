@@ -97,7 +97,7 @@ describe('stories', () => {
     { name: 'a category that is not an id', fields: { category: 'Visa' } },
     { name: 'a featured value other than yes or no', fields: { featured: 'Yes' } },
     { name: 'no owner', fields: { owner: '' } },
-  ]) {
+  ] as { name: string; fields: Record<string, string> }[]) {
     test(`creation refuses ${c.name} with 400`, async () => {
       const reply = await create(c.fields);
       assert.equal(reply.status, 400);
