@@ -1,0 +1,7 @@
+import { readText } from './service';
+
+export class AdviceBackend {
+  static get(token: string | undefined): Promise<string | undefined> {
+    return readText('/advice/allAdvices', token);
+  }
+}

@@ -1,0 +1,167 @@
+import { baseAddress } from '../config';
+
+/** Form fields, sent in the order of the map. */
+export type FormBody = Record<string, string>;
+
+export type HeaderSet = Record<string, string>;
+
+/** A reply as the app sees it: the status and the body already decoded to text. */
+export type Reply = { status: number; text: string };
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+/**
+ * `ApiRequest`'s URL: plain concatenation, nothing encoded. `arg` is a ready-made query; given as empty
+ * text it still adds the "?".
+ */
+export function requestUrl(path: string, arg?: string): string {
+  const url = `${baseAddress()}/${path}`;
+  return arg === undefined ? url : `${url}?${arg}`;
+}
+
+/**
+ * A service URL: the base address, the endpoint's path (which starts with "/") and, for single records,
+ * the id as exactly one path segment, so that an id taken from a reply can never point at another path.
+ */
+export function serviceUrl(path: string, id?: string): string {
+  return id === undefined ? `${baseAddress()}${path}` : `${baseAddress()}${path}${encodeURIComponent(id)}`;
+}
+
+/**
+ * Percent-encodes a text as a query component from its UTF-8 bytes, a space as "+". Everything but the
+ * RFC 3986 unreserved characters is encoded, so the text survives any form decoder.
+ */
+export function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** key=value pairs joined by "&", in the map's order. */
+export function formEncode(fields: Readonly<Record<string, string>>): string {
+  return Object.entries(fields)
+    .map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`)
+    .join('&');
+}
+
+/**
+ * The token header, or nothing at all: a request without a token must not carry an empty header. An empty
+ * stored token counts as none for the same reason.
+ */
+export function tokenHeader(token: string | undefined): HeaderSet {
+  return token ? { 'x-access-token': token } : {};
+}
+
+/**
+ * The form headers. fetch adds no charset to a content type set by hand, so the one a body needs is
+ * written here; a request without a body names none.
+ */
+export function formHeaders(options: { token?: string; withBody: boolean }): HeaderSet {
+  return {
+    accept: 'application/json',
+    'content-type': options.withBody ? `${FORM_TYPE}; charset=utf-8` : FORM_TYPE,
+    ...tokenHeader(options.token),
+  };
+}
+
+/** The text that stands in for a reply when a request fails. Callers decode it like any reply. */
+export function errorReply(message: string): string {
+  return `{"success": false, "message": ${JSON.stringify(message)}}`;
+}
+
+/**
+ * The message of a failure, with the cause that fetch hides behind "fetch failed" (connection refused…).
+ * Read by shape, not `instanceof`: errors from another realm (a test runner's, a web worker's) are Errors too.
+ */
+export function failureMessage(error: unknown): string {
+  const message = messageOf(error);
+  if (message === undefined) return String(error);
+  const cause = messageOf((error as { cause?: unknown }).cause) ?? stringOrUndefined((error as { cause?: unknown }).cause);
+  return cause && !message.includes(cause) ? `${message}: ${cause}` : message;
+}
+
+function messageOf(value: unknown): string | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  return stringOrUndefined((value as { message?: unknown }).message);
+}
+
+function stringOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The charset parameter of a content type, lower-cased, or undefined when it names none. */
+export function charsetOf(contentType: string | null | undefined): string | undefined {
+  if (!contentType) return undefined;
+  for (const param of contentType.split(';').slice(1)) {
+    const eq = param.indexOf('=');
+    if (eq < 0) continue;
+    if (param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    const value = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim()
+      .toLowerCase();
+    return value === '' ? undefined : value;
+  }
+  return undefined;
+}
+
+// TextDecoder maps these labels to windows-1252, which reads 0x80–0x9F differently; ISO-8859-1 (and the
+// ASCII subset) is exactly one character per byte.
+const LATIN1 = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+  'us-ascii',
+  'ascii',
+  'iso646-us',
+]);
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  const chunk = 0x2000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    out += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return out;
+}
+
+function decoderFor(charset: string | undefined): TextDecoder {
+  if (charset !== undefined) {
+    try {
+      return new TextDecoder(charset, { fatal: true });
+    } catch {
+      // an unknown label (or a runtime whose TextDecoder knows only UTF-8): JSON's own encoding
+    }
+  }
+  return new TextDecoder('utf-8', { fatal: true });
+}
+
+/**
+ * Decodes a body by the charset its content type names. None, or one this runtime does not know, decodes
+ * as UTF-8, the encoding of JSON. Malformed bytes throw, so the caller reports the reply as a failure.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
+  const charset = charsetOf(contentType);
+  if (charset !== undefined && LATIN1.has(charset)) return decodeLatin1(bytes);
+  // A leading byte-order mark is not part of the text; TextDecoder drops it for UTF-8 and UTF-16.
+  return decoderFor(charset).decode(bytes);
+}
+
+/** Sends one request and decodes its reply, whatever the status. Throws when sending or decoding fails. */
+export async function send(
+  url: string,
+  init: { method: 'GET' | 'POST' | 'DELETE'; headers: HeaderSet; body?: string },
+): Promise<Reply> {
+  const response = await fetch(url, init);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+}

@@ -1,0 +1,54 @@
+import { failureMessage, formEncode, formHeaders, send, tokenHeader } from '../api/http';
+import { StoryCreateResponse } from '../models/storyCreateResponse';
+import { debugLog } from '../platform/debugLog';
+
+import { MyUtils } from './my_utils';
+
+/** The story form as saved by its fields; each member absent until saved. */
+export type StoryFormData = {
+  title?: string;
+  description?: string;
+  /** "yes" or "no"; sent as "no" when not chosen. */
+  featured?: string;
+  /** The chosen category's "_id". */
+  category?: string;
+  /** The signed-in student's "_id". */
+  owner?: string;
+};
+
+export class Forms {
+  /**
+   * Publishes a story. Yields the decoded reply, or undefined on any failure: a request that fails, a
+   * status other than 200, a body that does not decode — and a 200 reply without "data", its "_id" or its
+   * "owner"'s "_id", since the caller needs both ids to open the new story and has nothing to show without
+   * them. Never throws.
+   */
+  static async submitStory(form: StoryFormData, token: string | undefined): Promise<StoryCreateResponse | undefined> {
+    try {
+      const reply = await send(MyUtils.buildUrl('story/createNewStory'), {
+        method: 'POST',
+        headers: { ...tokenHeader(token), ...formHeaders({ withBody: true }) },
+        body: formEncode({
+          title: form.title ?? '',
+          description: form.description ?? '',
+          featured: form.featured ?? 'no',
+          category: form.category ?? '',
+          owner: form.owner ?? '',
+        }),
+      });
+      if (reply.status !== 200) {
+        debugLog('A network error occured');
+        return undefined;
+      }
+      const result = StoryCreateResponse.fromJson(JSON.parse(reply.text));
+      if (result.data?.id === undefined || result.data.owner?.id === undefined) {
+        debugLog('The story reply names no story or no owner');
+        return undefined;
+      }
+      return result;
+    } catch (e) {
+      debugLog(`Submitting the story failed: ${failureMessage(e)}`);
+      return undefined;
+    }
+  }
+}
