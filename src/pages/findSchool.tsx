@@ -1,10 +1,71 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+
+import { AppBar } from '../common/widgets/appBar';
+import { IconButton } from '../common/widgets/iconButton';
+import { fact, place } from '../common/widgets/school/rules';
+import { SchoolTitle } from '../common/widgets/school/schoolTitle';
+import { SideMenuFrame } from '../common/widgets/sideMenuFrame';
+import { CentredSpinner } from '../common/widgets/spinner';
+import { useScreenLoad } from '../common/widgets/useScreenLoad';
+import { DrawerWidget } from '../dashboard/drawer_widget';
+import type { SchoolData } from '../models/findSchoolModel';
 import type { UserModel } from '../models/newUserModel';
-/** Placeholder until this screen is built. */
-export function FindSchool(_props: { data?: UserModel }) {
+import { type Nav, openOnTop } from '../navigation';
+import { loadColleges } from './schools/loadColleges';
+import { SchoolPager } from './schools/schoolPager';
+import { shuffle } from './schools/shuffle';
+
+export { shuffle } from './schools/shuffle';
+
+/** The page the pager opens on: the second college, or the only one of a list of one. */
+export function firstPageOf(count: number): number {
+  return Math.max(0, Math.min(1, count - 1));
+}
+
+/** The colleges in a new random order, one per page, with the college on screen named in the app bar. */
+export function FindSchool({ data }: { data?: UserModel }) {
+  const nav = useNavigation<Nav>();
+  // Absent while loading; the pager's list once the load has succeeded.
+  const [colleges, setColleges] = useState<SchoolData[]>();
+  const [index, setIndex] = useState(1);
+
+  useScreenLoad(async (isShown) => {
+    const list = await loadColleges(isShown);
+    if (list === undefined || !isShown()) return;
+    setColleges(shuffle(list));
+    setIndex(firstPageOf(list.length));
+  });
+
+  const current = colleges?.[index];
+  const _appBarActions = () => [
+    <IconButton key="search" icon="search" label="Search colleges" onPress={() => openOnTop(nav, 'Search')} />,
+  ];
+  const onIndexChange = useCallback((i: number) => setIndex(i), []);
+  // The same element on every render, so turning a page does not render the side menu again.
+  const sideMenu = useMemo(() => <DrawerWidget data={data} />, [data]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>FindSchool</Text>
-    </View>
+    <SideMenuFrame
+      sideMenu={sideMenu}
+      appBar={
+        <AppBar
+          title={
+            <SchoolTitle
+              name={current ? fact(current.name) : ''}
+              place={current ? place(current.city, current.state) : ''}
+            />
+          }
+          titleSpacing={0}
+          actions={_appBarActions()}
+        />
+      }
+    >
+      {colleges === undefined ? (
+        <CentredSpinner />
+      ) : (
+        <SchoolPager colleges={colleges} initialIndex={firstPageOf(colleges.length)} onIndexChange={onIndexChange} />
+      )}
+    </SideMenuFrame>
   );
 }

@@ -1,0 +1,181 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { FindSchoolBackend } from '../api/findschoolBackend';
+import type { SchoolData } from '../models/findSchoolModel';
+import { debugLog } from '../platform/debugLog';
+import { renderScreen } from '../testing/render';
+import { FindSchool, shuffle } from './findSchool';
+import { FIRST_RETRY_MS, LONGEST_RETRY_MS, nextPause } from './schools/loadColleges';
+
+jest.mock('../api/findschoolBackend', () => ({ FindSchoolBackend: { get: jest.fn() } }));
+jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
+
+const get = jest.mocked(FindSchoolBackend.get);
+
+const college = (id: string, name: string, city?: string, state?: string) => ({ _id: id, name, city, state });
+const reply = (...colleges: object[]) => JSON.stringify({ success: true, data: colleges });
+
+const name = () => screen.getByTestId('title-name');
+const placeLine = () => screen.getByTestId('title-place');
+
+/** Swipes the pager so that `page` is on screen. */
+function swipeTo(page: number) {
+  const width = 750; // the test window's width
+  fireEvent.scroll(screen.getByTestId('school-pager-list'), {
+    nativeEvent: {
+      contentOffset: { x: page * width, y: 0 },
+      contentSize: { width: width * 10, height: 1334 },
+      layoutMeasurement: { width, height: 1334 },
+    },
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  // With the generator's draws always at their top, the shuffle leaves the order as delivered.
+  jest.spyOn(Math, 'random').mockReturnValue(0.9999);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('shuffle', () => {
+  test('swaps from the end with the draws it is given', () => {
+    const bounds: number[] = [];
+    const list = ['a', 'b', 'c', 'd'];
+    const draws = [0, 2, 0];
+    const same = shuffle(list, (bound) => {
+      bounds.push(bound);
+      return draws.shift()!;
+    });
+    expect(same).toBe(list);
+    expect(bounds).toEqual([4, 3, 2]);
+    // i=3↔0: d b c a; i=2↔2: d b c a; i=1↔0: b d c a
+    expect(list).toEqual(['b', 'd', 'c', 'a']);
+  });
+
+  test('keeps every item, and unseeded calls give different orders', () => {
+    jest.mocked(Math.random).mockRestore();
+    const items = Array.from({ length: 50 }, (_, i) => i);
+    const orders = new Set<string>();
+    for (let k = 0; k < 5; k++) {
+      const shuffled = shuffle([...items]);
+      expect([...shuffled].sort((x, y) => x - y)).toEqual(items);
+      orders.add(shuffled.join());
+    }
+    expect(orders.size).toBeGreaterThan(1);
+  });
+
+  test.each`
+    name        | list
+    ${'empty'}  | ${[]}
+    ${'single'} | ${['only']}
+  `('draws no number for a list that is $name', ({ list }) => {
+    const nextInt = jest.fn(() => 0);
+    expect(shuffle([...list], nextInt)).toEqual(list);
+    expect(nextInt).not.toHaveBeenCalled();
+  });
+});
+
+describe('the pager and its title', () => {
+  test('opens on the second college and the title follows the page', async () => {
+    get.mockResolvedValue(reply(college('a', 'Alder College', 'Ashford', 'KY'), college('b', 'Birch University', 'Bexley', 'OH')));
+    renderScreen(<FindSchool data={{}} />);
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(name()).toHaveTextContent('', { exact: true });
+
+    await waitFor(() => expect(name()).toHaveTextContent('Birch University'));
+    expect(placeLine()).toHaveTextContent('Bexley, OH');
+    expect(screen.queryByTestId('spinner')).toBeNull();
+
+    act(() => swipeTo(0));
+    expect(name()).toHaveTextContent('Alder College');
+    expect(placeLine()).toHaveTextContent('Ashford, KY');
+  });
+
+  test.each`
+    name                      | colleges                                                          | title                | place
+    ${'no colleges'}          | ${[]}                                                             | ${''}                | ${''}
+    ${'one college'}          | ${[college('a', 'Alder College', 'Ashford', 'KY')]}               | ${'Alder College'}   | ${'Ashford, KY'}
+    ${'a college w/o a city'} | ${[college('a', 'A'), college('b', 'Birch University', undefined, 'OH')]} | ${'Birch University'} | ${'null, OH'}
+  `('$name', async ({ colleges, title, place }) => {
+    get.mockResolvedValue(reply(...colleges));
+    renderScreen(<FindSchool data={{}} />);
+    await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull());
+    expect(name()).toHaveTextContent(title, { exact: true });
+    expect(placeLine()).toHaveTextContent(place, { exact: true });
+  });
+
+  test('mounts only the page on screen and its neighbours, whatever the length', async () => {
+    const many: SchoolData[] = Array.from({ length: 5000 }, (_, i) => college(`id${i}`, `College ${i}`));
+    get.mockResolvedValue(reply(...many));
+    renderScreen(<FindSchool data={{}} />);
+    await waitFor(() => expect(name()).toHaveTextContent('College 1'));
+    expect(screen.getAllByTestId('school-scroll').length).toBeLessThanOrEqual(3);
+  });
+
+  test('the search button opens the search on top', async () => {
+    get.mockResolvedValue(reply());
+    const { user, stack } = renderScreen(<FindSchool data={{}} />, { below: [{ name: 'DashboardWidget' }] });
+    await user.press(screen.getByRole('button', { name: 'Search colleges' }));
+    expect(stack()).toEqual(['DashboardWidget', 'UnderTest', 'Search']);
+  });
+});
+
+describe('loading', () => {
+  test('pauses grow 1 s, 2 s, 4 s … up to 30 s', () => {
+    const pauses = [FIRST_RETRY_MS];
+    while (pauses.length < 8) pauses.push(nextPause(pauses[pauses.length - 1]));
+    expect(pauses).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000]);
+    expect(LONGEST_RETRY_MS).toBe(30000);
+  });
+
+  test('asks again after each missing reply, with a growing pause, until a reply comes', async () => {
+    jest.useFakeTimers();
+    try {
+      get.mockResolvedValue(undefined);
+      renderScreen(<FindSchool data={{}} />);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(get).toHaveBeenCalledTimes(1);
+      await act(() => jest.advanceTimersByTimeAsync(999));
+      expect(get).toHaveBeenCalledTimes(1);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(get).toHaveBeenCalledTimes(2);
+      await act(() => jest.advanceTimersByTimeAsync(1999));
+      expect(get).toHaveBeenCalledTimes(2);
+
+      get.mockResolvedValue(reply(college('a', 'Alder College'), college('b', 'Birch University')));
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(get).toHaveBeenCalledTimes(3);
+      expect(name()).toHaveTextContent('Birch University');
+      expect(screen.queryByTestId('spinner')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a closed screen asks no more', async () => {
+    jest.useFakeTimers();
+    try {
+      get.mockResolvedValue(undefined);
+      renderScreen(<FindSchool data={{}} />);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      screen.unmount();
+      await act(() => jest.advanceTimersByTimeAsync(60000));
+      expect(get).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each`
+    name             | text
+    ${'not JSON'}    | ${'<html>502</html>'}
+    ${'no "data"'}   | ${'{"success":false}'}
+    ${'a bad field'} | ${'{"data":[{"name":"A","population":4200}]}'}
+  `('a reply with $name keeps the spinner, is logged, and is not asked again', async ({ text }) => {
+    get.mockResolvedValue(text);
+    renderScreen(<FindSchool data={{}} />);
+    await waitFor(() => expect(debugLog).toHaveBeenCalled());
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,106 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { FindSchoolWidget } from '../../common/widgets/findSchoolWidget';
+import type { SchoolData } from '../../models/findSchoolModel';
+import { pagerPaging, pagerStyle, pageSnapStyle } from './pagerSnap';
+
+type Props = {
+  colleges: SchoolData[];
+  initialIndex: number;
+  /** Called when another page is mostly on screen, with its index. */
+  onIndexChange(index: number): void;
+};
+
+/** The page nearest to a horizontal offset, within the list. */
+export function pageAt(offsetX: number, pageWidth: number, count: number): number {
+  if (pageWidth <= 0 || count <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offsetX / pageWidth)));
+}
+
+const keyOf = (school: SchoolData, index: number) => `${index}:${school.id ?? ''}`;
+
+/**
+ * One college per page, a page as wide as the window. Virtualised: only the page on screen and its
+ * neighbours are mounted, however long the list, and pages re-render only when their own inputs change.
+ */
+export const SchoolPager = memo(function SchoolPager({ colleges, initialIndex, onIndexChange }: Props) {
+  const { width } = useWindowDimensions();
+  const [height, setHeight] = useState(0);
+  const list = useRef<FlatList<SchoolData>>(null);
+  const current = useRef(initialIndex);
+
+  const follow = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const index = pageAt(e.nativeEvent.contentOffset.x, width, colleges.length);
+      if (index !== current.current) {
+        current.current = index;
+        onIndexChange(index);
+      }
+    },
+    [width, colleges.length, onIndexChange],
+  );
+
+  // A new window width (rotation, a resized browser) keeps the same page on screen.
+  const laidOutWidth = useRef(width);
+  useEffect(() => {
+    if (laidOutWidth.current === width) return;
+    laidOutWidth.current = width;
+    list.current?.scrollToOffset({ offset: current.current * width, animated: false });
+  }, [width]);
+
+  const renderItem = useCallback<ListRenderItem<SchoolData>>(
+    ({ item }) => <SchoolPage school={item} width={width} height={height} />,
+    [width, height],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<SchoolData> | null | undefined, index: number) => ({ length: width, offset: width * index, index }),
+    [width],
+  );
+  const onLayout = useCallback((e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height), []);
+
+  return (
+    <View style={styles.fill} onLayout={onLayout} testID="school-pager">
+      <FlatList
+        ref={list}
+        data={colleges}
+        horizontal
+        pagingEnabled={pagerPaging}
+        style={[styles.fill, pagerStyle]}
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        initialScrollIndex={initialIndex}
+        initialNumToRender={1}
+        maxToRenderPerBatch={1}
+        windowSize={3}
+        onScroll={follow}
+        onMomentumScrollEnd={follow}
+        scrollEventThrottle={32}
+        directionalLockEnabled
+        testID="school-pager-list"
+      />
+    </View>
+  );
+});
+
+const SchoolPage = memo(function SchoolPage({ school, width, height }: { school: SchoolData; width: number; height: number }) {
+  return (
+    // Until the pager has been measured a page takes the pager's height from its layout.
+    <View style={[{ width, height: height > 0 ? height : '100%' }, pageSnapStyle]}>
+      <FindSchoolWidget schoolData={school} fromSearch={false} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
