@@ -1,10 +1,212 @@
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { StoriesBackend } from '../../api/storiesBackend';
+import { AppBar } from '../../common/widgets/appBar';
+import { IconButton } from '../../common/widgets/iconButton';
+import { SideMenuFrame } from '../../common/widgets/sideMenuFrame';
+import { CentredSpinner } from '../../common/widgets/spinner';
+import { useScreenLoad } from '../../common/widgets/useScreenLoad';
 import type { UserModel } from '../../models/newUserModel';
-/** Placeholder until this screen is built. */
-export function StoriesListing(_props: { data?: UserModel }) {
+import { StoriesCatModel } from '../../models/storiesCatModel';
+import { StoriesModel, type StoriesData } from '../../models/storiesModel';
+import { openOnTop, type Nav } from '../../navigation';
+import { debugLog } from '../../platform/debugLog';
+import { KEYS } from '../../platform/preferenceKeys';
+import { Preferences } from '../../platform/preferences';
+import { colors, fonts, minTouch } from '../../theme';
+import { DashboardSlot } from './dashboardSlot';
+import { SortModal, type SetSort } from './sortModal';
+import { StoryCard } from './storyCard';
+
+export { SortModal } from './sortModal';
+
+type Loaded = { categoryNames: string[]; stories: StoriesData[] };
+
+/** The stories and tips catalogue: search box, filter sheet and a two-column grid of cards. */
+export function StoriesListing({ data }: { data?: UserModel }) {
+  const nav = useNavigation<Nav>();
+  const [loaded, setLoaded] = useState<Loaded>();
+  const [searchText, setSearchText] = useState('');
+  const [storedSort, setStoredSort] = useState<{ value?: string; category?: string }>({});
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  useScreenLoad((isShown) => getRequirements(isShown, setLoaded));
+
+  const setSort: SetSort = useCallback((sortValue, _ignored, category) => {
+    setSearchText(category ?? '');
+    setStoredSort({ value: sortValue, category });
+    setLoaded((l) => l && { ...l, stories: sortByCreation(l.stories, sortValue === 'Newest') });
+  }, []);
+
+  const openStory = useCallback(
+    (story: StoriesData) => openOnTop(nav, 'StoryDetails', { id: story.id ?? '', ownerId: story.owner?.id }),
+    [nav],
+  );
+
+  const results = useMemo(() => (loaded ? buildResultWidget(loaded.stories, searchText) : []), [loaded, searchText]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>StoriesListing</Text>
+    <SideMenuFrame
+      sideMenu={<DashboardSlot data={data} />}
+      appBar={
+        <AppBar
+          title="STORIES & TIPS"
+          centerTitle
+          actions={[<IconButton key="sort" icon="sort" label="Filter and sort stories" onPress={() => setSheetOpen(true)} />]}
+        />
+      }
+      floatingButton={
+        <Pressable
+          onPress={() => openOnTop(nav, 'StoryCreation', { data })}
+          accessibilityRole="button"
+          accessibilityLabel="Share a story"
+          style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+        >
+          <MaterialIcons name="add" size={28} color={colors.white} />
+        </Pressable>
+      }
+      style={styles.screen}
+    >
+      {loaded === undefined ? (
+        <CentredSpinner />
+      ) : (
+        <FlatList
+          data={results}
+          numColumns={2}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => <StoryCard story={item} onOpen={openStory} />}
+          ListHeaderComponent={<SearchBox text={searchText} onChange={setSearchText} />}
+          contentContainerStyle={styles.grid}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+          testID="stories-grid"
+        />
+      )}
+      {sheetOpen && loaded ? (
+        <SortModal
+          setSort={setSort}
+          currentSortValue={storedSort.value}
+          categoryNames={loaded.categoryNames}
+          currentCategory={storedSort.category}
+          onClose={() => setSheetOpen(false)}
+        />
+      ) : null}
+    </SideMenuFrame>
+  );
+}
+
+/**
+ * Loads the token, then the stories, then the categories; both lists are needed before anything shows.
+ * A failure leaves the spinner up and goes to the debug log only.
+ */
+async function getRequirements(isShown: () => boolean, setLoaded: (l: Loaded) => void): Promise<void> {
+  const prefs = await Preferences.getInstance();
+  const token = prefs.getString(KEYS.token);
+  const storiesReply = await StoriesBackend.get(token);
+  const categoriesReply = await StoriesBackend.getStoriesCat(token);
+  if (storiesReply === undefined || categoriesReply === undefined) {
+    debugLog('The stories or their categories could not be loaded');
+    return;
+  }
+  try {
+    const categories = StoriesCatModel.fromJson(JSON.parse(categoriesReply)).data;
+    const stories = StoriesModel.fromJson(JSON.parse(storiesReply)).data;
+    if (!categories) throw new Error('The categories reply carries no "data" list');
+    if (!stories) throw new Error('The stories reply carries no "data" list');
+    if (!isShown()) return;
+    setLoaded({ categoryNames: categories.map((c) => c.name ?? ''), stories: [...stories].reverse() });
+  } catch (e) {
+    debugLog(`The stories could not be read: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/**
+ * The stories the grid shows for a search text: all of them while it is empty, else those whose title, or
+ * failing that whose category name, contains the text, ignoring case only.
+ */
+export function buildResultWidget(stories: StoriesData[], searchText: string): StoriesData[] {
+  if (searchText === '') return stories;
+  const q = searchText.toLowerCase();
+  return stories.filter(
+    (s) => (s.title ?? '').toLowerCase().includes(q) || (s.category?.name ?? '').toLowerCase().includes(q),
+  );
+}
+
+/** Orders by the creation text as plain text (code units); a stable sort keeps equal texts in their order. */
+export function sortByCreation(stories: readonly StoriesData[], newestFirst: boolean): StoriesData[] {
+  const sign = newestFirst ? -1 : 1;
+  return [...stories].sort((a, b) => {
+    const x = a.dateOfCreation ?? '';
+    const y = b.dateOfCreation ?? '';
+    return x < y ? -sign : x > y ? sign : 0;
+  });
+}
+
+function keyOf(story: StoriesData, index: number): string {
+  return story.id ?? `#${index}`;
+}
+
+function SearchBox({ text, onChange }: { text: string; onChange(text: string): void }) {
+  return (
+    <View style={styles.searchBox}>
+      <MaterialIcons name="search" size={22} color={colors.grey600} />
+      <TextInput
+        value={text}
+        onChangeText={onChange}
+        placeholder="Search..."
+        accessibilityLabel="Search..."
+        placeholderTextColor={colors.grey}
+        style={styles.searchField}
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+      />
+      {text !== '' ? (
+        <IconButton icon="cancel" label="Clear search" color={colors.grey600} size={20} onPress={() => onChange('')} />
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: colors.background },
+  grid: { paddingHorizontal: 10, paddingBottom: 96 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderColor: colors.grey400,
+    borderWidth: 1,
+    borderRadius: 30,
+    paddingLeft: 14,
+    paddingRight: 4,
+    minHeight: minTouch + 4,
+    marginHorizontal: 5,
+    marginTop: 14,
+    marginBottom: 10,
+  },
+  searchField: {
+    flex: 1,
+    minHeight: minTouch,
+    paddingHorizontal: 10,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.grey800,
+  },
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 3px 6px rgba(0,0,0,0.3)',
+  },
+  fabPressed: { opacity: 0.85 },
+});

@@ -1,10 +1,237 @@
-import { Text, View } from 'react-native';
-import type { UserModel } from '../../models/newUserModel';
-/** Placeholder until this screen is built. */
-export function StoryCreation(_props: { data?: UserModel }) {
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { StoriesBackend } from '../../api/storiesBackend';
+import { Forms, type StoryFormData } from '../../common/auth';
+import { AppBar } from '../../common/widgets/appBar';
+import { ConfirmDialog, Dialog } from '../../common/widgets/dialog';
+import { useFrame } from '../../common/widgets/frameContext';
+import { RoundedButton } from '../../common/widgets/roundedButton';
+import { SideMenuFrame } from '../../common/widgets/sideMenuFrame';
+import { Spinner } from '../../common/widgets/spinner';
+import { useScreenLoad } from '../../common/widgets/useScreenLoad';
+import { UserModel } from '../../models/newUserModel';
+import { StoriesCatModel } from '../../models/storiesCatModel';
+import { close, replaceWith, type Nav } from '../../navigation';
+import { debugLog } from '../../platform/debugLog';
+import { KEYS } from '../../platform/preferenceKeys';
+import { Preferences } from '../../platform/preferences';
+import { colors, fonts, minTouch } from '../../theme';
+import { DashboardSlot } from './dashboardSlot';
+import { DropDown, type DropDownItem } from './dropDown';
+import { useLeaveGuard } from './useLeaveGuard';
+
+export type StoryDraft = { title: string; description: string; category?: string; featured?: string };
+export type StoryErrors = { title?: string; category?: string; description?: string };
+
+const FEATURE_ITEMS: DropDownItem[] = [
+  { label: 'Yes', value: 'yes' },
+  { label: 'No', value: 'no' },
+];
+
+const NO_ERRORS: StoryErrors = {};
+const ERROR_RED = '#D32F2F';
+const SUBMIT_FAILED = 'There was an error submitting your story.';
+
+/** Plain emptiness checks: a title or description of spaces passes. */
+export function checkStory(draft: StoryDraft): StoryErrors {
+  return {
+    title: draft.title === '' ? 'Story title can not be empty' : undefined,
+    category: draft.category === undefined ? 'Select story category' : undefined,
+    description: draft.description === '' ? 'Story description can not be empty' : undefined,
+  };
+}
+
+function hasErrors(errors: StoryErrors): boolean {
+  return errors.title !== undefined || errors.category !== undefined || errors.description !== undefined;
+}
+
+/** The form on which a student publishes a story. */
+export function StoryCreation({ data }: { data?: UserModel }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>StoryCreation</Text>
-    </View>
+    <SideMenuFrame
+      sideMenu={<DashboardSlot data={data} />}
+      appBar={<AppBar title="Share Experience" centerTitle />}
+    >
+      <StoryForm />
+    </SideMenuFrame>
   );
 }
+
+function StoryForm() {
+  const nav = useNavigation<Nav>();
+  const { showMessage } = useFrame();
+  const guard = useLeaveGuard(nav);
+  const [categories, setCategories] = useState<DropDownItem[]>([]);
+  const token = useRef<string | undefined>(undefined);
+  const [draft, setDraft] = useState<StoryDraft>({ title: '', description: '' });
+  // After a failed check every field is checked again at each change.
+  const [live, setLive] = useState(false);
+  const [publishing, setPublishing] = useState(false);
+  const description = useRef<TextInput>(null);
+
+  useScreenLoad(async (isShown) => {
+    const prefs = await Preferences.getInstance();
+    token.current = prefs.getString(KEYS.token);
+    const reply = await StoriesBackend.getStoriesCat(token.current);
+    if (reply === undefined) throw new Error('The story categories could not be loaded');
+    const list = StoriesCatModel.fromJson(JSON.parse(reply)).data;
+    if (!list) throw new Error('The categories reply carries no "data" list');
+    if (!isShown()) return;
+    setCategories(list.map((c) => ({ label: c.name ?? '', value: c.id ?? '' })));
+  });
+
+  const errors = live ? checkStory(draft) : NO_ERRORS;
+  const change = (patch: Partial<StoryDraft>) => setDraft((d) => ({ ...d, ...patch }));
+
+  const publish = async () => {
+    setPublishing(true);
+    if (hasErrors(checkStory(draft))) {
+      setLive(true);
+      setPublishing(false);
+      showMessage('Please fix the errors in red before submitting.');
+      return;
+    }
+    const created = await submit(draft, token.current);
+    setPublishing(false);
+    if (created === undefined) {
+      showMessage(SUBMIT_FAILED);
+      return;
+    }
+    guard.letThrough(() => replaceWith(nav, 'StoryDetails', created));
+  };
+
+  return (
+    <>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+        <TextInput
+          value={draft.title}
+          onChangeText={(title) => change({ title })}
+          placeholder="Title"
+          accessibilityLabel="Title"
+          placeholderTextColor={colors.grey}
+          style={styles.titleField}
+          returnKeyType="next"
+          onSubmitEditing={() => description.current?.focus()}
+        />
+        <FieldError text={errors.title} />
+
+        <View style={styles.gap} />
+        <DropDown
+          placeholder="Select Category"
+          items={categories}
+          value={draft.category}
+          onChange={(category) => change({ category })}
+        />
+        <FieldError text={errors.category} />
+
+        <View style={styles.gap} />
+        <Pressable
+          onPress={() => description.current?.focus()}
+          accessible={false}
+          style={[styles.descriptionBox, errors.description !== undefined && styles.boxInError]}
+        >
+          <TextInput
+            ref={description}
+            value={draft.description}
+            onChangeText={(text) => change({ description: text })}
+            placeholder="Description"
+            accessibilityLabel="Description"
+            placeholderTextColor={colors.grey}
+            multiline
+            scrollEnabled
+            textAlignVertical="top"
+            style={styles.descriptionField}
+          />
+        </Pressable>
+        <FieldError text={errors.description} />
+
+        <View style={styles.gap} />
+        <DropDown
+          placeholder="Feature story?"
+          items={FEATURE_ITEMS}
+          value={draft.featured}
+          onChange={(featured) => change({ featured })}
+        />
+
+        <View style={styles.buttons}>
+          <RoundedButton buttonName="Publish" color={colors.primary} onTap={() => void publish()} bottomMargin={14} />
+          <RoundedButton buttonName="Cancel" color={colors.grey} onTap={() => guard.letThrough(() => close(nav))} />
+        </View>
+      </ScrollView>
+
+      <Dialog visible={publishing} accessibilityLabel="Publishing your story">
+        <View style={styles.busy}>
+          <Spinner />
+        </View>
+      </Dialog>
+      <ConfirmDialog visible={guard.asking} text="Are you sure you want to go back?" onNo={guard.stay} onYes={guard.leave} />
+    </>
+  );
+}
+
+/**
+ * Sends the story for the student signed in right now (not the one the screen was opened for) and
+ * returns where the new story's details live, or nothing when anything on the way failed.
+ */
+async function submit(draft: StoryDraft, token: string | undefined): Promise<{ id: string; ownerId: string } | undefined> {
+  try {
+    const prefs = await Preferences.getInstance();
+    const signIn = prefs.getString(KEYS.currentUser);
+    const owner = signIn !== undefined ? UserModel.fromJson(JSON.parse(signIn)).user?.id : undefined;
+    if (owner === undefined) throw new Error('No signed-in student to publish the story for');
+    const form: StoryFormData = {
+      title: draft.title,
+      description: draft.description,
+      featured: draft.featured,
+      category: draft.category,
+      owner,
+    };
+    const reply = await Forms.submitStory(form, token ?? prefs.getString(KEYS.token));
+    const id = reply?.data?.id;
+    const ownerId = reply?.data?.owner?.id;
+    if (id === undefined || ownerId === undefined) throw new Error('The story was not created');
+    return { id, ownerId };
+  } catch (e) {
+    debugLog(`Publishing the story failed: ${e instanceof Error ? e.message : String(e)}`);
+    return undefined;
+  }
+}
+
+function FieldError({ text }: { text: string | undefined }) {
+  if (text === undefined) return null;
+  return <Text style={styles.error}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 40 },
+  titleField: {
+    minHeight: minTouch + 6,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grey400,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.grey800,
+    paddingHorizontal: 4,
+  },
+  gap: { height: 16 },
+  descriptionBox: {
+    height: 200,
+    borderWidth: 1,
+    borderColor: colors.grey400,
+    borderRadius: 6,
+    padding: 10,
+  },
+  boxInError: { borderColor: ERROR_RED },
+  descriptionField: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.grey800,
+    padding: 0,
+  },
+  error: { color: ERROR_RED, fontFamily: fonts.regular, fontSize: 12, marginTop: 6 },
+  buttons: { marginTop: 36 },
+  busy: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+});

@@ -1,10 +1,220 @@
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function StoryDetails(_props: { id: string; ownerId?: string }) {
+import { StoriesBackend } from '../../api/storiesBackend';
+import { AppBar } from '../../common/widgets/appBar';
+import { ConfirmDialog } from '../../common/widgets/dialog';
+import { useFrame } from '../../common/widgets/frameContext';
+import { IconButton } from '../../common/widgets/iconButton';
+import { ScreenFrame } from '../../common/widgets/screenFrame';
+import { CentredSpinner } from '../../common/widgets/spinner';
+import { useScreenLoad } from '../../common/widgets/useScreenLoad';
+import { UserModel } from '../../models/newUserModel';
+import { StoriesData } from '../../models/storiesModel';
+import { close, type Nav } from '../../navigation';
+import { KEYS } from '../../platform/preferenceKeys';
+import { Preferences } from '../../platform/preferences';
+import { colors, fonts, minTouch } from '../../theme';
+import { storyAge } from './storyAge';
+import { StoryHeader } from './storyHeader';
+import { storyShade } from './storyShade';
+
+/** Past this scroll offset the title bar stays pinned at the top. */
+export const PIN_OFFSET = 320;
+const PINNED_BAR_HEIGHT = 60;
+const PICTURE_HEIGHT = 230;
+
+const storyPicture = require('../../../assets/images/story.gif');
+const avatarPicture = require('../../../assets/images/user_avatar.png');
+
+type Loaded = { story: StoriesData; currentUser: UserModel | undefined; token: string | undefined };
+
+/** One story in full, with its author's "Delete Story" when the signed-in student wrote it. */
+export function StoryDetails({ id, ownerId }: { id: string; ownerId?: string }) {
+  const nav = useNavigation<Nav>();
+  const [loaded, setLoaded] = useState<Loaded>();
+  // The year the screen was opened in, shown as every author's "Joined in".
+  const [currentYear] = useState(() => new Date().getFullYear());
+
+  useScreenLoad(async (isShown) => {
+    const prefs = await Preferences.getInstance();
+    const signIn = prefs.getString(KEYS.currentUser);
+    const currentUser = signIn !== undefined ? UserModel.fromJson(JSON.parse(signIn)) : undefined;
+    const token = prefs.getString(KEYS.token);
+    const reply = await StoriesBackend.getSingleStoryDetails(id, token);
+    if (reply === undefined || !isShown()) return;
+    const json: unknown = JSON.parse(reply);
+    const data = typeof json === 'object' && json !== null ? (json as { data?: unknown }).data : undefined;
+    if (data === undefined || data === null) throw new Error('The story reply carries no "data"');
+    setLoaded({ story: StoriesData.fromJson(data), currentUser, token });
+  });
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>StoryDetails</Text>
+    <ScreenFrame
+      style={styles.screen}
+      appBar={
+        <AppBar
+          title="STORY"
+          centerTitle
+          leading={<IconButton icon="arrow-back" label="Back" onPress={() => close(nav)} />}
+        />
+      }
+    >
+      {loaded === undefined ? (
+        <CentredSpinner />
+      ) : (
+        <StoryPage
+          id={id}
+          story={loaded.story}
+          token={loaded.token}
+          isAuthor={ownerId !== undefined && ownerId === loaded.currentUser?.user?.id}
+          currentYear={currentYear}
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+type PageProps = { id: string; story: StoriesData; token: string | undefined; isAuthor: boolean; currentYear: number };
+
+function StoryPage({ id, story, token, isAuthor, currentYear }: PageProps) {
+  const nav = useNavigation<Nav>();
+  const { showMessage } = useFrame();
+  const [pinned, setPinned] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const deletingNow = useRef(false);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setPinned(e.nativeEvent.contentOffset.y > PIN_OFFSET);
+
+  const deleteStory = async () => {
+    // A second "Yes" while the request runs would send a second deletion.
+    if (deletingNow.current) return;
+    deletingNow.current = true;
+    setDeleting(true);
+    const deleted = await StoriesBackend.deleteSingleStoryDetails(id, token);
+    deletingNow.current = false;
+    setDeleting(false);
+    setAsking(false);
+    if (deleted) close(nav);
+    else showMessage('The story could not be deleted.');
+  };
+
+  const title = story.title ?? '';
+  const author = [story.owner?.firstName, story.owner?.lastName].filter((n) => n !== undefined).join(' ');
+
+  return (
+    <View style={styles.fill}>
+      <ScrollView onScroll={onScroll} scrollEventThrottle={16} testID="story-page" contentContainerStyle={styles.content}>
+        <View style={styles.picture}>
+          <Image source={storyPicture} style={styles.pictureImage} resizeMode="cover" accessible={false} />
+          <View style={[StyleSheet.absoluteFill, storyShade]} />
+          <View style={styles.pictureTitle}>
+            <StoryHeader title={title} />
+          </View>
+        </View>
+        <View style={styles.section}>
+          <View style={styles.infoRow}>
+            <View style={styles.age}>
+              <MaterialIcons name="access-time" size={16} color={colors.grey600} />
+              <Text style={styles.ageText}>{storyAge(story.dateOfCreation)}</Text>
+            </View>
+            <Text style={styles.byline} numberOfLines={2}>
+              {`Author: ${author}`}
+            </Text>
+          </View>
+          <View style={styles.rule} />
+          <Text style={styles.description}>{story.description ?? ''}</Text>
+        </View>
+        <View style={[styles.section, styles.authorSection]}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Author
+          </Text>
+          <View style={styles.authorRow}>
+            <Image source={avatarPicture} style={styles.avatar} accessible={false} />
+            <View style={styles.authorText}>
+              <Text style={styles.authorName}>{author}</Text>
+              <Text style={styles.joined}>{`Joined in ${currentYear}`}</Text>
+            </View>
+            {isAuthor ? (
+              <Pressable
+                onPress={() => setAsking(true)}
+                accessibilityRole="button"
+                accessibilityLabel="Delete Story"
+                style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+              >
+                <Text style={styles.deleteText}>Delete Story</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      </ScrollView>
+      {pinned ? (
+        <View style={styles.pinnedBar} testID="pinned-bar">
+          <StoryHeader title={title} />
+        </View>
+      ) : null}
+      <ConfirmDialog
+        visible={asking}
+        text="Are you sure you want to Delete this Post?"
+        onNo={() => setAsking(false)}
+        onYes={() => void deleteStory()}
+        busy={deleting}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: colors.background },
+  fill: { flex: 1 },
+  content: { paddingBottom: 24 },
+  picture: { height: PICTURE_HEIGHT, width: '100%', backgroundColor: colors.primary },
+  pictureImage: { width: '100%', height: PICTURE_HEIGHT },
+  pictureTitle: { position: 'absolute', left: 0, right: 0, bottom: 18 },
+  pinnedBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: PINNED_BAR_HEIGHT,
+    backgroundColor: colors.primary,
+    justifyContent: 'center',
+    boxShadow: '0px 2px 4px rgba(0,0,0,0.3)',
+  },
+  section: { backgroundColor: colors.white, paddingHorizontal: 16, paddingVertical: 16 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  age: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 0 },
+  ageText: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey600 },
+  byline: { flexShrink: 1, textAlign: 'right', fontFamily: fonts.bold, fontSize: 13, color: colors.grey800 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400, marginVertical: 14 },
+  description: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 23, color: colors.grey800 },
+  authorSection: { marginTop: 10 },
+  heading: { fontFamily: fonts.bold, fontSize: 16, color: colors.grey800, marginBottom: 12 },
+  authorRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden', tintColor: colors.grey400 },
+  authorText: { flex: 1 },
+  authorName: { fontFamily: fonts.bold, fontSize: 15, color: colors.grey800 },
+  joined: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey600, marginTop: 2 },
+  delete: {
+    minHeight: minTouch,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    backgroundColor: colors.coral,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  deleteText: { fontFamily: fonts.bold, fontSize: 13, color: colors.white },
+});

@@ -1,0 +1,116 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { placeholderImageUrl } from '../../config';
+import type { StoriesData } from '../../models/storiesModel';
+import { colors, fonts } from '../../theme';
+import { storyAge } from './storyAge';
+
+export const CARD_ASPECT_RATIO = 0.7;
+
+type Props = {
+  story: StoriesData;
+  onOpen(story: StoriesData): void;
+};
+
+/** One story of the listing's grid: picture, age, title, category and the comment row. */
+export const StoryCard = memo(function StoryCard({ story, onOpen }: Props) {
+  const title = story.title ?? '';
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        onPress={() => onOpen(story)}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <CardPicture />
+        <View style={styles.body}>
+          <View style={styles.ageRow}>
+            <MaterialIcons name="access-time" size={14} color={colors.grey600} />
+            <Text style={styles.age} numberOfLines={1}>
+              {storyAge(story.dateOfCreation)}
+            </Text>
+          </View>
+          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            {title}
+          </Text>
+          <Text style={styles.category} numberOfLines={1}>
+            {story.category?.name ?? ''}
+          </Text>
+          <View style={styles.spacer} />
+          <View style={styles.bottomRow}>
+            <View style={styles.comments}>
+              <MaterialIcons name="chat-bubble-outline" size={14} color={colors.grey600} />
+              <Text style={styles.commentsText}>No comments</Text>
+            </View>
+            <View style={styles.pinCircle} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+              <MaterialIcons name="push-pin" size={14} color={colors.grey700} style={styles.pin} />
+            </View>
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+/** The cards' shared default picture; a grey box with a progress ring until it arrives. */
+function CardPicture() {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <View style={styles.picture}>
+      <Image
+        source={{ uri: placeholderImageUrl() }}
+        cachePolicy="disk"
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+        accessible={false}
+      />
+      {state !== 'shown' ? (
+        <View style={[StyleSheet.absoluteFill, styles.pictureWait]}>
+          {state === 'loading' ? (
+            <ActivityIndicator color={colors.primary} />
+          ) : (
+            <MaterialIcons name="broken-image" size={28} color={colors.grey600} />
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { width: '50%', padding: 5 },
+  card: {
+    aspectRatio: CARD_ASPECT_RATIO,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    boxShadow: '0px 1px 4px rgba(0,0,0,0.15)',
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+  picture: { flex: 11, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
+  pictureWait: { backgroundColor: colors.grey300, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 10, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 8 },
+  ageRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  age: { fontFamily: fonts.regular, fontSize: 11, color: colors.grey600, flexShrink: 1 },
+  title: { fontFamily: fonts.bold, fontSize: 14, color: colors.grey800, marginTop: 4, lineHeight: 18 },
+  category: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey, marginTop: 2 },
+  spacer: { flex: 1 },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  comments: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  commentsText: { fontFamily: fonts.regular, fontSize: 11, color: colors.grey600 },
+  pinCircle: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: colors.grey200,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pin: { transform: [{ rotate: '45deg' }] },
+});

@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { StoriesBackend } from '../../api/storiesBackend';
+import { renderScreen } from '../../testing/render';
+import { StoryDetails } from './storyDetails';
+import { category, resetStore, signIn, story } from './testing/fixtures';
+
+jest.mock('../../api/storiesBackend', () => ({
+  StoriesBackend: { get: jest.fn(), getStoriesCat: jest.fn(), getSingleStoryDetails: jest.fn(), deleteSingleStoryDetails: jest.fn() },
+}));
+
+const backend = jest.mocked(StoriesBackend);
+
+const STORY = story('s1', 'Finding a room in Leeds', category('c2', 'Housing'), '2019-03-01T09:00:00.000Z', 'ada');
+
+async function showStory(ownerId: string | undefined) {
+  backend.getSingleStoryDetails.mockResolvedValue(JSON.stringify({ success: true, data: STORY }));
+  const utils = renderScreen(<StoryDetails id="s1" ownerId={ownerId} />, { below: [{ name: 'StoriesListing' }] });
+  await screen.findByText('Finding a room in Leeds');
+  return utils;
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await resetStore();
+  await signIn('ada', 'tok-3');
+});
+
+test('loads the story by its id with the stored token and shows it in full', async () => {
+  await showStory('ada');
+  expect(backend.getSingleStoryDetails).toHaveBeenCalledWith('s1', 'tok-3');
+  expect(screen.getByText('Author: Kemi Adeyemi')).toBeTruthy();
+  expect(screen.getByText('The story Finding a room in Leeds.')).toBeTruthy();
+  expect(screen.getByText('March 1, 2019')).toBeTruthy();
+  // The year the screen is seen in, whatever the author's own record says.
+  expect(screen.getByText(`Joined in ${new Date().getFullYear()}`)).toBeTruthy();
+});
+
+test.each([
+  { name: 'a reply without "data"', reply: '{"success":false}' },
+  { name: 'no reply (a status other than 200)', reply: undefined },
+])('$name leaves the spinner up', async ({ reply }) => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  backend.getSingleStoryDetails.mockResolvedValue(reply);
+  renderScreen(<StoryDetails id="s1" ownerId="ada" />);
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(screen.getByTestId('spinner')).toBeTruthy();
+  log.mockRestore();
+});
+
+test.each([
+  { name: 'the signed-in author', signedIn: 'ada', ownerId: 'ada', shown: true },
+  { name: 'another student', signedIn: 'ben', ownerId: 'ada', shown: false },
+  { name: 'a story opened without an owner', signedIn: 'ada', ownerId: undefined, shown: false },
+  { name: 'nobody signed in', signedIn: undefined, ownerId: 'ada', shown: false },
+])('"Delete Story" shown to $name: $shown', async ({ signedIn, ownerId, shown }) => {
+  await signIn(signedIn);
+  await showStory(ownerId);
+  expect(screen.queryByRole('button', { name: 'Delete Story' }) !== null).toBe(shown);
+});
+
+test('the title bar is pinned only past an offset of 320', async () => {
+  await showStory('ada');
+  const page = screen.getByTestId('story-page');
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 700 } } });
+  scrollTo(320);
+  expect(screen.queryByTestId('pinned-bar')).toBeNull();
+  scrollTo(321);
+  expect(screen.getByTestId('pinned-bar')).toBeTruthy();
+  scrollTo(100);
+  expect(screen.queryByTestId('pinned-bar')).toBeNull();
+});
+
+describe('deleting', () => {
+  const question = 'Are you sure you want to Delete this Post?';
+
+  test('"No" closes the question and sends nothing', async () => {
+    const { user, stack } = await showStory('ada');
+    await user.press(screen.getByRole('button', { name: 'Delete Story' }));
+    expect(screen.getByText(question)).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'No' }));
+    expect(screen.queryByText(question)).toBeNull();
+    expect(backend.deleteSingleStoryDetails).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['StoriesListing', 'UnderTest']);
+  });
+
+  test('"Yes" keeps the question up while deleting, ignores a second tap, then closes the screen', async () => {
+    let finish: (deleted: boolean) => void = () => {};
+    backend.deleteSingleStoryDetails.mockReturnValue(new Promise((r) => (finish = r)));
+    const { user, stack } = await showStory('ada');
+    await user.press(screen.getByRole('button', { name: 'Delete Story' }));
+    await user.press(screen.getByRole('button', { name: 'Yes' }));
+    await user.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(screen.getByText(question)).toBeTruthy();
+    expect(backend.deleteSingleStoryDetails).toHaveBeenCalledTimes(1);
+    expect(backend.deleteSingleStoryDetails).toHaveBeenCalledWith('s1', 'tok-3');
+    await act(async () => finish(true));
+    expect(stack()).toEqual(['StoriesListing']);
+  });
+
+  test('a refused deletion keeps the story and says so', async () => {
+    backend.deleteSingleStoryDetails.mockResolvedValue(false);
+    const { user, stack } = await showStory('ada');
+    await user.press(screen.getByRole('button', { name: 'Delete Story' }));
+    await user.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(await screen.findByText('The story could not be deleted.')).toBeTruthy();
+    expect(screen.queryByText(question)).toBeNull();
+    expect(screen.getByText('Finding a room in Leeds')).toBeTruthy();
+    expect(stack()).toEqual(['StoriesListing', 'UnderTest']);
+  });
+});
