@@ -1,0 +1,34 @@
+import type { FullConfig } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { buildServer } from '../backend/server';
+import { ensureWebBuild, REPO_ROOT } from '../backend/webBuild';
+
+/**
+ * Builds the web export when stale, then starts the stand-in on a free loopback port with a fresh
+ * database. Workers inherit E2E_BASE_URL, which the config's baseURL and e2e/support.ts read.
+ * With E2E_BASE_URL already set, the journeys run against that service instead and nothing starts here.
+ */
+export default async function globalSetup(_config: FullConfig): Promise<(() => Promise<void>) | undefined> {
+  if (process.env.E2E_BASE_URL) return undefined;
+  const webRoot = resolve(process.env.NEROVALE_WEB_ROOT ?? join(REPO_ROOT, 'dist'));
+  await ensureWebBuild({ outDir: webRoot });
+  const dir = mkdtempSync(join(tmpdir(), 'nerovale-e2e-'));
+  const app = await buildServer({
+    dbPath: join(dir, 'e2e.db'),
+    webRoot,
+    // Every worker signs in from 127.0.0.1, so the per-client tally is set wide; the per-e-mail one stays.
+    throttle: { perClient: 1000 },
+    logging: process.env.E2E_SERVER_LOG ? true : false,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address !== 'object') throw new Error('the stand-in did not report its port');
+  process.env.E2E_BASE_URL = `http://127.0.0.1:${address.port}`;
+  return async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+}

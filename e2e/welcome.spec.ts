@@ -1,0 +1,26 @@
+import { expect, test } from '@playwright/test';
+
+test('a fresh start shows the welcome screen, and a reload keeps it working', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto('/');
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  const signup = page.getByRole('button', { name: 'Signup', exact: true });
+  await expect(login).toBeVisible();
+  await expect(signup).toBeVisible();
+  await expect(page.getByText(/Connecting Students with/)).toBeVisible();
+
+  await page.reload();
+  await expect(login).toBeVisible();
+  await expect(signup).toBeVisible();
+  // The buttons still lead on after the reload.
+  await login.click();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('an app path opened directly is answered with the app, not a 404', async ({ page }) => {
+  const reply = await page.goto('/LoginWidget');
+  expect(reply?.status()).toBe(200);
+  await expect(page.locator('#root')).toBeAttached();
+});
