@@ -1,0 +1,90 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import vm from 'node:vm';
+
+/** A request as it reached the server: headers lower-cased by node, the body as raw bytes. */
+export type Received = {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+};
+
+export type Answer = { status?: number; contentType?: string; body?: string | Buffer };
+
+export type Handler = (request: Received) => Answer;
+
+export type TestServer = {
+  origin: string;
+  /** Every request so far, oldest first. */
+  received: Received[];
+  /** The last request; fails the test when none arrived. */
+  last(): Received;
+  answer(handler: Handler): void;
+  close(): Promise<void>;
+};
+
+const jsonOk: Handler = () => ({ status: 200, contentType: 'application/json; charset=utf-8', body: '{"ok":true}' });
+
+/**
+ * Starts a real HTTP server on 127.0.0.1 on a free port and points the app's backend origin at it. Each
+ * request is recorded and answered by the current handler.
+ */
+export async function startServer(handler: Handler = jsonOk): Promise<TestServer> {
+  let current = handler;
+  const received: Received[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+      received.push(request);
+      const answer = current(request);
+      const headers = answer.contentType === undefined ? {} : { 'content-type': answer.contentType };
+      res.writeHead(answer.status ?? 200, headers);
+      res.end(answer.body ?? '');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  process.env.EXPO_PUBLIC_API_ORIGIN = origin;
+  return {
+    origin,
+    received,
+    last() {
+      const r = received.at(-1);
+      if (!r) throw new Error('no request reached the server');
+      return r;
+    },
+    answer(h) {
+      current = h;
+    },
+    close() {
+      server.closeAllConnections();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** An origin on which nothing listens: a port that was free a moment ago. */
+export async function refusingOrigin(): Promise<string> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
+
+/**
+ * Under jest-expo the global fetch is Expo's native fetch over a stubbed native module, which never
+ * reaches a socket. Node's own fetch lives on the outer realm's global; these tests put it in place so the
+ * request code runs unchanged against a real server. Returns the function that puts the stub back.
+ */
+export function useNodeFetch(): () => void {
+  const previous = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
+  const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
+  Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, configurable: true, writable: true });
+  return () => {
+    if (previous) Object.defineProperty(globalThis, 'fetch', previous);
+  };
+}
