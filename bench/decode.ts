@@ -26,13 +26,13 @@ export async function run(): Promise<{ rows: Row[] }> {
     const r = pairedRounds(
       () => c.decode(JSON.parse(text)),
       () => JSON.parse(text),
-      25,
+      41,
       5,
     );
     const added = r.ratio - 1;
     rows.push({
       figure: c.figure,
-      measured: `${ms(r.a)} parse + decode (decode adds ${ms(r.a - r.b)})`,
+      measured: `${ms(r.a)} parse + decode (decode ≈ ${ms(added * r.b)})`,
       baseline: `${ms(r.b)} JSON.parse alone (${(text.length / 1e6).toFixed(1)} MB)`,
       ratio: added,
       target: `decode adds ≤ ${TARGET} × parse`,
