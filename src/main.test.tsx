@@ -13,6 +13,6 @@ describe('start-up', () => {
   test('an empty store opens the welcome screen', async () => {
     expect(await readStoredSignIn()).toBeUndefined();
     render(<MyApp user={undefined} />);
-    expect(await screen.findByText('SplashWidget')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Signup' })).toBeTruthy();
   });
 });

@@ -1,10 +1,109 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
+import { ApiRequest } from '../api/apiRequests';
+import { useFrame } from '../common/widgets/frameContext';
+import { Form, InputBox, useFocusNode, useFormState } from '../common/widgets/inputBox';
+import { useApiRequestsProvider } from '../models/provider/api/apiRequestsProvider';
+import { UserModel } from '../models/newUserModel';
+import { clearAndOpen, type Nav, openOnTop } from '../navigation';
+import { debugLog } from '../platform/debugLog';
+import { ButtonBlock, PrimaryButton, PromptRow, TextButton } from './accountButtons';
+import { AccountScreen } from './accountScreen';
+import { storeSignIn } from './accounts_mixin';
+import { fieldChecks } from './fieldChecks';
+
+/** The screen on which a student signs in with an e-mail address and a password. */
 export function LoginWidget() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>LoginWidget</Text>
-    </View>
+    <AccountScreen heading="Login" line="Sign in with your email & password">
+      <LoginForm />
+    </AccountScreen>
   );
 }
+
+type Credentials = { email: string; password: string };
+
+/**
+ * Posts the credentials and, on success, stores the sign-in and returns the signed-in record; otherwise
+ * returns the message the student sees. Never throws.
+ */
+export async function signIn({ email, password }: Credentials): Promise<{ user: UserModel } | { message: string }> {
+  try {
+    const reply = await ApiRequest.post({ email, password }, 'student/login');
+    const json: unknown = JSON.parse(reply);
+    if (isObject(json) && json.message === 'User not found') return { message: 'Invalid credentials' };
+    const user = UserModel.fromJson(json);
+    if (user.auth !== true) return { message: 'Incorrect login details' };
+    // Without the user there are no names to store: nothing is written.
+    if (user.user === undefined) {
+      debugLog('The login reply says auth true but carries no user');
+      return { message: 'Internal error' };
+    }
+    await storeSignIn(reply, user);
+    return { user };
+  } catch (e) {
+    debugLog(e instanceof Error ? e.message : String(e));
+    return { message: 'Internal error' };
+  }
+}
+
+function LoginForm() {
+  const nav = useNavigation<Nav>();
+  const { showMessage } = useFrame();
+  const provider = useApiRequestsProvider();
+  const form = useFormState();
+  const emailFocus = useFocusNode();
+  const passwordFocus = useFocusNode();
+  const saved = useRef<Credentials>({ email: '', password: '' });
+
+  const verifyInputs = async () => {
+    if (!form.validate()) return;
+    provider.changeLoadingStatus(true);
+    form.save();
+    const outcome = await signIn(saved.current);
+    provider.changeLoadingStatus(false);
+    if ('user' in outcome) clearAndOpen(nav, 'DashboardWidget', { data: outcome.user });
+    else showMessage(outcome.message);
+  };
+
+  return (
+    <Form form={form}>
+      <InputBox
+        labelText="Email"
+        textInputType="email-address"
+        textInputAction="next"
+        focusNode={emailFocus}
+        nextFocusNode={passwordFocus}
+        validateFunction={fieldChecks.email}
+        onSaved={(text) => (saved.current.email = text)}
+      />
+      <InputBox
+        labelText="Password"
+        obscureText
+        textInputAction="done"
+        focusNode={passwordFocus}
+        submitAction={() => void verifyInputs()}
+        validateFunction={fieldChecks.password}
+        onSaved={(text) => (saved.current.password = text)}
+        autoComplete="current-password"
+      />
+      <View style={styles.gap} />
+      <ButtonBlock>
+        <PromptRow align="end" text="Forgot password?" action={<TextButton label="Reset Password" />} />
+        <PrimaryButton label="Login" onPress={() => void verifyInputs()} />
+        <PromptRow
+          text="Don’t have an account?"
+          action={<TextButton label="Signup Now" onPress={() => openOnTop(nav, 'CreateAccountWidget')} />}
+        />
+      </ButtonBlock>
+    </Form>
+  );
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const styles = StyleSheet.create({ gap: { height: 16 } });

@@ -1,10 +1,133 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
+import { ApiRequest } from '../api/apiRequests';
+import { useFrame } from '../common/widgets/frameContext';
+import { Form, InputBox, useFormState, useTextEditingController } from '../common/widgets/inputBox';
+import { useApiRequestsProvider } from '../models/provider/api/apiRequestsProvider';
+import { UserModel } from '../models/newUserModel';
+import { clearAndOpen, type Nav, openOnTop } from '../navigation';
+import { debugLog } from '../platform/debugLog';
+import { ButtonBlock, PrimaryButton, PromptRow, TextButton } from './accountButtons';
+import { AccountScreen } from './accountScreen';
+import { storeSignIn } from './accounts_mixin';
+import { fieldChecks } from './fieldChecks';
+import { registerStudent } from './registration';
+
+/** The student sign-up: names, e-mail address and password; registers, then signs the new student in. */
 export function StudentSignUpWidget() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>StudentSignUpWidget</Text>
-    </View>
+    <AccountScreen heading="Student Signup" line="Are you a student? Register here">
+      <SignUpForm />
+    </AccountScreen>
   );
 }
+
+type SignUpFields = { firstName: string; lastName: string; email: string; password: string };
+
+const SOMETHING_WENT_WRONG = 'Something went wrong';
+
+function SignUpForm() {
+  const nav = useNavigation<Nav>();
+  const { showMessage } = useFrame();
+  const provider = useApiRequestsProvider();
+  const form = useFormState();
+  const password = useTextEditingController();
+  const saved = useRef<SignUpFields>({ firstName: '', lastName: '', email: '', password: '' });
+
+  const verifyInputs = async () => {
+    if (!form.validate()) {
+      provider.changeLoadingStatus(false);
+      return;
+    }
+    form.save();
+    provider.changeLoadingStatus(true);
+    try {
+      const fields = saved.current;
+      const registration = await registerStudent(fields);
+      provider.changeLoadingStatus(false);
+      const success = readSuccess(registration.text);
+      // The new student is signed in whatever the registration said; only a 200 with success counts.
+      const reply = await ApiRequest.post({ email: fields.email, password: fields.password }, 'student/login');
+      const user = UserModel.fromJson(JSON.parse(reply));
+      provider.changeLoadingStatus(false);
+      if (registration.status !== 200 || !success) {
+        showMessage(SOMETHING_WENT_WRONG);
+        return;
+      }
+      // Without the user there are no names to store: nothing is written.
+      if (user.user === undefined) {
+        debugLog('The sign-in after registration carries no user');
+        showMessage(SOMETHING_WENT_WRONG);
+        return;
+      }
+      await storeSignIn(reply, user);
+      clearAndOpen(nav, 'DashboardWidget', { data: user });
+    } catch (e) {
+      debugLog(e instanceof Error ? e.message : String(e));
+      provider.changeLoadingStatus(false);
+      showMessage(SOMETHING_WENT_WRONG);
+    }
+  };
+
+  return (
+    <Form form={form}>
+      <InputBox
+        labelText="First name"
+        autoCapitalize="words"
+        autoComplete="given-name"
+        validateFunction={fieldChecks.required}
+        onSaved={(text) => (saved.current.firstName = text)}
+      />
+      <InputBox
+        labelText="Last name"
+        autoCapitalize="words"
+        autoComplete="family-name"
+        validateFunction={fieldChecks.required}
+        onSaved={(text) => (saved.current.lastName = text)}
+      />
+      <InputBox
+        labelText="Email"
+        textInputType="email-address"
+        validateFunction={fieldChecks.email}
+        onSaved={(text) => (saved.current.email = text)}
+      />
+      <InputBox
+        labelText="Password"
+        obscureText
+        autoComplete="new-password"
+        controller={password}
+        validateFunction={fieldChecks.password}
+        onSaved={(text) => (saved.current.password = text)}
+      />
+      <InputBox
+        labelText="Confirm password"
+        obscureText
+        autoComplete="new-password"
+        validateFunction={(text) => fieldChecks.password(text) ?? (text === password.text ? undefined : 'Passwords do not match')}
+        onSaved={(text) => (saved.current.password = text)}
+      />
+      <View style={styles.gap} />
+      <ButtonBlock>
+        <PrimaryButton label="Register" onPress={() => void verifyInputs()} />
+        <PromptRow
+          text="Already have an account?"
+          action={<TextButton label="Login Now" onPress={() => openOnTop(nav, 'LoginWidget')} />}
+        />
+      </ButtonBlock>
+    </Form>
+  );
+}
+
+/** The registration reply's "success": absent counts as false; any other type is a failure. */
+function readSuccess(text: string): boolean {
+  const json: unknown = JSON.parse(text);
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('The registration reply is not an object');
+  const success = (json as Record<string, unknown>).success;
+  if (success === undefined || success === null) return false;
+  if (typeof success !== 'boolean') throw new Error('The registration reply\'s "success" is not a boolean');
+  return success;
+}
+
+const styles = StyleSheet.create({ gap: { height: 16 } });

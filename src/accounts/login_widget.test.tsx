@@ -1,0 +1,113 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { KEYS } from '../platform/preferenceKeys';
+import { Preferences } from '../platform/preferences';
+import { renderScreen } from '../testing/render';
+import { LoginWidget } from './login_widget';
+import { type Answer, answerFetch, deferred, sentFields } from './testing/fetchAnswers';
+
+const student = {
+  auth: true,
+  token: 'tok-123',
+  loggedIn: true,
+  user: { isActive: true, _id: 'u1', firstName: 'Ada', lastName: 'Lovelace', email: 'ada@example.org', password: 'hash', __v: 0 },
+};
+
+async function fillIn(user: ReturnType<typeof renderScreen>['user'], email: string, password: string) {
+  if (email) await user.type(screen.getByLabelText('Email'), email);
+  if (password) await user.type(screen.getByLabelText('Password'), password);
+}
+
+function renderLogin() {
+  return renderScreen(<LoginWidget />, { below: [{ name: 'SplashWidget' }] });
+}
+
+beforeEach(async () => {
+  await Preferences.resetInstance();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('LoginWidget', () => {
+  test('shows its heading, fields and buttons', () => {
+    renderLogin();
+    for (const text of ['Login', 'Sign in with your email & password', 'Forgot password?', 'Don’t have an account?']) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    for (const button of ['Reset Password', 'Login', 'Signup Now', 'Close']) expect(screen.getByRole('button', { name: button })).toBeTruthy();
+  });
+
+  test('checks the fields on submit and sends nothing while they fail', async () => {
+    const fetchSpy = answerFetch({});
+    const { user } = renderLogin();
+    await fillIn(user, 'not-an-email', 'abcd');
+    expect(screen.queryByText('Email address is not valid')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Login' }));
+    expect(screen.getByText('Email address is not valid')).toBeTruthy();
+    expect(screen.getByText('Minimum of 5 characters')).toBeTruthy();
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  test.each`
+    name                                      | answer                                                                        | message
+    ${'an unknown e-mail'}                    | ${{ body: '{"success": false, "message": "User not found"}' }}                | ${'Invalid credentials'}
+    ${'a wrong password'}                     | ${{ body: '{"auth": false, "token": null}' }}                                 | ${'Incorrect login details'}
+    ${'a reply without auth'}                 | ${{ body: '{"success": true}' }}                                              | ${'Incorrect login details'}
+    ${'an unreachable backend'}               | ${new TypeError('Network request failed')}                                    | ${'Incorrect login details'}
+    ${'a 500 with an HTML page'}              | ${{ status: 500, body: '<html><body>Oops</body></html>', contentType: 'text/html' }} | ${'Internal error'}
+    ${'a wrongly typed member'}               | ${{ body: '{"auth": "yes"}' }}                                                | ${'Internal error'}
+    ${'auth true without a user'}             | ${{ body: '{"auth": true, "token": "tok-123"}' }}                             | ${'Internal error'}
+  `('$name shows "$message", stores nothing and brings the buttons back', async ({ answer, message }: { answer: Answer; message: string }) => {
+    answerFetch({ 'student/login': answer });
+    const { user, stack } = renderLogin();
+    await fillIn(user, 'ada@example.org', 'secret');
+    await user.press(screen.getByRole('button', { name: 'Login' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+    expect(screen.getByLabelText('Email').props.value).toBe('ada@example.org');
+    expect(stack()).toEqual(['SplashWidget', 'UnderTest']);
+    const prefs = await Preferences.getInstance();
+    expect(prefs.getString(KEYS.currentUser)).toBeUndefined();
+    expect(prefs.getString(KEYS.token)).toBeUndefined();
+  });
+
+  test('the done key submits like the button, five spaces pass as a password, and the block waits for the reply', async () => {
+    const reply = deferred<Answer>();
+    const fetchSpy = answerFetch({ 'student/login': () => reply.promise });
+    const { user } = renderLogin();
+    await user.type(screen.getByLabelText('Email'), 'ada@example.org');
+    await user.type(screen.getByLabelText('Password'), '     ', { submitEditing: true });
+    await waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(1));
+    expect(sentFields(fetchSpy, 'student/login')).toEqual({ email: 'ada@example.org', password: '     ' });
+    expect(screen.getByTestId('button-block-busy')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+    reply.resolve({ body: '{"auth": false}' });
+    expect(await screen.findByText('Incorrect login details')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+  });
+
+  test('a sign-in stores the record without the password and leaves only the dashboard', async () => {
+    answerFetch({ 'student/login': { body: JSON.stringify(student) } });
+    const { user, stack, navigation } = renderLogin();
+    await fillIn(user, 'ada@example.org', 'secret');
+    await user.press(screen.getByRole('button', { name: 'Login' }));
+    await waitFor(() => expect(stack()).toEqual(['DashboardWidget']));
+    const params = navigation.getRootState()?.routes[0].params as { data: { token: string; user: { firstName: string } } };
+    expect(params.data.token).toBe('tok-123');
+    expect(params.data.user.firstName).toBe('Ada');
+
+    const prefs = await Preferences.getInstance();
+    const stored = prefs.getString(KEYS.currentUser);
+    expect(stored).toBe(prefs.getString(KEYS.allCurrentUserData));
+    expect(JSON.parse(stored!).user.password).toBeUndefined();
+    expect(prefs.getString(KEYS.token)).toBe('tok-123');
+    expect(prefs.getString(KEYS.firstName)).toBe('Ada');
+  });
+
+  test('"Signup Now" opens the account type choice on top', async () => {
+    const { user, stack } = renderLogin();
+    await user.press(screen.getByRole('button', { name: 'Signup Now' }));
+    expect(stack()).toEqual(['SplashWidget', 'UnderTest', 'CreateAccountWidget']);
+  });
+});
