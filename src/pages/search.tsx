@@ -1,10 +1,188 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
+import { AppBar } from '../common/widgets/appBar';
+import { IconButton } from '../common/widgets/iconButton';
+import { fact, place } from '../common/widgets/school/rules';
+import { ScreenFrame } from '../common/widgets/screenFrame';
+import { useScreenLoad } from '../common/widgets/useScreenLoad';
+import type { SchoolData } from '../models/findSchoolModel';
+import { close, type Nav, openOnTop } from '../navigation';
+import { debugLog } from '../platform/debugLog';
+import { KEYS } from '../platform/preferenceKeys';
+import { Preferences } from '../platform/preferences';
+import { colors, fonts } from '../theme';
+import { CollegeRow, Divider } from './schools/collegeRow';
+import { getSchools } from './schools/loadColleges';
+import { emptyRecent, findRecent, readRecent, type RecentLists, saveRecent, shown, withOpened } from './schools/recentSearches';
+import { SearchBox } from './schools/searchBox';
+
+export { notNull } from './schools/notNull';
+
+/**
+ * The positions of the colleges whose lower-cased name holds the lower-cased query. The names are
+ * lower-cased once per load (`lowerNames`), not on every keystroke; the query is used exactly as typed.
+ */
+export function matchColleges(lowerNames: readonly (string | undefined)[], query: string): number[] {
+  const wanted = query.toLowerCase();
+  const found: number[] = [];
+  for (let i = 0; i < lowerNames.length; i++) {
+    if (lowerNames[i]?.includes(wanted)) found.push(i);
+  }
+  return found;
+}
+
+/** The college search: recent colleges while the box is empty, the colleges whose names match otherwise. */
 export function Search() {
+  const nav = useNavigation<Nav>();
+  const [query, setQuery] = useState('');
+  const [colleges, setColleges] = useState<SchoolData[]>([]);
+  const [recent, setRecent] = useState<RecentLists>(emptyRecent);
+  // Two quick taps both see the lists the first one made.
+  const recentNow = useRef<RecentLists>(emptyRecent);
+
+  const updateRecent = (lists: RecentLists) => {
+    recentNow.current = lists;
+    setRecent(lists);
+  };
+
+  useScreenLoad(async function getRecentSearches(isShown) {
+    let token: string | undefined;
+    try {
+      const prefs = await Preferences.getInstance();
+      if (!isShown()) return;
+      token = prefs.getString(KEYS.token);
+      updateRecent(readRecent(prefs));
+    } catch (e) {
+      debugLog(e);
+    }
+    // Not waited for: the recent lists show while the colleges load.
+    void getSchools(token).then((list) => {
+      if (list !== undefined && isShown()) setColleges(list);
+    });
+  });
+
+  const lowerNames = useMemo(() => colleges.map((c) => c.name?.toLowerCase()), [colleges]);
+  const results = useMemo(() => (query === '' ? [] : matchColleges(lowerNames, query)), [lowerNames, query]);
+
+  const openCollege = useCallback(
+    (schoolData: SchoolData) => openOnTop(nav, 'FindSchoolWidget', { schoolData, fromSearch: true }),
+    [nav],
+  );
+
+  const openResult = useCallback(
+    async (position: number) => {
+      const school = colleges[position];
+      if (!school) return;
+      let prefs: Preferences | undefined;
+      try {
+        prefs = await Preferences.getInstance();
+      } catch (e) {
+        // Without the store the college still opens; only remembering it is lost.
+        debugLog(e);
+      }
+      const lists = withOpened(recentNow.current, school);
+      updateRecent(lists);
+      if (prefs) saveRecent(prefs, lists);
+      openCollege(school);
+    },
+    [colleges, openCollege],
+  );
+
+  const onOpenResult = useCallback((position: number) => void openResult(position), [openResult]);
+
+  const openRecent = useCallback(
+    (entry: number) => {
+      const school = findRecent(colleges, recentNow.current.ids[entry]);
+      if (school) openCollege(school);
+    },
+    [colleges, openCollege],
+  );
+
+  const renderResult = useCallback<ListRenderItem<number>>(
+    ({ item }) => (
+      <CollegeRow
+        name={fact(colleges[item].name)}
+        place={place(colleges[item].city, colleges[item].state)}
+        position={item}
+        onOpen={onOpenResult}
+      />
+    ),
+    [colleges, onOpenResult],
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Search</Text>
+    <ScreenFrame
+      appBar={
+        <AppBar
+          leading={<IconButton icon="arrow-back" label="Back" onPress={() => close(nav)} />}
+          title={<SearchBox value={query} onChange={setQuery} />}
+          titleSpacing={0}
+        />
+      }
+    >
+      {query === '' ? (
+        <RecentList lists={recent} onOpen={openRecent} />
+      ) : (
+        <FlatList
+          data={results}
+          keyExtractor={String}
+          renderItem={renderResult}
+          ListHeaderComponent={<Heading text="SEARCH RESULTS" />}
+          ItemSeparatorComponent={Divider}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          initialNumToRender={15}
+          windowSize={7}
+          testID="search-results"
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+/** `buildResultList` for an empty query: the recent colleges, or nothing at all when there are none. */
+function RecentList({ lists, onOpen }: { lists: RecentLists; onOpen(entry: number): void }) {
+  if (lists.names.length === 0) return null;
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" testID="recent-searches">
+      <Heading text="RECENT SEARCHES" />
+      {lists.names.map((name, i) => (
+        <View key={i}>
+          {i > 0 ? <Divider /> : null}
+          <CollegeRow
+            name={shown(name)}
+            place={`${shown(lists.cities[i])}, ${shown(lists.states[i])}`}
+            position={i}
+            onOpen={onOpen}
+          />
+        </View>
+      ))}
+      <Divider />
+    </ScrollView>
+  );
+}
+
+function Heading({ text }: { text: string }) {
+  return (
+    <View>
+      <Text style={styles.heading} accessibilityRole="header">
+        {text}
+      </Text>
+      <Divider />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  heading: {
+    fontFamily: fonts.bold,
+    fontSize: 13,
+    letterSpacing: 0.5,
+    color: colors.grey,
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 10,
+  },
+});

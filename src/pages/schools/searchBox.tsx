@@ -1,0 +1,63 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { notNull } from './notNull';
+import { colors, fonts, minTouch } from '../../theme';
+
+const HINT = 'Search for colleges';
+
+/** The white search box of the app bar; the clear button is there only while the box holds text. */
+export function SearchBox({ value, onChange }: { value: string; onChange(text: string): void }) {
+  const parts = [
+    <MaterialIcons key="icon" name="search" size={18} color={colors.grey400} style={styles.icon} />,
+    <TextInput
+      key="field"
+      value={value}
+      onChangeText={onChange}
+      placeholder={HINT}
+      placeholderTextColor={colors.grey400}
+      accessibilityLabel={HINT}
+      autoFocus
+      autoCorrect={false}
+      autoCapitalize="none"
+      returnKeyType="search"
+      style={styles.field}
+    />,
+    value !== '' ? (
+      <Pressable
+        key="clear"
+        onPress={() => onChange('')}
+        accessibilityRole="button"
+        accessibilityLabel="Clear search"
+        style={styles.clear}
+      >
+        <MaterialIcons name="cancel" size={18} color={colors.grey400} />
+      </Pressable>
+    ) : null,
+  ];
+  return <View style={styles.box}>{parts.filter(notNull)}</View>;
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: minTouch,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    paddingLeft: 12,
+    marginRight: 12,
+  },
+  icon: { marginRight: 8 },
+  field: {
+    flex: 1,
+    height: minTouch,
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colors.grey800,
+    borderWidth: 0,
+    // The rounded box already shows where typing goes; a browser's focus ring would cut across it.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
+  },
+  clear: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
+});
