@@ -1,3 +1,4 @@
+import { DecodeError } from '../models/fields';
 import { UserModel } from '../models/newUserModel';
 import { debugLog } from '../platform/debugLog';
 import { KEYS } from '../platform/preferenceKeys';
@@ -67,9 +68,19 @@ export async function readSignIn(): Promise<UserModel | undefined> {
     if (text === undefined) return undefined;
     return UserModel.fromJson(JSON.parse(text));
   } catch (e) {
-    debugLog(`The stored sign-in could not be read: ${(e as Error).message}`);
+    debugLog(`The stored sign-in could not be read: ${safeCause(e)}`);
     return undefined;
   }
+}
+
+/**
+ * Why the record did not decode, without any of its text: a JSON syntax error quotes the text around the
+ * fault, which may be the token. A DecodeError names only the key and the kind of value.
+ */
+function safeCause(e: unknown): string {
+  if (e instanceof DecodeError) return e.message;
+  if (e instanceof SyntaxError) return 'it is not valid JSON';
+  return e instanceof Error ? e.name : 'unknown failure';
 }
 
 /** The operations the login and sign-up screens share. */
