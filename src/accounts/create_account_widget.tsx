@@ -39,7 +39,8 @@ function _CustomButton({ title, subTitle, color, onPressed }: { title: string; s
     <Pressable
       onPress={onPressed}
       accessibilityRole="button"
-      accessibilityLabel={shown}
+      // Read as written, not letter by letter as an all-capitals label may be.
+      accessibilityLabel={title}
       accessibilityHint={subTitle}
       style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
     >

@@ -43,10 +43,11 @@ describe('CreateAccountWidget', () => {
     const { user, stack } = renderScreen(<CreateAccountWidget />, { below: [{ name: 'SplashWidget' }] });
     expect(screen.getByText('Create Account')).toBeTruthy();
     expect(screen.getByText('Who are you?')).toBeTruthy();
-    await user.press(screen.getByRole('button', { name: 'VISA AGENT' }));
-    await user.press(screen.getByRole('button', { name: 'UNIVERSITY' }));
+    expect(screen.getByText('STUDENT')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Visa Agent' }));
+    await user.press(screen.getByRole('button', { name: 'University' }));
     expect(stack()).toEqual(['SplashWidget', 'UnderTest']);
-    await user.press(screen.getByRole('button', { name: 'STUDENT' }));
+    await user.press(screen.getByRole('button', { name: 'Student' }));
     expect(stack()).toEqual(['SplashWidget', 'UnderTest', 'StudentSignUpWidget']);
   });
 });
