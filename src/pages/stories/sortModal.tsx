@@ -78,7 +78,7 @@ function OptionRow({ label, selected, onPress }: { label: string; selected: bool
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={({ pressed }) => [styles.option, pressed && styles.pressed]}
     >
       <Text style={styles.optionText}>{label}</Text>

@@ -24,6 +24,7 @@ export const StoryCard = memo(function StoryCard({ story, onOpen }: Props) {
         onPress={() => onOpen(story)}
         accessibilityRole="button"
         accessibilityLabel={title}
+        testID="story-card"
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         <CardPicture />
