@@ -121,6 +121,15 @@ describe('sign-in and registration', () => {
     assert.equal((await login(server.base, victim.email, victim.password, '127.0.0.3')).json.auth, true);
   });
 
+  test('a burst of parallel guesses gets no more tries than the limit', async () => {
+    const target = await newStudent(server.base);
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, () => login(server.base, target.email, 'parallel-guess', '127.0.0.7')),
+    );
+    const statuses = replies.map((r) => r.status).sort();
+    assert.deepEqual(statuses, [...Array(3).fill(401), ...Array(9).fill(429)]);
+  });
+
   test('one client spraying many addresses is throttled as a whole', async () => {
     const client = '127.0.0.4';
     const statuses: number[] = [];

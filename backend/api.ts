@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { gzipSync } from 'node:zlib';
 
 import type { CategoryRow, Store, UserRow } from './db';
 import { ID_PATTERN } from './db';
@@ -67,19 +68,32 @@ function originOf(request: FastifyRequest, ctx: ApiContext): string {
   return `${request.protocol}://${host}`;
 }
 
-/** Serialised college and scholarship lists per origin; those catalogues change only when the process restarts. */
-class ListCache {
-  private readonly byOrigin = new Map<string, string>();
+type Cached = { raw: Buffer; gzip: Buffer };
 
-  get(origin: string, build: () => string): string {
-    let text = this.byOrigin.get(origin);
-    if (text === undefined) {
+/**
+ * Serialised college and scholarship lists per origin, plain and gzipped; those catalogues change only when
+ * the process restarts, and a thousand colleges make a reply of some 1.5 MB.
+ */
+class ListCache {
+  private readonly byOrigin = new Map<string, Cached>();
+
+  get(origin: string, build: () => string): Cached {
+    let entry = this.byOrigin.get(origin);
+    if (entry === undefined) {
       if (this.byOrigin.size >= 8) this.byOrigin.clear();
-      text = build();
-      this.byOrigin.set(origin, text);
+      const raw = Buffer.from(build(), 'utf8');
+      entry = { raw, gzip: gzipSync(raw) };
+      this.byOrigin.set(origin, entry);
     }
-    return text;
+    return entry;
   }
+}
+
+function sendCached(request: FastifyRequest, reply: FastifyReply, entry: Cached) {
+  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  const accepts = String(request.headers['accept-encoding'] ?? '');
+  if (/\bgzip\b/.test(accepts)) return reply.header('content-encoding', 'gzip').send(entry.gzip);
+  return reply.send(entry.raw);
 }
 
 export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<void> {
@@ -91,8 +105,6 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   };
   const colleges = new ListCache();
   const scholarships = new ListCache();
-  const sendJsonText = (reply: FastifyReply, text: string) =>
-    reply.type('application/json; charset=utf-8').send(text);
 
   app.decorateRequest('student', undefined);
 
@@ -111,7 +123,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     const password = field(request.body, 'password');
     if (!email || !password) return fail(reply, 400, 'Email and password are required', { auth: false });
     const client = request.ip;
-    const wait = throttle.blockedFor(client, email);
+    const wait = throttle.begin(client, email);
     if (wait > 0) {
       const minutes = Math.ceil(wait / 60_000);
       reply.header('retry-after', String(Math.ceil(wait / 1000)));
@@ -120,17 +132,11 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
       });
     }
     const user = store.userByEmail(email);
-    if (!user) {
-      throttle.recordFailure(client, email);
-      return reply.code(404).send({ auth: false, message: 'User not found' });
-    }
+    if (!user) return reply.code(404).send({ auth: false, message: 'User not found' });
     const matches = password.length <= LIMITS.passwordMax && (await verifyPassword(password, user.passwordHash));
-    if (!matches) {
-      throttle.recordFailure(client, email);
-      return reply.code(401).send({ auth: false, token: null, loggedIn: false, message: 'Incorrect password' });
-    }
+    if (!matches) return reply.code(401).send({ auth: false, token: null, loggedIn: false, message: 'Incorrect password' });
+    throttle.succeeded(client, email);
     if (user.isActive !== 1) return reply.code(403).send({ auth: false, loggedIn: false, message: 'Account disabled' });
-    throttle.recordSuccess(client, email);
     const t = now();
     store.dropExpiredTokens(t);
     const { token, hash } = newToken();
@@ -176,18 +182,18 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
 
   app.get('/school/allSchools', signedIn, async (request, reply) => {
     const url = urls(request);
-    const text = colleges.get(originOf(request, ctx), () =>
+    const entry = colleges.get(originOf(request, ctx), () =>
       JSON.stringify({ success: true, data: store.colleges().map((c) => collegeJson(c, url)) }),
     );
-    return sendJsonText(reply, text);
+    return sendCached(request, reply, entry);
   });
 
   app.get('/scholarship/getAllScholarships', signedIn, async (request, reply) => {
     const url = urls(request);
-    const text = scholarships.get(originOf(request, ctx), () =>
+    const entry = scholarships.get(originOf(request, ctx), () =>
       JSON.stringify({ success: true, data: store.scholarships().map((s) => scholarshipJson(s, url)) }),
     );
-    return sendJsonText(reply, text);
+    return sendCached(request, reply, entry);
   });
 
   app.get<{ Params: { id: string } }>('/scholarship/getSingleScholarship/:id', signedIn, async (request, reply) => {

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { get as httpGet } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 
 import { SAMPLE_COUNTS } from './seed';
@@ -67,6 +69,20 @@ describe('catalogue reads', () => {
     const picture = await send(photo);
     assert.equal(picture.status, 200);
     assert.equal(picture.headers['content-type'], 'image/jpeg');
+  });
+
+  test('a client that accepts gzip gets the same colleges compressed', async () => {
+    const plain = await get('/school/allSchools');
+    const zipped = await new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+      httpGet(`${server.base}/api/v1/school/allSchools`, { headers: { 'x-access-token': token, 'accept-encoding': 'gzip' } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+    assert.equal(zipped.encoding, 'gzip');
+    assert.ok(zipped.body.length < plain.text.length / 3);
+    assert.equal(gunzipSync(zipped.body).toString('utf8'), plain.text);
   });
 
   test('picture URLs follow the Host the app used, and a forged Host is not echoed', async () => {

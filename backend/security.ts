@@ -70,6 +70,9 @@ type Tally = { count: number; resetAt: number };
  * Counts failed sign-ins. The e-mail tally is kept per client as well: a tally shared by every client would
  * let anyone lock a student out of their own account by failing on purpose. The client tally stops one
  * client from spraying guesses across many accounts.
+ *
+ * An attempt counts as a failure from the moment it starts (`begin`) and is taken back only when the password
+ * turns out right, so a burst of parallel guesses cannot slip past the limit while the hashes are computed.
  */
 export class LoginThrottle {
   private readonly tallies = new Map<string, Tally>();
@@ -90,7 +93,10 @@ export class LoginThrottle {
     return wait;
   }
 
-  recordFailure(client: string, email: string): void {
+  /** Starts an attempt: refused (with the wait in ms) when over a limit, else counted as a failure until `succeeded`. */
+  begin(client: string, email: string): number {
+    const wait = this.blockedFor(client, email);
+    if (wait > 0) return wait;
     const t = this.now();
     if (this.tallies.size > 50_000) this.prune(t);
     for (const [key] of this.keys(client, email)) {
@@ -98,18 +104,25 @@ export class LoginThrottle {
       if (!tally || tally.resetAt <= t) this.tallies.set(key, { count: 1, resetAt: t + this.limits.windowMs });
       else tally.count += 1;
     }
+    return 0;
   }
 
-  /** A correct password clears that address's tally for this client; the client tally keeps counting. */
-  recordSuccess(client: string, email: string): void {
+  /** The attempt was right: it no longer counts, and this client's tally for the address starts afresh. */
+  succeeded(client: string, email: string): void {
     this.tallies.delete(this.emailKey(client, email));
+    const tally = this.tallies.get(this.clientKey(client));
+    if (tally && tally.count > 0) tally.count -= 1;
   }
 
   private keys(client: string, email: string): [string, number][] {
     return [
       [this.emailKey(client, email), this.limits.perEmail],
-      [`c\u0000${client}`, this.limits.perClient],
+      [this.clientKey(client), this.limits.perClient],
     ];
+  }
+
+  private clientKey(client: string): string {
+    return `c\u0000${client}`;
   }
 
   private emailKey(client: string, email: string): string {
