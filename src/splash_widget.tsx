@@ -17,7 +17,7 @@ export function SplashWidget() {
   const nav = useNavigation<Nav>();
   const insets = useSafeAreaInsets();
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.screen}>
+    <ImageBackground source={background} resizeMode="cover" style={styles.screen} imageStyle={styles.picture}>
       <View style={{ height: insets.top }} />
       <View style={styles.column}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Nerovale" />
@@ -35,7 +35,9 @@ export function SplashWidget() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.primary },
+  screen: { flex: 1, backgroundColor: colors.primary, overflow: 'hidden' },
+  // Held to the screen's box: on the web the picture would otherwise take its own pixel size.
+  picture: { width: '100%', height: '100%' },
   column: { alignItems: 'center', marginTop: 48 },
   logo: { ...LOGO_SIZE, marginBottom: 40 },
   motto: { marginTop: 'auto', alignItems: 'center' },
