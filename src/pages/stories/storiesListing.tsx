@@ -153,8 +153,10 @@ function keyOf(story: StoriesData, index: number): string {
 }
 
 function SearchBox({ text, onChange }: { text: string; onChange(text: string): void }) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.searchBox}>
+    // The pill shows the focus, so the field's own focus ring is turned off.
+    <View style={[styles.searchBox, focused && styles.searchBoxFocused]}>
       <MaterialIcons name="search" size={22} color={colors.grey600} />
       <TextInput
         value={text}
@@ -166,6 +168,8 @@ function SearchBox({ text, onChange }: { text: string; onChange(text: string): v
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="none"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
       />
       {text !== '' ? (
         <IconButton icon="cancel" label="Clear search" color={colors.grey600} size={20} onPress={() => onChange('')} />
@@ -191,8 +195,11 @@ const styles = StyleSheet.create({
     marginTop: 14,
     marginBottom: 10,
   },
+  searchBoxFocused: { borderColor: colors.primary },
   searchField: {
     flex: 1,
+    outlineWidth: 0,
+    outlineColor: 'transparent',
     minHeight: minTouch,
     paddingHorizontal: 10,
     fontFamily: fonts.regular,

@@ -70,6 +70,7 @@ function StoryForm() {
   const [live, setLive] = useState(false);
   const [publishing, setPublishing] = useState(false);
   const description = useRef<TextInput>(null);
+  const [focused, setFocused] = useState<'title' | 'description'>();
 
   useScreenLoad(async (isShown) => {
     const prefs = await Preferences.getInstance();
@@ -111,7 +112,9 @@ function StoryForm() {
           placeholder="Title"
           accessibilityLabel="Title"
           placeholderTextColor={colors.grey}
-          style={styles.titleField}
+          style={[styles.titleField, focused === 'title' && styles.focused]}
+          onFocus={() => setFocused('title')}
+          onBlur={() => setFocused(undefined)}
           returnKeyType="next"
           onSubmitEditing={() => description.current?.focus()}
         />
@@ -130,7 +133,11 @@ function StoryForm() {
         <Pressable
           onPress={() => description.current?.focus()}
           accessible={false}
-          style={[styles.descriptionBox, errors.description !== undefined && styles.boxInError]}
+          style={[
+            styles.descriptionBox,
+            focused === 'description' && styles.focused,
+            errors.description !== undefined && styles.boxInError,
+          ]}
         >
           <TextInput
             ref={description}
@@ -142,6 +149,8 @@ function StoryForm() {
             multiline
             scrollEnabled
             textAlignVertical="top"
+            onFocus={() => setFocused('description')}
+            onBlur={() => setFocused(undefined)}
             style={styles.descriptionField}
           />
         </Pressable>
@@ -214,7 +223,11 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.grey800,
     paddingHorizontal: 4,
+    outlineWidth: 0,
+    outlineColor: 'transparent',
   },
+  // The field's own border shows the focus, so the browser's focus ring is turned off.
+  focused: { borderColor: colors.primary, borderBottomColor: colors.primary },
   gap: { height: 16 },
   descriptionBox: {
     height: 200,
@@ -230,6 +243,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.grey800,
     padding: 0,
+    outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   error: { color: ERROR_RED, fontFamily: fonts.regular, fontSize: 12, marginTop: 6 },
   buttons: { marginTop: 36 },

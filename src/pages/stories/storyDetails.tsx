@@ -142,7 +142,9 @@ function StoryPage({ id, story, token, isAuthor, currentYear }: PageProps) {
             Author
           </Text>
           <View style={styles.authorRow}>
-            <Image source={avatarPicture} style={styles.avatar} accessible={false} />
+            <View style={styles.avatarCircle}>
+              <Image source={avatarPicture} style={styles.avatar} accessible={false} />
+            </View>
             <View style={styles.authorText}>
               <Text style={styles.authorName}>{author}</Text>
               <Text style={styles.joined}>{`Joined in ${currentYear}`}</Text>
@@ -203,7 +205,8 @@ const styles = StyleSheet.create({
   authorSection: { marginTop: 10 },
   heading: { fontFamily: fonts.bold, fontSize: 16, color: colors.grey800, marginBottom: 12 },
   authorRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden', tintColor: colors.grey400 },
+  avatarCircle: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden', backgroundColor: colors.grey100 },
+  avatar: { width: 48, height: 48, tintColor: colors.grey400 },
   authorText: { flex: 1 },
   authorName: { fontFamily: fonts.bold, fontSize: 15, color: colors.grey800 },
   joined: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey600, marginTop: 2 },
