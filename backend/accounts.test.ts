@@ -9,7 +9,7 @@ describe('sign-in and registration', () => {
   let server: Running;
   let clock = Date.now();
   before(async () => {
-    server = await startServer({ now: () => clock, throttle: { perEmail: 3, perClient: 8 } });
+    server = await startServer({ now: () => clock, throttle: { perEmail: 3, perClient: 8, registrations: 6 } });
   });
   after(() => server.close());
   const register = (form: Record<string, string>) => send(`${server.base}/api/v1/student/register`, { form });
@@ -94,6 +94,15 @@ describe('sign-in and registration', () => {
   test('a password of exactly 5 characters is accepted', async () => {
     const reply = await register({ ...valid, email: `five.${Date.now()}@example.org`, password: '12345' });
     assert.equal(reply.status, 200);
+  });
+
+  test('one client can open only so many accounts per window', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const form = { ...valid, email: `many.${i}.${Date.now()}@example.org` };
+      statuses.push((await send(`${server.base}/api/v1/student/register`, { form, localAddress: '127.0.0.8' })).status);
+    }
+    assert.deepEqual(statuses, [...Array(6).fill(200), 429]);
   });
 
   test('a token stops working after its days are up', async () => {

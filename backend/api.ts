@@ -54,6 +54,11 @@ function field(body: unknown, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+function minutesText(ms: number): string {
+  const minutes = Math.ceil(ms / 60_000);
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+}
+
 function fail(reply: FastifyReply, status: number, message: string, extra: Record<string, unknown> = {}) {
   return reply.code(status).send({ success: false, ...extra, message });
 }
@@ -125,11 +130,8 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     const client = request.ip;
     const wait = throttle.begin(client, email);
     if (wait > 0) {
-      const minutes = Math.ceil(wait / 60_000);
       reply.header('retry-after', String(Math.ceil(wait / 1000)));
-      return fail(reply, 429, `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`, {
-        auth: false,
-      });
+      return fail(reply, 429, `Too many failed sign-in attempts. Try again in ${minutesText(wait)}.`, { auth: false });
     }
     const user = store.userByEmail(email);
     if (!user) return reply.code(404).send({ auth: false, message: 'User not found' });
@@ -163,6 +165,11 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
       return fail(reply, 400, `Password can have at most ${LIMITS.passwordMax} characters`);
     }
     if (store.userByEmail(email)) return fail(reply, 409, 'An account with this email already exists');
+    const wait = throttle.beginRegistration(request.ip);
+    if (wait > 0) {
+      reply.header('retry-after', String(Math.ceil(wait / 1000)));
+      return fail(reply, 429, `Too many new accounts from this address. Try again in ${minutesText(wait)}.`);
+    }
     const passwordHash = await hashPassword(password, ctx.scryptCost);
     const created = store.createUser({ email, firstName, lastName, passwordHash, at: now() });
     // Two sign-ups for one address can race past the check above; the unique index settles it.

@@ -60,9 +60,11 @@ export type ThrottleLimits = {
   /** failed sign-ins from one client, whatever the e-mail addresses, within the window */
   perClient: number;
   windowMs: number;
+  /** accounts one client may create within the window; each costs a full-strength hash */
+  registrations: number;
 };
 
-export const DEFAULT_THROTTLE: ThrottleLimits = { perEmail: 5, perClient: 50, windowMs: 15 * 60 * 1000 };
+export const DEFAULT_THROTTLE: ThrottleLimits = { perEmail: 5, perClient: 50, windowMs: 15 * 60 * 1000, registrations: 20 };
 
 type Tally = { count: number; resetAt: number };
 
@@ -104,6 +106,20 @@ export class LoginThrottle {
       if (!tally || tally.resetAt <= t) this.tallies.set(key, { count: 1, resetAt: t + this.limits.windowMs });
       else tally.count += 1;
     }
+    return 0;
+  }
+
+  /** Counts a registration; refused (with the wait in ms) once the client has used up its allowance. */
+  beginRegistration(client: string): number {
+    const t = this.now();
+    const key = `r\u0000${client}`;
+    const tally = this.tallies.get(key);
+    if (!tally || tally.resetAt <= t) {
+      this.tallies.set(key, { count: 1, resetAt: t + this.limits.windowMs });
+      return 0;
+    }
+    if (tally.count >= this.limits.registrations) return tally.resetAt - t;
+    tally.count += 1;
     return 0;
   }
 

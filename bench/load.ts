@@ -86,6 +86,8 @@ async function measure(url: string, s: Scenario): Promise<{ row: Row; line: stri
     body: s.body,
     connections: CONNECTIONS,
     duration: SECONDS,
+    // One generator thread cannot read 1.5 MB replies as fast as the server writes them; four can.
+    workers: 4,
     // Sign-ins queue behind scrypt; a request still waiting after 30 s counts as an error.
     timeout: 30,
   });
@@ -165,7 +167,7 @@ async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
     ];
     const rows: Row[] = [];
     for (const s of scenarios) rows.push((await measure(url, s)).row);
-    return { rows, facts: { 'Load run': `${CONNECTIONS} connections, ${SECONDS} s per scenario, loopback, autocannon 9` } };
+    return { rows, facts: { 'Load run': `${CONNECTIONS} connections, ${SECONDS} s per scenario, loopback, autocannon 9 with 4 worker threads` } };
   } finally {
     clearTimeout(watchdog);
     child.kill('SIGTERM');

@@ -19,8 +19,9 @@ export default async function globalSetup(_config: FullConfig): Promise<(() => P
   const app = await buildServer({
     dbPath: join(dir, 'e2e.db'),
     webRoot,
-    // Every worker signs in from 127.0.0.1, so the per-client tally is set wide; the per-e-mail one stays.
-    throttle: { perClient: 1000 },
+    // Every worker signs in and signs up from 127.0.0.1, so the per-client tallies are set wide; the
+    // per-e-mail one stays as it is.
+    throttle: { perClient: 1000, registrations: 10_000 },
     logging: process.env.E2E_SERVER_LOG ? true : false,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
