@@ -30,7 +30,7 @@ export function AccountScreen({ heading, line, children }: { heading: string; li
       }
       style={styles.screen}
     >
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
         <Text style={styles.heading} accessibilityRole="header">
           {heading}
         </Text>

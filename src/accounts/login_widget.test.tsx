@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
@@ -72,7 +72,7 @@ describe('LoginWidget', () => {
     expect(prefs.getString(KEYS.token)).toBeUndefined();
   });
 
-  test('the done key submits like the button, five spaces pass as a password, and the block waits for the reply', async () => {
+  test('the done key submits like the button, five spaces pass as a password, and only one submission runs at a time', async () => {
     const reply = deferred<Answer>();
     const fetchSpy = answerFetch({ 'student/login': () => reply.promise });
     const { user } = renderLogin();
@@ -82,6 +82,8 @@ describe('LoginWidget', () => {
     expect(sentFields(fetchSpy, 'student/login')).toEqual({ email: 'ada@example.org', password: '     ' });
     expect(screen.getByTestId('button-block-busy')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
     reply.resolve({ body: '{"auth": false}' });
     expect(await screen.findByText('Incorrect login details')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();

@@ -59,6 +59,8 @@ function LoginForm() {
   const saved = useRef<Credentials>({ email: '', password: '' });
 
   const verifyInputs = async () => {
+    // The done key stays reachable while the buttons are hidden: one submission at a time.
+    if (provider.isCurrentRequestLoading) return;
     if (!form.validate()) return;
     provider.changeLoadingStatus(true);
     form.save();

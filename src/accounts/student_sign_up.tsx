@@ -37,6 +37,7 @@ function SignUpForm() {
   const saved = useRef<SignUpFields>({ firstName: '', lastName: '', email: '', password: '' });
 
   const verifyInputs = async () => {
+    if (provider.isCurrentRequestLoading) return;
     if (!form.validate()) {
       provider.changeLoadingStatus(false);
       return;
