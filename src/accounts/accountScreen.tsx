@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { CustomAppBar } from '../common/widgets/cusom_app_bar';
 import { IconButton } from '../common/widgets/iconButton';
 import { ScreenFrame } from '../common/widgets/screenFrame';
-import { close, type Nav } from '../navigation';
+import { close, type Nav, replaceWith } from '../navigation';
 import { colors, fonts } from '../theme';
 
 /**
@@ -24,7 +24,7 @@ export function AccountScreen({ heading, line, children }: { heading: string; li
           elevation={0}
           iconTheme={{ color: colors.iconDark }}
           actions={[
-            <IconButton key="close" icon="close" label="Close" color={colors.iconDark} onPress={() => nav && close(nav)} />,
+            <IconButton key="close" icon="close" label="Close" color={colors.iconDark} onPress={() => nav && leave(nav)} />,
           ]}
         />
       }
@@ -39,6 +39,12 @@ export function AccountScreen({ heading, line, children }: { heading: string; li
       </ScrollView>
     </ScreenFrame>
   );
+}
+
+/** Back to the screen below; opened directly (a browser address), back to the welcome screen instead. */
+function leave(nav: Nav) {
+  if (nav.canGoBack()) close(nav);
+  else replaceWith(nav, 'SplashWidget');
 }
 
 const styles = StyleSheet.create({

@@ -107,6 +107,17 @@ describe('LoginWidget', () => {
     expect(prefs.getString(KEYS.firstName)).toBe('Ada');
   });
 
+  test('"Close" returns to the screen below, or to the welcome screen when opened directly', async () => {
+    const below = renderLogin();
+    await below.user.press(screen.getByRole('button', { name: 'Close' }));
+    expect(below.stack()).toEqual(['SplashWidget']);
+    below.unmount();
+
+    const alone = renderScreen(<LoginWidget />);
+    await alone.user.press(screen.getByRole('button', { name: 'Close' }));
+    expect(alone.stack()).toEqual(['SplashWidget']);
+  });
+
   test('"Signup Now" opens the account type choice on top', async () => {
     const { user, stack } = renderLogin();
     await user.press(screen.getByRole('button', { name: 'Signup Now' }));

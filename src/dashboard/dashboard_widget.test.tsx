@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AdviceBackend } from '../api/adviceBackend';
 import type { UserModel } from '../models/newUserModel';
@@ -70,6 +70,8 @@ describe('DashboardWidget', () => {
     await elapse(ADVICE_PAUSE_MS);
     expect(screen.getByText('Apply early for scholarships.')).toBeTruthy();
     expect(screen.getAllByRole('tab')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('tab', { name: 'Tip 2 of 2' }));
+    expect(screen.getByRole('tab', { name: 'Tip 2 of 2' })).toBeSelected();
     await elapse(10 * ADVICE_PAUSE_MS);
     expect(adviceGet).toHaveBeenCalledTimes(3);
   });
