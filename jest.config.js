@@ -2,6 +2,9 @@ const expoPreset = require('jest-expo/jest-preset');
 
 const allow = 'msw|@mswjs|@open-draft|rettime|until-async';
 
+const SOURCE = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[SOURCE];
+
 module.exports = {
   ...expoPreset,
   resolver: '<rootDir>/jest/resolver.js',
@@ -10,6 +13,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.js'],
   transform: {
     ...expoPreset.transform,
+    [SOURCE]: [babelJest, { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), require.resolve('./jest/dynamicImport.js')] }],
     '\\.mjs$': 'babel-jest',
   },
   transformIgnorePatterns: (expoPreset.transformIgnorePatterns ?? []).map((p) =>

@@ -1,12 +1,33 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 
+import { AdviceBackend } from './api/adviceBackend';
 import { MyApp, readStoredSignIn } from './main';
+import { UserModel } from './models/newUserModel';
+import { debugLog } from './platform/debugLog';
+import { KEYS } from './platform/preferenceKeys';
 import { Preferences } from './platform/preferences';
+
+jest.mock('./api/adviceBackend');
+jest.mock('./platform/debugLog');
+
+const SIGN_IN_KEYS = [KEYS.currentUser, KEYS.allCurrentUserData, KEYS.lastName, KEYS.firstName, KEYS.email, KEYS.token];
+
+/** Writes the values as a previous run would have left them, then starts over from the device. */
+async function previousRun(values: Record<string, string | string[]>): Promise<void> {
+  const prefs = await Preferences.getInstance();
+  for (const [key, value] of Object.entries(values)) {
+    if (Array.isArray(value)) prefs.setStringList(key, value);
+    else prefs.setString(key, value);
+  }
+  await Preferences.resetInstance();
+}
 
 beforeEach(async () => {
   await Preferences.resetInstance();
   await AsyncStorage.clear();
+  jest.mocked(AdviceBackend.get).mockResolvedValue('{"data":[]}');
+  jest.mocked(debugLog).mockClear();
 });
 
 describe('start-up', () => {
@@ -14,5 +35,43 @@ describe('start-up', () => {
     expect(await readStoredSignIn()).toBeUndefined();
     render(<MyApp user={undefined} />);
     expect(await screen.findByRole('button', { name: 'Signup' })).toBeTruthy();
+  });
+
+  // Start-up trusts whatever record is there: it sends no request and looks neither at "auth" nor the token.
+  test.each`
+    name                                       | record
+    ${'a record with auth false'}              | ${{ auth: false, token: 'expired-2019-token', user: { _id: 'u1', firstName: 'Zoë', lastName: 'Mills' } }}
+    ${'an old record that still has a password'} | ${{ auth: true, token: 't', user: { firstName: 'Ada', lastName: 'Byron', password: 'x' }, loggedIn: true }}
+  `('$name opens the dashboard with it', async ({ record }) => {
+    await previousRun({ [KEYS.currentUser]: JSON.stringify(record) });
+    const user = await readStoredSignIn();
+    expect(user).toEqual(UserModel.fromJson(record));
+    render(<MyApp user={user} />);
+    const name = `${record.user.firstName} ${record.user.lastName}`.toUpperCase();
+    expect(await screen.findByRole('header', { name })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Signup' })).toBeNull();
+  });
+
+  test.each`
+    name                         | text
+    ${'text that is not JSON'}   | ${'{"auth":true,"token":"tok-secret"'}
+    ${'a mistyped member'}       | ${'{"auth":"yes","token":"tok-secret"}'}
+    ${'JSON that is no object'}  | ${'["tok-secret"]'}
+  `('a broken record ($name) opens the welcome screen and the sign-in keys are gone', async ({ text }) => {
+    await previousRun({
+      ...Object.fromEntries(SIGN_IN_KEYS.map((k) => [k, 'left over'])),
+      [KEYS.currentUser]: text,
+      [KEYS.recentNames]: ['Université de Lyon'],
+    });
+    const user = await readStoredSignIn();
+    expect(user).toBeUndefined();
+    expect(debugLog).toHaveBeenCalledTimes(1);
+    render(<MyApp user={user} />);
+    expect(await screen.findByRole('button', { name: 'Signup' })).toBeTruthy();
+
+    await Preferences.resetInstance();
+    const prefs = await Preferences.getInstance();
+    expect(SIGN_IN_KEYS.filter((k) => prefs.containsKey(k))).toEqual([]);
+    expect(prefs.getStringList(KEYS.recentNames)).toEqual(['Université de Lyon']);
   });
 });
