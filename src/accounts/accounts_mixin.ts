@@ -68,7 +68,7 @@ export async function readSignIn(): Promise<UserModel | undefined> {
     if (text === undefined) return undefined;
     return UserModel.fromJson(JSON.parse(text));
   } catch (e) {
-    debugLog(`The stored sign-in could not be read: ${safeCause(e)}`);
+    debugLog(`The stored sign-in could not be read: ${decodeFailureCause(e)}`);
     return undefined;
   }
 }
@@ -77,7 +77,7 @@ export async function readSignIn(): Promise<UserModel | undefined> {
  * Why the record did not decode, without any of its text: a JSON syntax error quotes the text around the
  * fault, which may be the token. A DecodeError names only the key and the kind of value.
  */
-function safeCause(e: unknown): string {
+export function decodeFailureCause(e: unknown): string {
   if (e instanceof DecodeError) return e.message;
   if (e instanceof SyntaxError) return 'it is not valid JSON';
   return e instanceof Error ? e.name : 'unknown failure';
