@@ -133,11 +133,16 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
       reply.header('retry-after', String(Math.ceil(wait / 1000)));
       return fail(reply, 429, `Too many failed sign-in attempts. Try again in ${minutesText(wait)}.`, { auth: false });
     }
-    const user = store.userByEmail(email);
+    let matches = false;
+    let user: UserRow | undefined;
+    try {
+      user = store.userByEmail(email);
+      matches = !!user && password.length <= LIMITS.passwordMax && (await verifyPassword(password, user.passwordHash));
+    } finally {
+      throttle.finish(client, email, matches);
+    }
     if (!user) return reply.code(404).send({ auth: false, message: 'User not found' });
-    const matches = password.length <= LIMITS.passwordMax && (await verifyPassword(password, user.passwordHash));
     if (!matches) return reply.code(401).send({ auth: false, token: null, loggedIn: false, message: 'Incorrect password' });
-    throttle.succeeded(client, email);
     if (user.isActive !== 1) return reply.code(403).send({ auth: false, loggedIn: false, message: 'Account disabled' });
     const t = now();
     store.dropExpiredTokens(t);

@@ -66,15 +66,15 @@ export type ThrottleLimits = {
 
 export const DEFAULT_THROTTLE: ThrottleLimits = { perEmail: 5, perClient: 50, windowMs: 15 * 60 * 1000, registrations: 20 };
 
-type Tally = { count: number; resetAt: number };
+type Tally = { failures: number; inFlight: number; resetAt: number };
 
 /**
  * Counts failed sign-ins. The e-mail tally is kept per client as well: a tally shared by every client would
  * let anyone lock a student out of their own account by failing on purpose. The client tally stops one
  * client from spraying guesses across many accounts.
  *
- * An attempt counts as a failure from the moment it starts (`begin`) and is taken back only when the password
- * turns out right, so a burst of parallel guesses cannot slip past the limit while the hashes are computed.
+ * Attempts still being checked count against the limits too, so a burst of parallel guesses cannot slip
+ * past them while the hashes are computed.
  */
 export class LoginThrottle {
   private readonly tallies = new Map<string, Tally>();
@@ -84,29 +84,39 @@ export class LoginThrottle {
     private readonly now: () => number,
   ) {}
 
-  /** Milliseconds until the client may try this e-mail again, or 0 when it may try now. */
-  blockedFor(client: string, email: string): number {
+  /** Starts an attempt: the wait in ms when over a limit, else 0; every 0 must be followed by `finish`. */
+  begin(client: string, email: string): number {
     const t = this.now();
+    if (this.tallies.size > 50_000) this.prune(t);
     let wait = 0;
-    for (const [key, limit] of this.keys(client, email)) {
-      const tally = this.tallies.get(key);
-      if (tally && tally.resetAt > t && tally.count >= limit) wait = Math.max(wait, tally.resetAt - t);
-    }
+    const tallies = this.keys(client, email).map(([key, limit]) => {
+      let tally = this.tallies.get(key);
+      if (!tally || (tally.resetAt <= t && tally.inFlight === 0)) {
+        tally = { failures: 0, inFlight: 0, resetAt: t + this.limits.windowMs };
+        this.tallies.set(key, tally);
+      } else if (tally.resetAt <= t) {
+        tally.failures = 0;
+        tally.resetAt = t + this.limits.windowMs;
+      }
+      if (tally.failures + tally.inFlight >= limit) wait = Math.max(wait, tally.resetAt - t);
+      return tally;
+    });
+    if (wait === 0) for (const tally of tallies) tally.inFlight += 1;
     return wait;
   }
 
-  /** Starts an attempt: refused (with the wait in ms) when over a limit, else counted as a failure until `succeeded`. */
-  begin(client: string, email: string): number {
-    const wait = this.blockedFor(client, email);
-    if (wait > 0) return wait;
-    const t = this.now();
-    if (this.tallies.size > 50_000) this.prune(t);
-    for (const [key] of this.keys(client, email)) {
-      const tally = this.tallies.get(key);
-      if (!tally || tally.resetAt <= t) this.tallies.set(key, { count: 1, resetAt: t + this.limits.windowMs });
-      else tally.count += 1;
+  /**
+   * Ends an attempt. A failure counts for the window; a right password clears this client's failures for
+   * the address (an attacker does not know it), while the client tally keeps what it counted.
+   */
+  finish(client: string, email: string, ok: boolean): void {
+    const [emailTally, clientTally] = this.keys(client, email).map(([key]) => this.tallies.get(key));
+    for (const tally of [emailTally, clientTally]) {
+      if (!tally) continue;
+      tally.inFlight = Math.max(0, tally.inFlight - 1);
+      if (!ok) tally.failures += 1;
     }
-    return 0;
+    if (ok && emailTally) emailTally.failures = 0;
   }
 
   /** Counts a registration; refused (with the wait in ms) once the client has used up its allowance. */
@@ -115,19 +125,12 @@ export class LoginThrottle {
     const key = `r\u0000${client}`;
     const tally = this.tallies.get(key);
     if (!tally || tally.resetAt <= t) {
-      this.tallies.set(key, { count: 1, resetAt: t + this.limits.windowMs });
+      this.tallies.set(key, { failures: 1, inFlight: 0, resetAt: t + this.limits.windowMs });
       return 0;
     }
-    if (tally.count >= this.limits.registrations) return tally.resetAt - t;
-    tally.count += 1;
+    if (tally.failures >= this.limits.registrations) return tally.resetAt - t;
+    tally.failures += 1;
     return 0;
-  }
-
-  /** The attempt was right: it no longer counts, and this client's tally for the address starts afresh. */
-  succeeded(client: string, email: string): void {
-    this.tallies.delete(this.emailKey(client, email));
-    const tally = this.tallies.get(this.clientKey(client));
-    if (tally && tally.count > 0) tally.count -= 1;
   }
 
   private keys(client: string, email: string): [string, number][] {
@@ -146,6 +149,6 @@ export class LoginThrottle {
   }
 
   private prune(t: number): void {
-    for (const [key, tally] of this.tallies) if (tally.resetAt <= t) this.tallies.delete(key);
+    for (const [key, tally] of this.tallies) if (tally.resetAt <= t && tally.inFlight === 0) this.tallies.delete(key);
   }
 }

@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { hashPassword, LoginThrottle, verifyPassword } from './security';
+import { TEST_SCRYPT_COST } from './testing';
+
+test('a stored hash verifies its own password only, and broken stored texts never verify', async () => {
+  const stored = await hashPassword('correct horse', TEST_SCRYPT_COST);
+  assert.equal(await verifyPassword('correct horse', stored), true);
+  // Unicode input is normalised, so the same password typed on another keyboard still matches.
+  const composed = await hashPassword('caf\u00e9', TEST_SCRYPT_COST);
+  assert.equal(await verifyPassword('cafe\u0301', composed), true);
+  for (const bad of ['correct horse ', 'Correct horse', '']) assert.equal(await verifyPassword(bad, stored), false);
+  const [, , r, p, salt, key] = stored.split('$');
+  for (const broken of [
+    null,
+    '',
+    'plain-text-password',
+    `scrypt$0$${r}$${p}$${salt}$${key}`,
+    `scrypt$1024$${r}$${p}$${salt}`,
+    `bcrypt$1024$${r}$${p}$${salt}$${key}`,
+    `scrypt$1024$${r}$${p}$${salt}$${key.slice(0, 20)}`,
+  ]) {
+    assert.equal(await verifyPassword('correct horse', broken), false, String(broken));
+  }
+});
+
+test('attempts in flight count against the limit, and a success frees only its own place', () => {
+  let now = 0;
+  const throttle = new LoginThrottle({ perEmail: 3, perClient: 100, windowMs: 1000, registrations: 1 }, () => now);
+  const begin = () => throttle.begin('client', 'a@example.org');
+  assert.deepEqual([begin(), begin(), begin()], [0, 0, 0]);
+  assert.ok(begin() > 0, 'a fourth parallel guess waits');
+  throttle.finish('client', 'a@example.org', true);
+  assert.equal(begin(), 0, 'the success gave back one place');
+  assert.ok(begin() > 0, 'the two still in flight and the new one fill the limit');
+  for (let i = 0; i < 3; i++) throttle.finish('client', 'a@example.org', false);
+  assert.ok(begin() > 0);
+  assert.equal(throttle.begin('other-client', 'a@example.org'), 0, 'another client is not locked out');
+  now = 1001;
+  assert.equal(begin(), 0, 'the window has passed');
+});
