@@ -23,6 +23,7 @@ module.exports = {
     ...(expoPreset.moduleNameMapper ?? {}),
     '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
   },
+  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/jest/**/*.test.{js,ts}'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/backend/', '<rootDir>/bench/', '<rootDir>/dist'],
   testTimeout: 60000,
 };
