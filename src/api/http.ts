@@ -22,9 +22,13 @@ export function requestUrl(path: string, arg?: string): string {
 /**
  * A service URL: the base address, the endpoint's path (which starts with "/") and, for single records,
  * the id as exactly one path segment, so that an id taken from a reply can never point at another path.
+ * No encoding can carry an empty id, "." or ".." as a segment (URL parsers resolve "%2e%2e" too), and no
+ * record has such an id, so those throw instead of reaching another endpoint.
  */
 export function serviceUrl(path: string, id?: string): string {
-  return id === undefined ? `${baseAddress()}${path}` : `${baseAddress()}${path}${encodeURIComponent(id)}`;
+  if (id === undefined) return `${baseAddress()}${path}`;
+  if (id === '' || id === '.' || id === '..') throw new Error(`Not a record id: "${id}"`);
+  return `${baseAddress()}${path}${encodeURIComponent(id)}`;
 }
 
 /**
@@ -38,7 +42,7 @@ export function encodeQueryComponent(text: string): string {
 }
 
 /** key=value pairs joined by "&", in the map's order. */
-export function formEncode(fields: Readonly<Record<string, string>>): string {
+export function formEncode(fields: Readonly<FormBody>): string {
   return Object.entries(fields)
     .map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`)
     .join('&');

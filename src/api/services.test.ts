@@ -104,12 +104,25 @@ describe('an id goes in as exactly one path segment', () => {
     ${'slashes and dots'}   | ${'../../student/login'}      | ${'..%2F..%2Fstudent%2Flogin'}
     ${'a query and a hash'} | ${'x?admin=1#y'}              | ${'x%3Fadmin%3D1%23y'}
     ${'spaces and accents'} | ${'zoë b'}                    | ${'zo%C3%AB%20b'}
+    ${'encoded dots'}       | ${'%2e%2e'}                   | ${'%252e%252e'}
   `('$name', async ({ id, segment }) => {
     await ScholarshipBackend.getSingleScholarshipDetails(id, 'tok');
     expect(server.last().url).toBe(`/api/v1/scholarship/getSingleScholarship/${segment}`);
     await StoriesBackend.deleteSingleStoryDetails(id, 'tok');
     expect(server.last().url).toBe(`/api/v1/story/singleStory/delete/${segment}`);
   });
+});
+
+test.each([
+  { name: 'empty', id: '' },
+  { name: 'a dot', id: '.' },
+  { name: 'two dots', id: '..' },
+])('an id that no segment can carry ($name) sends nothing', async ({ id }) => {
+  const before = server.received.length;
+  expect(await ScholarshipBackend.getSingleScholarshipDetails(id, 'tok')).toBeUndefined();
+  expect(await StoriesBackend.getSingleStoryDetails(id, 'tok')).toBeUndefined();
+  expect(await StoriesBackend.deleteSingleStoryDetails(id, 'tok')).toBe(false);
+  expect(server.received.length).toBe(before);
 });
 
 describe('deleting a story', () => {
