@@ -16,7 +16,7 @@ describe('MyUtils.isValidEmail', () => {
     ${'a domain starting with a hyphen'}              | ${'zoe@-example.edu'}          | ${false}
     ${'nothing before the at sign'}                   | ${'@example.edu'}              | ${false}
     ${'a trailing full stop only'}                    | ${'zoe@example.'}              | ${false}
-    ${'an accented letter right before the at sign'} | ${'zoë@example.edu'}           | ${false}
+    ${'an accented letter right before the at sign'}  | ${'zoë@example.edu'}           | ${false}
     ${'empty'}                                        | ${''}                          | ${false}
   `('$name: "$text" → $valid', ({ text, valid }) => {
     expect(MyUtils.isValidEmail(text)).toBe(valid);
