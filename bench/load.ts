@@ -100,7 +100,7 @@ async function measure(url: string, s: Scenario): Promise<{ row: Row; line: stri
   const measured =
     `${rps.toFixed(rps >= 100 ? 0 : 1)} req/s · p50 ${result.latency.p50} ms · p99 ${result.latency.p99} ms · ` +
     `${errors} errors` +
-    (s.expected ? ` · ${counts['429'] ?? 0} deliberate 429s` : '');
+    (s.expected ? ` · ${counts['429'] ?? 0} deliberate 429s, ${ok} signed in` : '');
   const line = `${s.name}: ${measured} (${total} replies: ${JSON.stringify(counts)}, ${result.timeouts} timeouts)`;
   console.log(line);
   return {
