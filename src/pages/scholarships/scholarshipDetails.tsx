@@ -1,10 +1,234 @@
-import { Text, View } from 'react-native';
+import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function ScholarshipDetails(_props: { id: string }) {
+import { ScholarshipBackend } from '../../api/scholarshipBackend';
+import { AppBar } from '../../common/widgets/appBar';
+import { useFrame } from '../../common/widgets/frameContext';
+import { IconButton } from '../../common/widgets/iconButton';
+import { ScreenFrame } from '../../common/widgets/screenFrame';
+import { CentredSpinner } from '../../common/widgets/spinner';
+import { useScreenLoad } from '../../common/widgets/useScreenLoad';
+import { ScholarshipData } from '../../models/scholarshipModel';
+import { close, type Nav } from '../../navigation';
+import { debugLog } from '../../platform/debugLog';
+import { KEYS } from '../../platform/preferenceKeys';
+import { Preferences } from '../../platform/preferences';
+import { shareText } from '../../platform/share';
+import { canLaunch, launch } from '../../platform/urlLauncher';
+import { colors, fonts, minTouch } from '../../theme';
+import { BottomShade } from './bottomShade';
+import { PinBadge } from './pinBadge';
+
+const headerPicture = require('../../../assets/images/scholarship.gif');
+
+/** The body's scroll offset beyond which the title is pinned above it. */
+export const PIN_OFFSET = 320;
+
+/** The fixed part of the share text, up to and including the spaces before the link. */
+export const SHARE_PREFIX = 'Checkout this scholarship curated by the Nerovale:' + '\n\n' + ' '.repeat(38);
+
+/** The text handed to the share sheet for a scholarship's link. */
+export function shareMessage(link: string | undefined): string {
+  return SHARE_PREFIX + (link ?? '');
+}
+
+/** One scholarship in full, with its link and a way to share it. */
+export function ScholarshipDetails({ id }: { id: string }) {
+  const nav = useNavigation<Nav>();
+  const [scholarship, setScholarship] = useState<ScholarshipData>();
+
+  useScreenLoad(async function getListingDetails(isShown) {
+    const prefs = await Preferences.getInstance();
+    const token = prefs.getString(KEYS.token);
+    const reply = await ScholarshipBackend.getSingleScholarshipDetails(id, token);
+    if (reply === undefined) {
+      debugLog(`Scholarship ${id} could not be loaded: no reply`);
+      return;
+    }
+    const data = (JSON.parse(reply) as { data?: unknown } | null)?.data;
+    if (data === null || typeof data !== 'object') throw new Error(`The reply for scholarship ${id} holds no "data"`);
+    const record = ScholarshipData.fromJson(data);
+    if (isShown()) setScholarship(record);
+  });
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ScholarshipDetails</Text>
+    <ScreenFrame
+      style={styles.screen}
+      appBar={
+        <AppBar
+          title="SCHOLARSHIP"
+          centerTitle
+          leading={<IconButton icon="chevron-left" label="Back" size={32} onPress={() => close(nav)} />}
+        />
+      }
+    >
+      {scholarship === undefined ? <CentredSpinner /> : <DetailsBody scholarship={scholarship} />}
+    </ScreenFrame>
+  );
+}
+
+function DetailsBody({ scholarship: s }: { scholarship: ScholarshipData }) {
+  const [pinned, setPinned] = useState(false);
+  const { width } = useWindowDimensions();
+
+  const _listener = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setPinned(e.nativeEvent.contentOffset.y > PIN_OFFSET);
+  };
+
+  return (
+    <View style={styles.fill}>
+      <ScrollView onScroll={_listener} scrollEventThrottle={16} contentContainerStyle={styles.content} testID="scholarship-body">
+        <View style={styles.picture}>
+          <Image source={headerPicture} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
+          <BottomShade />
+          <View style={styles.overPicture}>
+            <ScholarshipHeader title={s.title} width={width} />
+          </View>
+        </View>
+        <View style={styles.card}>
+          <View style={styles.topRow}>
+            <View style={styles.due}>
+              <MaterialIcons name="access-time" size={14} color={colors.grey} />
+              <Text style={styles.dueText}>{s.dueDate ?? ''}</Text>
+            </View>
+            <Text style={styles.amount}>{s.amount ?? ''}</Text>
+          </View>
+          <View style={styles.line} />
+          <View style={[styles.facts, { width: width * 0.8 }]}>
+            <Fact label="Location" value={s.state} />
+            <Fact label="Status" value={s.status} />
+            <Fact label="Educational Level" value={s.educationalLevel} />
+          </View>
+          <View style={styles.line} />
+          <Text style={styles.description}>{s.description ?? ''}</Text>
+        </View>
+        <DetailsActions link={s.link} />
+      </ScrollView>
+      {pinned ? (
+        <View style={styles.pinned} testID="pinned-bar">
+          <ScholarshipHeader title={s.title} width={width} />
+        </View>
+      ) : null}
     </View>
   );
 }
+
+/** The title row shown over the picture and, once the picture has scrolled away, in the pinned bar. */
+function ScholarshipHeader({ title, width }: { title: string | undefined; width: number }) {
+  return (
+    <View style={styles.headerRow}>
+      <Text style={[styles.headerTitle, { maxWidth: width * 0.8 }]} numberOfLines={2} accessibilityRole="header">
+        {title ?? ''}
+      </Text>
+      <PinBadge />
+    </View>
+  );
+}
+
+function Fact({ label, value }: { label: string; value: string | undefined }) {
+  return (
+    <View style={styles.fact}>
+      <Text style={styles.factLabel}>{label}</Text>
+      <Text style={styles.factValue}>{value ?? ''}</Text>
+    </View>
+  );
+}
+
+function DetailsActions({ link }: { link: string | undefined }) {
+  const { showMessage } = useFrame();
+
+  const openLink = async () => {
+    const problem = linkProblem(link);
+    if (problem) {
+      debugLog(problem);
+      return;
+    }
+    const url = link as string;
+    try {
+      if (!(await canLaunch(url))) {
+        debugLog(`The link cannot be opened here: ${url}`);
+        return;
+      }
+      await launch(url);
+    } catch (e) {
+      debugLog(`Opening the link failed: ${(e as Error).message}`);
+    }
+  };
+
+  const share = async () => {
+    const outcome = await shareText(shareMessage(link));
+    if (outcome === 'copied') showMessage('Link copied to the clipboard');
+    else if (outcome === 'failed') debugLog('Sharing the scholarship failed');
+  };
+
+  return (
+    <View style={styles.actions}>
+      <ActionButton label="Link to Scholarship" glyph="link" color={colors.primary} onPress={openLink} />
+      <ActionButton label="Share" glyph="share-alt" color={colors.grey} onPress={share} />
+    </View>
+  );
+}
+
+/** Why a link is not handed to the launcher, if it is not: empty, or not an absolute address. */
+export function linkProblem(link: string | undefined): string | undefined {
+  if (link === undefined || link.trim() === '') return 'The scholarship has no link to open';
+  try {
+    new URL(link);
+  } catch {
+    return `The scholarship's link is malformed: ${link}`;
+  }
+  return undefined;
+}
+
+function ActionButton({ label, glyph, color, onPress }: { label: string; glyph: 'link' | 'share-alt'; color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
+    >
+      <FontAwesome5 name={glyph} size={14} color={colors.white} />
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: colors.background },
+  fill: { flex: 1 },
+  content: { paddingBottom: 32 },
+  picture: { height: 300, width: '100%', overflow: 'hidden', backgroundColor: colors.primary },
+  overPicture: { position: 'absolute', left: 0, right: 0, bottom: 30 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 20 },
+  headerTitle: { fontFamily: fonts.bold, fontSize: 22, lineHeight: 28, color: colors.white },
+  // Laid over the top of the body rather than above it, so the body does not jump when the bar appears.
+  pinned: { position: 'absolute', top: 0, left: 0, right: 0, height: 60, backgroundColor: colors.primary, justifyContent: 'center', zIndex: 1 },
+  card: { backgroundColor: colors.white, marginHorizontal: 20, padding: 16, borderBottomLeftRadius: 4, borderBottomRightRadius: 4 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  due: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  dueText: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey },
+  amount: { fontFamily: fonts.bold, fontSize: 22, color: colors.grey700 },
+  line: { height: 1, backgroundColor: colors.grey200, marginVertical: 14 },
+  facts: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'center', gap: 8 },
+  fact: { flex: 1, alignItems: 'center' },
+  factLabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey, textAlign: 'center' },
+  factValue: { fontFamily: fonts.bold, fontSize: 14, color: colors.grey800, marginTop: 4, textAlign: 'center' },
+  description: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 22, color: colors.grey600 },
+  actions: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 24, marginHorizontal: 20, flexWrap: 'wrap' },
+  button: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 4, paddingHorizontal: 16, minHeight: minTouch },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
+});

@@ -1,10 +1,162 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { ScholarshipBackend } from '../../api/scholarshipBackend';
+import { AppBar } from '../../common/widgets/appBar';
+import { IconButton } from '../../common/widgets/iconButton';
+import { SideMenuFrame } from '../../common/widgets/sideMenuFrame';
+import { CentredSpinner } from '../../common/widgets/spinner';
+import { useScreenLoad } from '../../common/widgets/useScreenLoad';
+import { placeholderImageUrl } from '../../config';
+import { DrawerWidget } from '../../dashboard/drawer_widget';
 import type { UserModel } from '../../models/newUserModel';
-/** Placeholder until this screen is built. */
-export function ScholarshipListing(_props: { data?: UserModel }) {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ScholarshipListing</Text>
+import { type ScholarshipData, ScholarshipModel } from '../../models/scholarshipModel';
+import { type Nav, openOnTop } from '../../navigation';
+import { debugLog } from '../../platform/debugLog';
+import { KEYS } from '../../platform/preferenceKeys';
+import { Preferences } from '../../platform/preferences';
+import { colors, fonts } from '../../theme';
+import { FeaturedCarousel } from './featuredCarousel';
+import { ScholarshipCard } from './scholarshipCard';
+import { type ListedScholarship, type ListingContent, listingContent, searchMatches, sortByLevel } from './scholarshipLists';
+import { SearchBar } from './searchBar';
+import { SortModal } from './sortModal';
+
+export { SortModal } from './sortModal';
+
+const SPACING = 6;
+const CELL_ASPECT = 0.7;
+
+export type ScholarshipListingProps = { data?: UserModel };
+
+/** The catalogue of scholarships: the featured carousel, the grid of all of them, the search and the filter sheet. */
+export function ScholarshipListing({ data }: ScholarshipListingProps) {
+  const nav = useNavigation<Nav>();
+  const { width, height } = useWindowDimensions();
+  const [content, setContent] = useState<ListingContent>();
+  const [searchBarShown, setSearchBarShown] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [remembered, setRemembered] = useState<{ level?: string; stateOfResidence?: string }>({});
+  const [sheet, setSheet] = useState({ open: false, opening: 0 });
+
+  useScreenLoad(async function getListing(isShown) {
+    const prefs = await Preferences.getInstance();
+    const token = prefs.getString(KEYS.token);
+    const reply = await ScholarshipBackend.get(token);
+    if (reply === undefined) {
+      debugLog('The scholarships could not be loaded: no reply');
+      return;
+    }
+    const model = ScholarshipModel.fromJson(JSON.parse(reply));
+    if (!model.data) throw new Error('The scholarship reply holds no list');
+    if (isShown()) setContent(listingContent(model.data));
+  });
+
+  // Typing stays responsive over thousands of records: the grid follows the text a frame behind if need be.
+  const query = useDeferredValue(searchText);
+  const shown = useMemo(() => (content ? searchMatches(content.list, query) : []), [content, query]);
+
+  const openDetails = useCallback((item: ScholarshipData) => openOnTop(nav, 'ScholarshipDetails', { id: item.id ?? '' }), [nav]);
+
+  const setSort = (level: string, stateOfResidence: string | undefined) => {
+    if (stateOfResidence !== undefined) setSearchText(stateOfResidence);
+    setRemembered({ level, stateOfResidence });
+    setContent((c) => c && { ...c, list: sortByLevel(c.list, level) });
+  };
+
+  const cellWidth = Math.floor((width - SPACING * 3) / 2);
+  const cellHeight = Math.floor(cellWidth / CELL_ASPECT);
+  const pictureUrl = useMemo(() => placeholderImageUrl(), []);
+
+  const renderCard = useCallback<ListRenderItem<ListedScholarship>>(
+    ({ item }) => <ScholarshipCard item={item.item} width={cellWidth} height={cellHeight} pictureUrl={pictureUrl} onOpen={openDetails} />,
+    [cellWidth, cellHeight, pictureUrl, openDetails],
+  );
+
+  const carouselShown = query === '' && searchText === '' && content !== undefined && content.featured.length > 0;
+  const carouselHeight = Math.round(height * 0.29);
+  const header = carouselShown ? (
+    <View style={styles.header}>
+      <FeaturedCarousel items={content.featured} width={width} height={carouselHeight} onOpen={openDetails} />
+    </View>
+  ) : null;
+
+  // Rows have one fixed height, so the list can place any row without measuring: scrolling to the end of
+  // thousands of cards stays smooth. The list counts rows, not cards, and offsets include the header.
+  const rowsStart = (carouselShown ? carouselHeight : 0) + SPACING;
+  const getItemLayout = useCallback(
+    (_: unknown, row: number) => ({ length: cellHeight + SPACING, offset: rowsStart + row * (cellHeight + SPACING), index: row }),
+    [cellHeight, rowsStart],
+  );
+
+  const listingWidget = (list: readonly ListedScholarship[]) => (
+    <View style={styles.fill}>
+      {searchBarShown ? (
+        <SearchBar value={searchText} onChangeText={setSearchText} onOpenFilter={() => setSheet((s) => ({ open: true, opening: s.opening + 1 }))} />
+      ) : null}
+      <FlatList
+        data={list}
+        numColumns={2}
+        keyExtractor={keyOf}
+        renderItem={renderCard}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<Text style={styles.empty}>No scholarships found</Text>}
+        ItemSeparatorComponent={RowGap}
+        columnWrapperStyle={styles.columns}
+        contentContainerStyle={styles.grid}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        testID="scholarship-grid"
+      />
     </View>
   );
+
+  const builResultWidget = () => listingWidget(shown);
+
+  return (
+    <SideMenuFrame
+      sideMenu={<DrawerWidget data={data} />}
+      style={styles.screen}
+      appBar={
+        <AppBar
+          title="SCHOLARSHIPS"
+          centerTitle
+          actions={[<IconButton key="search" icon="search" label="Search" onPress={() => setSearchBarShown((s) => !s)} />]}
+        />
+      }
+    >
+      {content === undefined ? <CentredSpinner /> : builResultWidget()}
+      <SortModal
+        key={sheet.opening}
+        visible={sheet.open}
+        onClose={() => setSheet((s) => ({ ...s, open: false }))}
+        setSort={setSort}
+        level={remembered.level}
+        stateOfResidence={remembered.stateOfResidence}
+      />
+    </SideMenuFrame>
+  );
 }
+
+function keyOf(s: ListedScholarship, index: number): string {
+  return s.item.id ?? `#${index}`;
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: colors.background },
+  fill: { flex: 1 },
+  header: { marginBottom: SPACING, marginHorizontal: -SPACING, marginTop: -SPACING },
+  grid: { padding: SPACING },
+  columns: { gap: SPACING },
+  rowGap: { height: SPACING },
+  empty: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey600, textAlign: 'center', marginTop: 40 },
+});

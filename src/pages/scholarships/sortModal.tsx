@@ -36,7 +36,7 @@ export function SortModal({ visible, onClose, setSort, level, stateOfResidence }
 
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
-      <View style={styles.page} accessibilityViewIsModal>
+      <View style={styles.page} accessibilityViewIsModal testID="sort-sheet">
         <CustomAppBar
           automaticallyImplyLeading={false}
           backgroundColor={colors.appBarLight}
