@@ -92,6 +92,16 @@ describe('StudentSignUpWidget', () => {
     await nothingStored();
   });
 
+  test('the keyboard action keys never send the form', async () => {
+    const fetchSpy = answerFetch({ 'student/register': { body: '{"success": true}' }, 'student/login': signIn });
+    const { user } = renderSignUp();
+    await fillIn(user);
+    for (const label of ['First name', 'Last name', 'Email', 'Password', 'Confirm password']) {
+      await user.type(screen.getByLabelText(label), ' ', { submitEditing: true });
+    }
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
   test('a sign-in reply without the user ends in "Something went wrong" with nothing stored', async () => {
     answerFetch({ 'student/register': { body: '{"success": true}' }, 'student/login': { body: '{"auth": true, "token": "t"}' } });
     const { user } = renderSignUp();

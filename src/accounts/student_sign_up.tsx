@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiRequest } from '../api/apiRequests';
 import { useFrame } from '../common/widgets/frameContext';
-import { Form, InputBox, useFormState, useTextEditingController } from '../common/widgets/inputBox';
+import { Form, InputBox, useFocusNode, useFormState, useTextEditingController } from '../common/widgets/inputBox';
 import { useApiRequestsProvider } from '../models/provider/api/apiRequestsProvider';
 import { UserModel } from '../models/newUserModel';
 import { clearAndOpen, type Nav, openOnTop } from '../navigation';
@@ -34,6 +34,13 @@ function SignUpForm() {
   const provider = useApiRequestsProvider();
   const form = useFormState();
   const password = useTextEditingController();
+  // The action keys only move the focus on: the form is sent by "Register" alone.
+  const focus = [useFocusNode(), useFocusNode(), useFocusNode(), useFocusNode(), useFocusNode()];
+  const moves = (i: number) => ({
+    focusNode: focus[i],
+    nextFocusNode: focus[i + 1],
+    textInputAction: i + 1 < focus.length ? ('next' as const) : ('done' as const),
+  });
   const saved = useRef<SignUpFields>({ firstName: '', lastName: '', email: '', password: '' });
 
   const verifyInputs = async () => {
@@ -76,6 +83,7 @@ function SignUpForm() {
     <Form form={form}>
       <InputBox
         labelText="First name"
+        {...moves(0)}
         autoCapitalize="words"
         autoComplete="given-name"
         validateFunction={fieldChecks.required}
@@ -83,6 +91,7 @@ function SignUpForm() {
       />
       <InputBox
         labelText="Last name"
+        {...moves(1)}
         autoCapitalize="words"
         autoComplete="family-name"
         validateFunction={fieldChecks.required}
@@ -90,12 +99,14 @@ function SignUpForm() {
       />
       <InputBox
         labelText="Email"
+        {...moves(2)}
         textInputType="email-address"
         validateFunction={fieldChecks.email}
         onSaved={(text) => (saved.current.email = text)}
       />
       <InputBox
         labelText="Password"
+        {...moves(3)}
         obscureText
         autoComplete="new-password"
         controller={password}
@@ -104,6 +115,7 @@ function SignUpForm() {
       />
       <InputBox
         labelText="Confirm password"
+        {...moves(4)}
         obscureText
         autoComplete="new-password"
         validateFunction={(text) => fieldChecks.password(text) ?? (text === password.text ? undefined : 'Passwords do not match')}
