@@ -130,6 +130,7 @@ function StoryForm() {
         <FieldError text={errors.category} />
 
         <View style={styles.gap} />
+        {/* A tap anywhere in the box reaches the field; screen readers go to the field itself. */}
         <Pressable
           onPress={() => description.current?.focus()}
           accessible={false}
