@@ -11,6 +11,7 @@ import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useMemo,
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { decodeFailureCause } from './accounts/accounts_mixin';
 import { CreateAccountWidget } from './accounts/create_account_widget';
 import { LoginWidget } from './accounts/login_widget';
 import { StudentSignUpWidget } from './accounts/student_sign_up';
@@ -41,7 +42,7 @@ export async function readStoredSignIn(): Promise<UserModel | undefined> {
   try {
     return UserModel.fromJson(JSON.parse(text));
   } catch (e) {
-    debugLog(`The stored sign-in could not be read: ${(e as Error).message}`);
+    debugLog(`The stored sign-in could not be read: ${decodeFailureCause(e)}`);
     for (const key of [KEYS.currentUser, KEYS.allCurrentUserData, KEYS.lastName, KEYS.firstName, KEYS.email, KEYS.token]) {
       prefs.remove(key);
     }
