@@ -1,5 +1,8 @@
+import { resolve } from 'node:path';
+
 import { DEFAULTS, type ServerOptions } from './server';
 import { DEFAULT_DEMO } from './seed';
+import { REPO_ROOT } from './webBuild';
 
 export type Settings = {
   port: number;
@@ -36,12 +39,14 @@ Settings (environment variables):
   NEROVALE_SKIP_BUILD       1 skips rebuilding a stale web export
 `;
 
-function text(env: NodeJS.ProcessEnv, key: string): string | undefined {
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, key: string): string | undefined {
   const value = env[key]?.trim();
   return value ? value : undefined;
 }
 
-function number(env: NodeJS.ProcessEnv, key: string, fallback: number, check: (n: number) => boolean, what: string): number {
+function number(env: Env, key: string, fallback: number, check: (n: number) => boolean, what: string): number {
   const raw = text(env, key);
   if (raw === undefined) return fallback;
   const n = Number(raw);
@@ -49,13 +54,13 @@ function number(env: NodeJS.ProcessEnv, key: string, fallback: number, check: (n
   return n;
 }
 
-const flag = (env: NodeJS.ProcessEnv, key: string, fallback: boolean) => {
+const flag = (env: Env, key: string, fallback: boolean) => {
   const raw = text(env, key);
   return raw === undefined ? fallback : !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
 };
 
 /** Reads the settings from the environment; throws with the setting's name when a value is unusable. */
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettings(env: Env = process.env): Settings {
   const port = number(env, 'PORT', 8080, (n) => Number.isInteger(n) && n >= 0 && n <= 65535, 'a port number');
   const tokenDays = number(env, 'NEROVALE_TOKEN_DAYS', DEFAULTS.tokenDays, (n) => n > 0, 'a positive number of days');
   const extra = number(env, 'NEROVALE_SEED_EXTRA', 0, (n) => Number.isInteger(n) && n >= 0 && n <= 1_000_000, 'a count');
@@ -68,8 +73,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     buildWeb: !flag(env, 'NEROVALE_SKIP_BUILD', false),
     defaultDemoPassword: password === DEFAULT_DEMO.password,
     server: {
-      dbPath: text(env, 'NEROVALE_DB') ?? DEFAULTS.dbPath,
-      webRoot: text(env, 'NEROVALE_WEB_ROOT') ?? DEFAULTS.webRoot,
+      // Given paths are taken from the working directory, as usual; the defaults belong to the repository.
+      dbPath: resolve(text(env, 'NEROVALE_DB') ?? resolve(REPO_ROOT, DEFAULTS.dbPath)),
+      webRoot: resolve(text(env, 'NEROVALE_WEB_ROOT') ?? resolve(REPO_ROOT, DEFAULTS.webRoot)),
       tokenDays,
       demo: { email: text(env, 'NEROVALE_DEMO_EMAIL') ?? DEFAULT_DEMO.email, password },
       seed: { sample: true, extra },

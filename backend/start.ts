@@ -1,5 +1,6 @@
+import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { buildServer } from './server';
 import { HELP, readSettings } from './settings';
@@ -19,7 +20,14 @@ async function main(): Promise<void> {
   }
   const settings = readSettings();
   if (settings.buildWeb && settings.server.webRoot) {
-    await ensureWebBuild({ outDir: resolve(settings.server.webRoot) });
+    const outDir = resolve(settings.server.webRoot);
+    try {
+      await ensureWebBuild({ outDir });
+    } catch (err) {
+      // A source that does not build must not take the API down with it when an older export exists.
+      if (!existsSync(join(outDir, 'index.html'))) throw err;
+      console.warn(`Warning: ${(err as Error).message}; serving the previous web export from ${outDir}`);
+    }
   }
   const app = await buildServer(settings.server);
 
