@@ -24,7 +24,7 @@ const CREATED = {
 type Sent = { url: string; method: string; headers: Headers; body: string };
 
 /** Answers the backend's requests: the categories, and the submission with `reply`. */
-function backend(reply: () => Response = () => Response.json(CREATED)) {
+function backend(reply: () => Response | Promise<Response> = () => Response.json(CREATED)) {
   const sent: Sent[] = [];
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const request = new Request(input, init);
@@ -127,6 +127,20 @@ test.each([
   expect(screen.getByLabelText('Title').props.value).toBe('My first term');
   expect(screen.queryByLabelText('Publishing your story')).toBeNull();
   expect(stack()).toEqual(['StoriesListing', 'UnderTest']);
+});
+
+test('a spinner that outside taps cannot close covers the form while the story is sent', async () => {
+  let answer: (r: Response) => void = () => {};
+  const { submissions } = backend(() => new Promise<Response>((r) => (answer = r)));
+  const { user } = await showForm();
+  await fill(user);
+  await user.press(screen.getByRole('button', { name: 'Publish' }));
+  await screen.findByLabelText('Publishing your story');
+  await user.press(screen.getByLabelText('Close dialog', { includeHiddenElements: true }));
+  expect(screen.getByLabelText('Publishing your story')).toBeTruthy();
+  expect(submissions()).toHaveLength(1);
+  await act(async () => answer(Response.json(CREATED)));
+  expect(await screen.findByText(/StoryDetails/)).toBeTruthy();
 });
 
 test('"Cancel" leaves at once; going back asks first and only "Yes" leaves', async () => {
