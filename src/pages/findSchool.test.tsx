@@ -6,6 +6,7 @@ import { debugLog } from '../platform/debugLog';
 import { renderScreen } from '../testing/render';
 import { FindSchool, shuffle } from './findSchool';
 import { FIRST_RETRY_MS, LONGEST_RETRY_MS, nextPause } from './schools/loadColleges';
+import { heldOffset, pageAt } from './schools/schoolPager';
 
 jest.mock('../api/findschoolBackend', () => ({ FindSchoolBackend: { get: jest.fn() } }));
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
@@ -110,6 +111,18 @@ describe('the pager and its title', () => {
     renderScreen(<FindSchool data={{}} />);
     await waitFor(() => expect(name()).toHaveTextContent('College 1'));
     expect(screen.getAllByTestId('school-scroll').length).toBeLessThanOrEqual(3);
+  });
+
+  test.each`
+    name                                  | x      | from | page | held
+    ${'resting on a page'}                | ${780} | ${2} | ${2} | ${undefined}
+    ${'past half way to the next'}        | ${980} | ${2} | ${3} | ${undefined}
+    ${'a fling past the neighbour'}       | ${1250} | ${2} | ${3} | ${1170}
+    ${'a fling back past the neighbour'}  | ${300} | ${2} | ${1} | ${390}
+    ${'the last page has no neighbour'}   | ${3960} | ${9} | ${9} | ${3510}
+  `('one page per swipe: $name', ({ x, from, page, held }) => {
+    expect(pageAt(x, 390, 10)).toBe(page);
+    expect(heldOffset(x, from, 390, 10)).toBe(held);
   });
 
   test('the search button opens the search on top', async () => {

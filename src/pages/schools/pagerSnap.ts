@@ -6,3 +6,6 @@ export const pagerPaging = true;
 export const pagerStyle: ViewStyle | undefined = undefined;
 
 export const pageSnapStyle: ViewStyle | undefined = undefined;
+
+/** Native paging never passes more than one page per swipe. */
+export const pagerGuardsSteps = false;

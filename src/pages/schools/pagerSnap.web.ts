@@ -10,3 +10,9 @@ export const pagerPaging = false;
 export const pagerStyle = { scrollSnapType: 'x mandatory' } as unknown as ViewStyle;
 
 export const pageSnapStyle = { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as unknown as ViewStyle;
+
+/**
+ * Chromium lets a fast touch fling pass a snap point marked "always", landing two pages on; the pager
+ * holds such a scroll at the neighbour of the page it started from.
+ */
+export const pagerGuardsSteps = true;

@@ -12,7 +12,7 @@ import {
 
 import { FindSchoolWidget } from '../../common/widgets/findSchoolWidget';
 import type { SchoolData } from '../../models/findSchoolModel';
-import { pagerPaging, pagerStyle, pageSnapStyle } from './pagerSnap';
+import { pagerGuardsSteps, pagerPaging, pagerStyle, pageSnapStyle } from './pagerSnap';
 
 type Props = {
   colleges: SchoolData[];
@@ -20,6 +20,18 @@ type Props = {
   /** Called when another page is mostly on screen, with its index. */
   onIndexChange(index: number): void;
 };
+
+/** A scroll that started on page `from` goes no further than a neighbour: the offset it is held at, if any. */
+export function heldOffset(offsetX: number, from: number, pageWidth: number, count: number): number | undefined {
+  const lo = Math.max(0, from - 1) * pageWidth;
+  const hi = Math.min(count - 1, from + 1) * pageWidth;
+  if (offsetX > hi + 1) return hi;
+  if (offsetX < lo - 1) return lo;
+  return undefined;
+}
+
+/** Scroll events further apart than this belong to separate swipes. */
+const SWIPE_GAP_MS = 200;
 
 /** The page nearest to a horizontal offset, within the list. */
 export function pageAt(offsetX: number, pageWidth: number, count: number): number {
@@ -39,9 +51,22 @@ export const SchoolPager = memo(function SchoolPager({ colleges, initialIndex, o
   const list = useRef<FlatList<SchoolData>>(null);
   const current = useRef(initialIndex);
 
+  const swipe = useRef({ from: initialIndex, lastEvent: 0 });
+
   const follow = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const index = pageAt(e.nativeEvent.contentOffset.x, width, colleges.length);
+      const x = e.nativeEvent.contentOffset.x;
+      if (pagerGuardsSteps) {
+        const now = Date.now();
+        if (now - swipe.current.lastEvent > SWIPE_GAP_MS) swipe.current.from = current.current;
+        swipe.current.lastEvent = now;
+        const held = heldOffset(x, swipe.current.from, width, colleges.length);
+        if (held !== undefined) {
+          list.current?.scrollToOffset({ offset: held, animated: false });
+          return;
+        }
+      }
+      const index = pageAt(x, width, colleges.length);
       if (index !== current.current) {
         current.current = index;
         onIndexChange(index);
@@ -97,7 +122,7 @@ export const SchoolPager = memo(function SchoolPager({ colleges, initialIndex, o
 const SchoolPage = memo(function SchoolPage({ school, width, height }: { school: SchoolData; width: number; height: number }) {
   return (
     // Until the pager has been measured a page takes the pager's height from its layout.
-    <View style={[{ width, height: height > 0 ? height : '100%' }, pageSnapStyle]}>
+    <View style={[{ width, height: height > 0 ? height : '100%' }, pageSnapStyle]} testID={`school-page-${school.id ?? ''}`}>
       <FindSchoolWidget schoolData={school} fromSearch={false} />
     </View>
   );

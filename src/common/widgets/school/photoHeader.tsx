@@ -2,9 +2,20 @@ import { Image } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { apiOrigin } from '../../../config';
 import { HEADER_HEIGHT } from '../headerClipper';
 
 const placeholder = require('../../../../assets/images/placeholder.png');
+
+/** A photo address as the image loader needs it: a path the backend gives is read against its origin. */
+export function photoUrl(photo: string | undefined): string | undefined {
+  if (photo === undefined || photo.trim() === '') return undefined;
+  try {
+    return new URL(photo.trim(), `${apiOrigin()}/`).toString();
+  } catch {
+    return undefined;
+  }
+}
 
 type Props = {
   /** The list's scroll offset; the header follows it without a render of the view around it. */
@@ -31,19 +42,20 @@ export const PhotoHeader = memo(function PhotoHeader({ scrollY, atEnd, photo, na
     [scrollY],
   );
   const [failedPhoto, setFailedPhoto] = useState<string>();
-  const usable = photo !== undefined && photo !== '' && failedPhoto !== photo;
+  const url = useMemo(() => photoUrl(photo), [photo]);
+  const usable = url !== undefined && failedPhoto !== url;
 
   return (
     <Animated.View style={[styles.clip, { height: clip }]} testID="photo-clip" pointerEvents="none">
       <Animated.View style={[styles.box, { height: atEnd ? HEADER_HEIGHT : clip }]} testID="photo-box">
         <Image
-          source={usable ? { uri: photo } : placeholder}
+          source={usable ? { uri: url } : placeholder}
           placeholder={placeholder}
           placeholderContentFit="cover"
           contentFit="cover"
           cachePolicy="disk"
           transition={150}
-          onError={() => setFailedPhoto(photo)}
+          onError={() => setFailedPhoto(url)}
           style={StyleSheet.absoluteFill}
           accessibilityLabel={`Photo of ${name}`}
           testID={usable ? 'school-photo' : 'school-photo-placeholder'}

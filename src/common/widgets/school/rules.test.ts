@@ -1,4 +1,5 @@
 import { fact, mailAddress, money, phoneAddress, place } from './rules';
+import { photoUrl } from './photoHeader';
 
 test.each`
   name                          | value        | asFact       | asMoney
@@ -23,4 +24,19 @@ test.each`
   ${'missing phone'}  | ${() => phoneAddress(undefined)}  | ${'tel://null'}
 `('addresses: $name', ({ build, expected }) => {
   expect(build()).toBe(expected);
+});
+
+test.each`
+  name                       | photo                             | url
+  ${'absolute address'}      | ${'https://img.example/a.jpg'}    | ${'https://img.example/a.jpg'}
+  ${"the backend's own path"} | ${'/media/college-1.jpg'}        | ${'https://api.example/media/college-1.jpg'}
+  ${'missing'}               | ${undefined}                      | ${undefined}
+  ${'blank'}                 | ${'  '}                           | ${undefined}
+`('photo address: $name', ({ photo, url }) => {
+  process.env.EXPO_PUBLIC_API_ORIGIN = 'https://api.example';
+  try {
+    expect(photoUrl(photo)).toBe(url);
+  } finally {
+    delete process.env.EXPO_PUBLIC_API_ORIGIN;
+  }
 });
