@@ -209,18 +209,18 @@ async function currentTitle(page: Page): Promise<string | undefined> {
  * Mounted pages or cards: elements with the test id when the screen gives one, else the distinct records
  * whose text is in the document (a page repeats its college's name, and the app bar repeats one more).
  */
-async function countMounted(page: Page, testId: string, textsVar: string): Promise<{ count: number; by: string }> {
+async function countMounted(page: Page, selector: string, textsVar: string): Promise<{ count: number; by: string }> {
   return page.evaluate(
-    ({ testId, textsVar }) => {
-      const byId = document.querySelectorAll(`[data-testid="${testId}"]`).length;
-      if (byId > 0) return { count: byId, by: `test id "${testId}"` };
+    ({ selector, textsVar }) => {
+      const byId = document.querySelectorAll(selector).length;
+      if (byId > 0) return { count: byId, by: `\`${selector}\`` };
       const texts = (window as unknown as Record<string, Set<string>>)[textsVar];
       const present = new Set<string>();
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let t = walker.nextNode(); t; t = walker.nextNode()) if (texts.has(t.nodeValue ?? '')) present.add(t.nodeValue!);
       return { count: present.size, by: 'distinct record texts' };
     },
-    { testId, textsVar },
+    { selector, textsVar },
   );
 }
 
@@ -304,7 +304,7 @@ async function pagerRows(page: Page, cdp: CDPSession): Promise<Row[]> {
     if ((await currentTitle(page)) !== before) moved++;
     if (i === 30) {
       await quiet(page, 500);
-      mountedAt30 = await countMounted(page, 'college-page', '__benchNames');
+      mountedAt30 = await countMounted(page, '[data-testid^="school-page-"]', '__benchNames');
     }
   }
   await quiet(page, 1500);
@@ -368,7 +368,7 @@ function longTaskRow(figure: string, query: string, durations: number[]): Row {
 async function collegeSearchRow(page: Page, names: string[]): Promise<Row> {
   // Still on the schools screen after the swipes; the search button opens the college search on top.
   const query = busyQuery(names);
-  await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Search colleges', exact: true }).first().click();
   const field = page.getByPlaceholder('Search for colleges');
   await field.waitFor({ state: 'visible' });
   await quiet(page, 2000);
@@ -412,13 +412,13 @@ async function scrollToEnd(page: Page, gridTestId: string): Promise<void> {
   await quiet(page, 1000);
 }
 
-type Grid = { what: string; tile: string; gridTestId: string; cardTestId: string; texts: string[] };
+type Grid = { what: string; tile: string; gridTestId: string; cardSelector: string; texts: string[] };
 
 async function gridRow(page: Page, grid: Grid): Promise<Row> {
   await openFromDashboard(page, grid.tile);
   await installTexts(page, '__benchCards', grid.texts);
   await scrollToEnd(page, grid.gridTestId);
-  const mounted = await countMounted(page, grid.cardTestId, '__benchCards');
+  const mounted = await countMounted(page, grid.cardSelector, '__benchCards');
   return {
     figure: `Mounted ${grid.what} cards after scrolling the grid to its end (${grid.texts.length} records)`,
     measured: `${mounted.count} (counted by ${mounted.by})`,
@@ -518,8 +518,8 @@ export async function run(): Promise<{ rows: Row[]; facts: Record<string, string
       ]);
     }
     const grids: Grid[] = [
-      { what: 'scholarship', tile: 'SCHOLARSHIPS', gridTestId: 'scholarship-grid', cardTestId: 'scholarship-card', texts: data.scholarships },
-      { what: 'story', tile: 'HELPFUL TIPS & EXPERIENCES', gridTestId: 'stories-grid', cardTestId: 'story-card', texts: data.stories },
+      { what: 'scholarship', tile: 'SCHOLARSHIPS', gridTestId: 'scholarship-grid', cardSelector: '[data-testid="scholarship-card"]', texts: data.scholarships },
+      { what: 'story', tile: 'HELPFUL TIPS & EXPERIENCES', gridTestId: 'stories-grid', cardSelector: '[data-testid="story-card"]', texts: data.stories },
     ];
     for (const grid of wanted('grids') ? grids : []) {
       await attempt(rows, [{ figure: `Mounted ${grid.what} cards after scrolling the grid to its end`, target: '≤ 60 cards' }], async () => [
