@@ -1,4 +1,4 @@
-import { type NavigationAction, usePreventRemove } from '@react-navigation/native';
+import { type NavigationAction, useIsFocused, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { close, type Nav } from '../../navigation';
@@ -24,12 +24,14 @@ export function useLeaveGuard(nav: Nav): LeaveGuard {
   const [exit, setExit] = useState<{ go: () => void }>();
   const refused = useRef<NavigationAction | undefined>(undefined);
   const guarding = exit === undefined;
+  // While another screen is on top, the browser's back belongs to that one.
+  const focused = useIsFocused();
 
   usePreventRemove(guarding, ({ data }) => {
     refused.current = data.action;
     setAsking(true);
   });
-  useBrowserBack(guarding, () => {
+  useBrowserBack(guarding && focused, () => {
     refused.current = undefined;
     setAsking(true);
   });
