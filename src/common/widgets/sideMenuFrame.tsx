@@ -1,8 +1,10 @@
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { SideMenuContext } from './frameContext';
 import { ScreenFrame, type ScreenFrameProps } from './screenFrame';
+import { useInert } from './useInert';
 
 export type SideMenuFrameProps = ScreenFrameProps & {
   /** What slides in from the left: the side menu, or any other component (a whole dashboard). */
@@ -12,6 +14,8 @@ export type SideMenuFrameProps = ScreenFrameProps & {
 /** A screen frame with a side-menu slot, opened by the app bar's menu button or a swipe. */
 export function SideMenuFrame({ sideMenu, ...frame }: SideMenuFrameProps) {
   const [open, setOpen] = useState(false);
+  const panel = useRef<View>(null);
+  useInert(panel, !open);
   const api = useMemo(
     () => ({
       hasSideMenu: true,
@@ -29,10 +33,23 @@ export function SideMenuFrame({ sideMenu, ...frame }: SideMenuFrameProps) {
         onClose={() => setOpen(false)}
         drawerType="front"
         drawerStyle={{ width: '80%', maxWidth: 360, backgroundColor: 'transparent' }}
-        renderDrawerContent={() => sideMenu}
+        renderDrawerContent={() => (
+          // Closed, the menu stays mounted (its dialogs outlive the closing) but out of reach.
+          <View
+            ref={panel}
+            style={styles.panel}
+            aria-hidden={!open}
+            accessibilityElementsHidden={!open}
+            importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+          >
+            {sideMenu}
+          </View>
+        )}
       >
         <ScreenFrame {...frame} />
       </Drawer>
     </SideMenuContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ panel: { flex: 1 } });
