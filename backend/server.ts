@@ -109,7 +109,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     // Client mistakes (too large, bad encoding) are named; anything else stays vague on purpose.
     const message = status < 500 ? error.message : 'Internal error';
-    if (status >= 500) console.error(`internal error: ${error.name}`);
+    // The operator needs the cause; the error names no body or header, only what failed.
+    if (status >= 500) console.error(`internal error: ${error.name}: ${error.message}`);
     return reply.code(status).send({ success: false, message });
   });
 
