@@ -22,6 +22,7 @@ export const ScholarshipCard = memo(function ScholarshipCard({ item, width, heig
       onPress={() => onOpen(item)}
       accessibilityRole="button"
       accessibilityLabel={item.title ?? 'Scholarship'}
+      accessibilityHint="Opens the scholarship in full"
       testID="scholarship-card"
       style={({ pressed }) => [styles.card, { width, height }, pressed && styles.pressed]}
     >

@@ -67,7 +67,15 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
 
   const cellWidth = Math.floor((width - SPACING * 3) / 2);
   const cellHeight = Math.floor(cellWidth / CELL_ASPECT);
-  const pictureUrl = useMemo(() => placeholderImageUrl(), []);
+  const pictureUrl = useMemo(() => {
+    try {
+      return placeholderImageUrl();
+    } catch (e) {
+      // A refused setting must not take the whole listing down: the cards then show their broken-picture mark.
+      debugLog(`No placeholder picture: ${(e as Error).message}`);
+      return '';
+    }
+  }, []);
 
   const renderCard = useCallback<ListRenderItem<ListedScholarship>>(
     ({ item }) => <ScholarshipCard item={item.item} width={cellWidth} height={cellHeight} pictureUrl={pictureUrl} onOpen={openDetails} />,
