@@ -49,7 +49,10 @@ function startServer(dir: string): Promise<{ url: string; child: ChildProcess }>
   });
   return new Promise((resolve, reject) => {
     let seen = '';
-    const timer = setTimeout(() => reject(new Error('the stand-in did not start within 60 s')), 60_000);
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error('the stand-in did not start within 60 s'));
+    }, 60_000);
     child.on('exit', (code) => reject(new Error(`the stand-in exited (${code})`)));
     child.stdout!.on('data', (chunk: Buffer) => {
       seen += chunk.toString();
@@ -130,8 +133,11 @@ async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
     console.error('load run exceeded 5 minutes');
     process.exit(1);
   }, 5 * 60_000);
-  const { url, child } = await startServer(dir);
+  let child: ChildProcess | undefined;
   try {
+    const server = await startServer(dir);
+    child = server.child;
+    const url = server.url;
     const token = await login(url);
     const scenarios: Scenario[] = [
       {
@@ -170,8 +176,11 @@ async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
     return { rows, facts: { 'Load run': `${CONNECTIONS} connections, ${SECONDS} s per scenario, loopback, autocannon 9 with 4 worker threads` } };
   } finally {
     clearTimeout(watchdog);
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
+    if (child && child.exitCode === null) {
+      const exited = new Promise((r) => child!.once('exit', r));
+      child.kill('SIGTERM');
+      await exited;
+    }
     rmSync(dir, { recursive: true, force: true });
   }
 }
