@@ -9,11 +9,26 @@ module.exports = defineConfig([
     rules: {
       // A record type and its same-named companion object are one name on purpose.
       '@typescript-eslint/no-redeclare': 'off',
+      // The package root pulls every icon family's glyph map (about 600 KB) into the bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import one family: import MaterialIcons from '@expo/vector-icons/MaterialIcons'." },
+            { name: '@expo-google-fonts/mulish', message: "Import one weight: '@expo-google-fonts/mulish/400Regular'." },
+          ],
+        },
+      ],
     },
   },
   {
     files: ['backend/**', 'bench/**', 'e2e/**', 'jest/**', '*.config.js', '.ci/**'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // Playwright fixtures hand their value on through a function named `use`; it is no React hook.
+    files: ['e2e/**', 'bench/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**'],
