@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
 
 import { runAsProgram } from './cli';
 import { INSTRUMENT, WATCH_LOGIN } from './page';
@@ -28,7 +28,7 @@ export function chromiumPath(): string {
 }
 
 /** `expo export -p web` of the project at `projectRoot` into `outDir`, offline, pointed at the page's origin. */
-function exportWeb(projectRoot: string, outDir: string): void {
+export function exportWeb(projectRoot: string, outDir: string): void {
   const env: Record<string, string | undefined> = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   delete env.EXPO_PUBLIC_API_ORIGIN;
   execFileSync(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
@@ -51,13 +51,13 @@ function bundleSizes(outDir: string): Bundle {
   return { startRaw: size(started, false), startGzip: size(started, true), totalRaw: size(all, false), chunks: all.length };
 }
 
-async function slowDown(page: Page): Promise<CDPSession> {
+export async function slowDown(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return cdp;
 }
 
-async function newPhoneContext(browser: Browser, script: string): Promise<BrowserContext> {
+export async function newPhoneContext(browser: Browser, script: string): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true, locale: 'en-US' });
   await context.addInitScript(script);
   return context;
@@ -124,10 +124,11 @@ type Bench = {
   watchTexts(texts: string[]): Promise<number>;
   longTasksSince(t: number): { start: number; duration: number }[];
   onScreen(el: Element | null): boolean;
+  sinceScroll(): number;
 };
 declare const window: Window & { __bench: Bench; __benchFound?: Promise<number> };
 
-async function login(base: string, email: string, password: string): Promise<string> {
+export async function login(base: string, email: string, password: string): Promise<string> {
   const res = await fetch(`${base}/api/v1/student/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -138,7 +139,7 @@ async function login(base: string, email: string, password: string): Promise<str
   return reply.token;
 }
 
-async function signInThroughScreens(page: Page, email: string, password: string): Promise<void> {
+export async function signInThroughScreens(page: Page, email: string, password: string): Promise<void> {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
@@ -146,19 +147,38 @@ async function signInThroughScreens(page: Page, email: string, password: string)
   await dashboard(page);
 }
 
+/**
+ * The first match laid out inside the viewport. A closed side menu sits just left of the screen and repeats
+ * some of the screen's words, so "visible" alone is not enough.
+ */
+export async function onScreen(locator: Locator, timeoutMs = 60_000): Promise<Locator> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const n = await locator.count();
+    for (let i = 0; i < n; i++) {
+      const box = await locator.nth(i).boundingBox();
+      if (box && box.width > 0 && box.x >= 0 && box.x + box.width <= VIEWPORT.width + 1 && box.y >= 0 && box.y < VIEWPORT.height) {
+        return locator.nth(i);
+      }
+    }
+    if (Date.now() > deadline) throw new Error(`${locator.toString()} is not on screen`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** The dashboard is up once its first tile shows. */
 async function dashboard(page: Page): Promise<void> {
-  await page.getByText('SCHOOLS', { exact: true }).first().waitFor({ state: 'visible', timeout: 60_000 });
+  await onScreen(page.getByText('SCHOOLS', { exact: true }));
 }
 
 /** A fresh page load: a stored sign-in opens the dashboard, so every round starts alike. */
-async function reloadToDashboard(page: Page): Promise<void> {
+export async function reloadToDashboard(page: Page): Promise<void> {
   await page.reload({ waitUntil: 'commit' });
   await dashboard(page);
 }
 
 /** Waits until the page has had no long task for `quietMs`: a load finished decoding and drawing. */
-async function quiet(page: Page, quietMs = 1500, maxMs = 60_000): Promise<void> {
+export async function quiet(page: Page, quietMs = 1500, maxMs = 60_000): Promise<void> {
   const started = Date.now();
   for (;;) {
     const idleFor = await page.evaluate(() => {
@@ -178,7 +198,7 @@ async function gcHeap(cdp: CDPSession): Promise<number> {
 }
 
 /** A quick leftward finger swipe across the middle of the screen, as the devtools touch emulation sends it. */
-async function swipeLeft(cdp: CDPSession): Promise<void> {
+export async function swipeLeft(cdp: CDPSession): Promise<void> {
   const y = VIEWPORT.height * 0.55;
   const from = VIEWPORT.width * 0.85;
   const to = VIEWPORT.width * 0.1;
@@ -191,7 +211,7 @@ async function swipeLeft(cdp: CDPSession): Promise<void> {
 }
 
 /** The college title in the app bar: the topmost visible text that is a college name. */
-async function currentTitle(page: Page): Promise<string | undefined> {
+export async function currentTitle(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {
     const names = (window as unknown as { __benchNames: Set<string> }).__benchNames;
     let best: { text: string; top: number } | undefined;
@@ -240,14 +260,14 @@ async function fetchInPage(page: Page, apiPath: string, token: string): Promise<
 }
 
 /** One text member of every record of a catalogue, fetched by the benchmark itself. */
-async function catalogueTexts(base: string, token: string, apiPath: string, key: string): Promise<string[]> {
+export async function catalogueTexts(base: string, token: string, apiPath: string, key: string): Promise<string[]> {
   const res = await fetch(`${base}/api/v1${apiPath}`, { headers: { 'x-access-token': token } });
   const json = (await res.json()) as { data: Record<string, unknown>[] };
   return json.data.map((r) => r[key]).filter((t): t is string => typeof t === 'string');
 }
 
 /** Puts a catalogue's texts into the page (again after each load) for the counters to recognise. */
-async function installTexts(page: Page, textsVar: string, texts: string[]): Promise<void> {
+export async function installTexts(page: Page, textsVar: string, texts: string[]): Promise<void> {
   await page.evaluate(({ textsVar, texts }) => {
     (window as unknown as Record<string, Set<string>>)[textsVar] = new Set(texts);
   }, { textsVar, texts });
@@ -269,7 +289,7 @@ async function tapRows(page: Page, token: string, names: string[], rounds: numbe
       const names = (window as unknown as { __benchNames: Set<string> }).__benchNames;
       window.__benchFound = window.__bench.watchTexts([...names]);
     });
-    await page.getByText('SCHOOLS', { exact: true }).first().click();
+    await (await onScreen(page.getByText('SCHOOLS', { exact: true }))).click();
     const tapped = await page.evaluate(async () => (await window.__benchFound!) - window.__bench.tapAt);
     if (i === 0) continue; // the first round also fetches the signed-in part's code
     tTap.push(tapped);
@@ -299,8 +319,12 @@ async function pagerRows(page: Page, cdp: CDPSession): Promise<Row[]> {
   for (let i = 1; i <= 100; i++) {
     const before = await currentTitle(page);
     await swipeLeft(cdp);
+    // A page has moved once the title follows and the snap has come to rest; a swipe during the snap
+    // would fight it.
     const deadline = Date.now() + 5000;
-    while (Date.now() < deadline && (await currentTitle(page)) === before) await page.waitForTimeout(50);
+    while (Date.now() < deadline && ((await currentTitle(page)) === before || (await page.evaluate(() => window.__bench.sinceScroll())) < 250)) {
+      await page.waitForTimeout(50);
+    }
     if ((await currentTitle(page)) !== before) moved++;
     if (i === 30) {
       await quiet(page, 500);
@@ -368,7 +392,7 @@ function longTaskRow(figure: string, query: string, durations: number[]): Row {
 async function collegeSearchRow(page: Page, names: string[]): Promise<Row> {
   // Still on the schools screen after the swipes; the search button opens the college search on top.
   const query = busyQuery(names);
-  await page.getByRole('button', { name: 'Search colleges', exact: true }).first().click();
+  await (await onScreen(page.getByRole('button', { name: 'Search colleges', exact: true }))).click();
   const field = page.getByPlaceholder('Search for colleges');
   await field.waitFor({ state: 'visible' });
   await quiet(page, 2000);
@@ -377,7 +401,7 @@ async function collegeSearchRow(page: Page, names: string[]): Promise<Row> {
 
 async function openFromDashboard(page: Page, tile: string): Promise<void> {
   await reloadToDashboard(page);
-  await page.getByText(tile, { exact: true }).first().click();
+  await (await onScreen(page.getByText(tile, { exact: true }))).click();
   await quiet(page, 2000);
 }
 
@@ -432,7 +456,7 @@ async function gridRow(page: Page, grid: Grid): Promise<Row> {
 async function scholarshipSearchRow(page: Page, titles: string[]): Promise<Row> {
   await openFromDashboard(page, 'SCHOLARSHIPS');
   const query = busyQuery(titles);
-  await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+  await (await onScreen(page.getByRole('button', { name: 'Search', exact: true }))).click();
   const field = page.getByPlaceholder('Search...');
   await field.waitFor({ state: 'visible' });
   return longTaskRow('Scholarship search per keystroke', query, await typeAndWatch(page, field, query));

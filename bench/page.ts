@@ -18,6 +18,10 @@ export const INSTRUMENT = String.raw`
   } catch (e) {}
   window.addEventListener('pointerdown', (e) => { bench.tapAt = e.timeStamp; }, true);
   window.addEventListener('touchstart', (e) => { bench.tapAt = e.timeStamp; }, true);
+  // Scroll events do not bubble, but a capturing listener sees every scroller's.
+  bench.lastScrollAt = 0;
+  document.addEventListener('scroll', () => { bench.lastScrollAt = performance.now(); }, true);
+  bench.sinceScroll = () => performance.now() - bench.lastScrollAt;
 
   const onScreen = (el) => {
     if (!el || !el.isConnected) return false;
