@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, type ConsoleMessage, expect, type Page } from '@playwright/test';
 
 import { FAULT_MODES, FaultProxy, type FaultMode } from './faultProxy';
 import { startOwnStandIn } from './ownStandIn';
@@ -11,36 +11,39 @@ import { signIn } from './support';
  * fault proxy and signs in once; every case starts from that stored sign-in.
  */
 
-type Stack = { proxy: FaultProxy; signedIn: Awaited<ReturnType<import('@playwright/test').BrowserContext['storageState']>> };
+type Stack = { proxy: FaultProxy; page: Page };
 
-const test = base.extend<{ errors: string[] }, { stack: Stack }>({
+const test = base.extend<{ app: { page: Page; proxy: FaultProxy; errors: string[] } }, { stack: Stack }>({
+  // One page per worker, signed in once: each case reloads the app, and the page's cache keeps reloads quick.
   stack: [
     async ({ browser }, use) => {
       const standIn = await startOwnStandIn();
       const proxy = await FaultProxy.start({ target: standIn.base, slowMs: 15_000 });
-      const context = await browser.newContext({ baseURL: proxy.origin });
+      const context = await browser.newContext({ baseURL: proxy.origin, viewport: { width: 390, height: 844 }, hasTouch: true });
       const page = await context.newPage();
       await signIn(page);
-      const signedIn = await context.storageState();
+      await use({ proxy, page });
       await context.close();
-      await use({ proxy, signedIn });
       await proxy.close();
       await standIn.close();
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ stack }, use) => use(stack.proxy.origin),
-  storageState: async ({ stack }, use) => use(stack.signedIn),
-  errors: async ({ page, stack }, use) => {
-    stack.proxy.setMode('ok');
-    stack.proxy.faulted.length = 0;
+  app: async ({ stack }, use) => {
+    const { page, proxy } = stack;
+    proxy.setMode('ok');
+    proxy.faulted.length = 0;
     const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+    const onError = (e: Error) => errors.push(`uncaught: ${e.message}`);
     // Chromium's own notes about failed requests are expected here; anything else logged as an error is not.
-    page.on('console', (m) => {
+    const onConsole = (m: ConsoleMessage) => {
       if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(`console: ${m.text()}`);
-    });
-    await use(errors);
+    };
+    page.on('pageerror', onError);
+    page.on('console', onConsole);
+    await use({ page, proxy, errors });
+    page.off('pageerror', onError);
+    page.off('console', onConsole);
   },
 });
 
@@ -109,6 +112,8 @@ type Screen = {
   failed: (page: Page, fault: Exclude<FaultMode, 'ok'>) => Promise<void>;
   /** the way out still works */
   leave: (page: Page, fault: Exclude<FaultMode, 'ok'>) => Promise<void>;
+  /** the way out ends where `prepare` does, so the fresh visit can start from there */
+  leavesPrepared?: boolean;
   /** the screen once loaded */
   loaded: (page: Page) => Promise<void>;
 };
@@ -139,6 +144,7 @@ const SCREENS: Screen[] = [
     enter: (page) => openTile(page, 'SCHOOLS'),
     failed: spinnerStays,
     leave: menuToDashboard,
+    leavesPrepared: true,
     loaded: async (page) => {
       await expect(page.getByRole('img', { name: /^Photo of / }).first()).toBeVisible();
       await expect(page.getByRole('heading', { level: 1, name: /, / })).toBeVisible();
@@ -163,6 +169,7 @@ const SCREENS: Screen[] = [
       await expect(messageBar(page)).toHaveCount(0);
     },
     leave: (page) => back(page, 'Search colleges'),
+    leavesPrepared: true,
     loaded: async (page) => {
       await expect(page.getByRole('heading', { name: 'SEARCH RESULTS' })).toBeVisible();
       await expect(page.getByRole('button', { name: /College/ }).first()).toBeVisible();
@@ -175,6 +182,7 @@ const SCREENS: Screen[] = [
     enter: (page) => openTile(page, 'SCHOLARSHIPS'),
     failed: spinnerStays,
     leave: menuToDashboard,
+    leavesPrepared: true,
     loaded: async (page) => {
       await expect(page.getByRole('button', { name: SCHOLARSHIP })).toBeVisible();
     },
@@ -186,6 +194,7 @@ const SCREENS: Screen[] = [
     enter: (page) => page.getByRole('button', { name: SCHOLARSHIP }).click(),
     failed: spinnerStays,
     leave: (page) => back(page, SCHOLARSHIP),
+    leavesPrepared: true,
     loaded: async (page) => {
       await expect(page.getByRole('heading', { name: SCHOLARSHIP })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
@@ -214,6 +223,7 @@ const SCREENS: Screen[] = [
     enter: (page) => page.getByRole('button', { name: STORY }).click(),
     failed: spinnerStays,
     leave: (page) => back(page, STORY),
+    leavesPrepared: true,
     loaded: async (page) => {
       await expect(page.getByRole('heading', { name: STORY })).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Author' })).toBeVisible();
@@ -237,6 +247,7 @@ const SCREENS: Screen[] = [
       await page.getByRole('button', { name: 'Cancel' }).click();
       await expect(page.getByRole('button', { name: STORY })).toBeVisible();
     },
+    leavesPrepared: true,
     loaded: async (page) => {
       await expect(page.getByRole('option', { name: 'Visa' })).toBeAttached();
     },
@@ -273,8 +284,8 @@ const SCREENS: Screen[] = [
 const CASES = SCREENS.flatMap((screen) => FAULT_MODES.map((fault) => ({ name: `${screen.name} × ${fault}`, screen, fault })));
 
 for (const { name, screen, fault } of CASES) {
-  test(name, async ({ page, stack, errors }) => {
-    const { proxy } = stack;
+  test(name, async ({ app }) => {
+    const { page, proxy, errors } = app;
     await screen.prepare(page);
     proxy.setMode(fault, screen.only);
     await screen.enter(page);
@@ -283,7 +294,7 @@ for (const { name, screen, fault } of CASES) {
     await screen.leave(page, fault);
 
     proxy.setMode('ok');
-    await screen.prepare(page);
+    if (!screen.leavesPrepared) await screen.prepare(page);
     await screen.enter(page);
     await screen.loaded(page);
     expect(errors).toEqual([]);
