@@ -4,8 +4,8 @@ import { startServer, type Running } from '../backend/testing';
 import { REPO_ROOT } from '../backend/webBuild';
 
 /**
- * A stand-in of a spec's own, with a fresh database, serving the web export the global setup built. Specs
- * that change data in bulk (faults, secrets) or read the stand-in's output use one, so their writes never
+ * A stand-in of a test file's own, with a fresh database, serving the web export the global setup built.
+ * Test files that change data in bulk (faults, secrets) or read the stand-in's output use one, so their writes never
  * reach the lists the other journeys compare against.
  */
 export function startOwnStandIn(options: { log?: (line: string) => void } = {}): Promise<Running> {
