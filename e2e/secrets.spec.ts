@@ -1,0 +1,143 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { startOwnStandIn } from './ownStandIn';
+import { signIn, signUpNewStudent } from './support';
+
+/**
+ * A whole student journey — sign up, sign out, sign in, every catalogue, a published story — watched for
+ * the password and the access tokens: in console lines, request URLs, request bodies, stored values, and
+ * the stand-in's own output. The stand-in is the spec's own so that everything it prints can be read.
+ */
+
+/** Keys whose values are allowed to hold the token (never the password). */
+const SECRET_KEYS = ['currentUserDetailsSPKey', 'allCurrentUserData', 'bor8c066tegz5si'];
+/** The only requests that may carry the password, in their body. */
+const SIGN_IN_PATHS = /\/api\/v1\/student\/(login|register)$/;
+
+type StandIn = { origin: string; lines: string[] };
+
+const test = base.extend<{ standIn: StandIn }>({
+  // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
+  // eslint-disable-next-line no-empty-pattern
+  standIn: async ({}, use) => {
+    const output: string[] = [];
+    // The stand-in runs in this worker: whatever it prints goes through these two streams or its logger.
+    const restore = [process.stdout, process.stderr].map((stream) => {
+      const write = stream.write.bind(stream);
+      stream.write = ((chunk: string | Uint8Array, ...rest: unknown[]) => {
+        output.push(typeof chunk === 'string' ? chunk : Buffer.from(chunk).toString('utf8'));
+        return (write as (...args: unknown[]) => boolean)(chunk, ...rest);
+      }) as typeof stream.write;
+      return () => {
+        stream.write = write;
+      };
+    });
+    const running = await startOwnStandIn({ log: (line) => output.push(line) });
+    try {
+      await use({ origin: running.base, lines: output });
+    } finally {
+      await running.close();
+      for (const undo of restore) undo();
+    }
+  },
+  baseURL: async ({ standIn }, use) => use(standIn.origin),
+});
+
+type Stored = Record<string, string>;
+
+const storage = (page: Page): Promise<Stored> => page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+
+/** Every form a secret may take on the way: as is, form- or URL-encoded, and inside a JSON text. */
+function forms(secret: string): string[] {
+  return [...new Set([secret, encodeURIComponent(secret), new URLSearchParams({ s: secret }).toString().slice(2), JSON.stringify(secret).slice(1, -1)])];
+}
+
+function holders(texts: [string, string][], secrets: string[]): string[] {
+  return texts.filter(([, text]) => secrets.some((s) => forms(s).some((f) => text.includes(f)))).map(([where]) => where);
+}
+
+test('no console line, request URL, stored value or stand-in line gives the password or a token away', async ({ page, standIn }) => {
+  const consoleLines: string[] = [];
+  const urls: string[] = [];
+  const bodies: [string, string][] = [];
+  const tokens = new Set<string>();
+  const snapshots: Stored[] = [];
+
+  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('pageerror', (e) => consoleLines.push(`${e.message}\n${e.stack ?? ''}`));
+  page.on('request', (r) => {
+    urls.push(r.url());
+    const body = r.postData();
+    if (body) bodies.push([r.url(), body]);
+  });
+  page.on('response', async (r) => {
+    if (!SIGN_IN_PATHS.test(new URL(r.url()).pathname)) return;
+    const token = (await r.json().catch(() => undefined))?.token;
+    if (typeof token === 'string' && token !== '') tokens.add(token);
+  });
+
+  const student = await signUpNewStudent(page, { password: 'Correct-Horse-42' });
+  snapshots.push(await storage(page));
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Signup', exact: true })).toBeVisible();
+  snapshots.push(await storage(page));
+
+  await signIn(page, student);
+  snapshots.push(await storage(page));
+
+  // Colleges: the pager, the search and one college from it.
+  await page.getByRole('button', { name: 'SCHOOLS', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: /, / })).toBeVisible();
+  await page.getByRole('button', { name: 'Search colleges' }).click();
+  await page.getByRole('textbox', { name: 'Search for colleges' }).fill('college');
+  await page.getByRole('button', { name: /College/ }).first().click();
+  await expect(page.getByRole('button', { name: 'Tuition & Fees' })).toBeVisible();
+
+  // Scholarships: the listing and one scholarship.
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SCHOLARSHIPS', exact: true }).click();
+  await page.getByRole('button', { name: 'Language Bridge Scholarship' }).click();
+  await expect(page.getByRole('button', { name: 'Link to Scholarship' })).toBeVisible();
+
+  // Stories: the listing, one story, and one of the student's own.
+  await page.goto('/');
+  await page.getByRole('button', { name: 'HELPFUL TIPS & EXPERIENCES', exact: true }).click();
+  await page.getByRole('button', { name: 'Renewing a visa abroad' }).click();
+  await expect(page.getByRole('heading', { name: 'Author' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Share a story' }).click();
+  await page.getByRole('textbox', { name: 'Title' }).fill('Keeping my documents safe');
+  await expect(page.getByRole('option', { name: 'Visa' })).toBeAttached();
+  await page.getByRole('combobox', { name: 'Select Category' }).selectOption('Visa');
+  await page.getByRole('textbox', { name: 'Description' }).fill('Copies in two places, and no password on a sticky note.');
+  await page.getByRole('combobox', { name: 'Feature story?' }).selectOption('No');
+  await page.getByRole('button', { name: 'Publish' }).click();
+  await expect(page.getByRole('heading', { name: 'Keeping my documents safe' })).toBeVisible();
+  snapshots.push(await storage(page));
+
+  // The journey really did sign in twice and store what it should; otherwise the checks below prove little.
+  expect(tokens.size).toBe(2);
+  const stored = JSON.parse(snapshots[snapshots.length - 1]['bor8c066tegz5si']);
+  expect(tokens.has(stored)).toBe(true);
+  expect(snapshots[1]).toEqual({});
+  // The search below finds a password in the form it travels in: the registration and both sign-ins carry it.
+  expect(holders(bodies, [student.password])).toHaveLength(3);
+
+  const secrets = [student.password, ...tokens];
+  expect(holders(consoleLines.map((l, i) => [`console line ${i}: ${l}`, l]), secrets)).toEqual([]);
+  expect(holders(urls.map((u) => [u, u]), secrets)).toEqual([]);
+  expect(holders(bodies.filter(([url]) => !SIGN_IN_PATHS.test(new URL(url).pathname)), [student.password])).toEqual([]);
+
+  const storedValues = snapshots.flatMap((snap, i) => Object.entries(snap).map(([k, v]) => [`${k} (snapshot ${i})`, v] as [string, string]));
+  expect(holders(storedValues, [student.password])).toEqual([]);
+  const plainKeys = storedValues.filter(([where]) => !SECRET_KEYS.includes(where.split(' ')[0]));
+  expect(holders(plainKeys, [...tokens])).toEqual([]);
+
+  expect(standIn.lines.some((l) => l.includes('/api/v1/student/login'))).toBe(true);
+  expect(holders(standIn.lines.map((l) => [l, l]), secrets)).toEqual([]);
+  // Nor any of the journey's own texts: the stand-in never prints a request body.
+  expect(standIn.lines.filter((l) => l.includes('sticky note') || l.includes(student.email))).toEqual([]);
+});
