@@ -49,7 +49,7 @@ type Form = Record<string, unknown>;
 
 /** A form field as text; repeated fields (which the form parser turns into a list) count as missing. */
 function field(body: unknown, key: string): string | undefined {
-  if (!body || typeof body !== 'object') return undefined;
+  if (!body || typeof body !== 'object' || !Object.hasOwn(body, key)) return undefined;
   const value = (body as Form)[key];
   return typeof value === 'string' ? value : undefined;
 }
