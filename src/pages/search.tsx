@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../common/widgets/appBar';
@@ -13,7 +13,7 @@ import { debugLog } from '../platform/debugLog';
 import { KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
 import { colors, fonts } from '../theme';
-import { CollegeRow, Divider } from './schools/collegeRow';
+import { CollegeRow, Divider, DIVIDER_HEIGHT, ROW_HEIGHT } from './schools/collegeRow';
 import { getSchools } from './schools/loadColleges';
 import { emptyRecent, findRecent, readRecent, type RecentLists, saveRecent, shown, withOpened } from './schools/recentSearches';
 import { SearchBox } from './schools/searchBox';
@@ -31,6 +31,13 @@ export function matchColleges(lowerNames: readonly (string | undefined)[], query
     if (lowerNames[i]?.includes(wanted)) found.push(i);
   }
   return found;
+}
+
+const HEADING_HEIGHT = 48;
+
+/** Row i of the results: the heading comes first, and a divider between each two rows. */
+function resultLayout(_: ArrayLike<number> | null | undefined, index: number) {
+  return { length: ROW_HEIGHT, offset: HEADING_HEIGHT + DIVIDER_HEIGHT + index * (ROW_HEIGHT + DIVIDER_HEIGHT), index };
 }
 
 /** The college search: recent colleges while the box is empty, the colleges whose names match otherwise. */
@@ -64,7 +71,13 @@ export function Search() {
   });
 
   const lowerNames = useMemo(() => colleges.map((c) => c.name?.toLowerCase()), [colleges]);
-  const results = useMemo(() => (query === '' ? [] : matchColleges(lowerNames, query)), [lowerNames, query]);
+  // The box follows every key at once; the list follows in an interruptible render, so a burst of typing
+  // over thousands of colleges never holds a key back.
+  const listedQuery = useDeferredValue(query);
+  const results = useMemo(
+    () => (listedQuery === '' ? [] : matchColleges(lowerNames, listedQuery)),
+    [lowerNames, listedQuery],
+  );
 
   const openCollege = useCallback(
     (schoolData: SchoolData) => openOnTop(nav, 'FindSchoolWidget', { schoolData, fromSearch: true }),
@@ -122,7 +135,7 @@ export function Search() {
         />
       }
     >
-      {query === '' ? (
+      {listedQuery === '' ? (
         <RecentList lists={recent} onOpen={openRecent} />
       ) : (
         <FlatList
@@ -131,10 +144,12 @@ export function Search() {
           renderItem={renderResult}
           ListHeaderComponent={<Heading text="SEARCH RESULTS" />}
           ItemSeparatorComponent={Divider}
+          getItemLayout={resultLayout}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          initialNumToRender={15}
-          windowSize={7}
+          initialNumToRender={14}
+          maxToRenderPerBatch={6}
+          windowSize={5}
           testID="search-results"
         />
       )}
@@ -177,8 +192,10 @@ function Heading({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   heading: {
+    height: HEADING_HEIGHT,
     fontFamily: fonts.bold,
     fontSize: 13,
+    lineHeight: 18,
     letterSpacing: 0.5,
     color: colors.grey,
     paddingHorizontal: 16,

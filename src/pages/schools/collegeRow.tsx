@@ -3,7 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../theme';
 
-/** A college in the search's lists: its name in bold and its place below. */
+/** Every row is this high, a divider this thick, so a long list is laid out without measuring a row. */
+export const ROW_HEIGHT = 64;
+export const DIVIDER_HEIGHT = 1;
+
+/** A college in the search's lists: its name in bold and its place below, each on one line. */
 export const CollegeRow = memo(function CollegeRow({
   name,
   place,
@@ -23,8 +27,12 @@ export const CollegeRow = memo(function CollegeRow({
       accessibilityLabel={`${name}, ${place}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={styles.name}>{name}</Text>
-      <Text style={styles.place}>{place}</Text>
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      <Text style={styles.place} numberOfLines={1}>
+        {place}
+      </Text>
     </Pressable>
   );
 });
@@ -34,9 +42,9 @@ export function Divider() {
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 60, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: colors.grey200 },
   name: { fontFamily: fonts.bold, fontSize: 15, color: colors.grey800 },
   place: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey600, marginTop: 2 },
-  divider: { height: 1, backgroundColor: colors.grey400 },
+  divider: { height: DIVIDER_HEIGHT, backgroundColor: colors.grey400 },
 });

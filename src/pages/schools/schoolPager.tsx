@@ -30,7 +30,7 @@ export function heldOffset(offsetX: number, from: number, pageWidth: number, cou
   return undefined;
 }
 
-/** Scroll events further apart than this belong to separate swipes. */
+/** Without a touch (wheel, trackpad, keys), scroll events further apart than this belong to separate swipes. */
 const SWIPE_GAP_MS = 200;
 
 /** The page nearest to a horizontal offset, within the list. */
@@ -52,6 +52,11 @@ export const SchoolPager = memo(function SchoolPager({ colleges, initialIndex, o
   const current = useRef(initialIndex);
 
   const swipe = useRef({ from: initialIndex, lastEvent: 0 });
+  // A finger put down starts a new swipe from the page on screen, even while the last one still settles.
+  const onTouchStart = useCallback(() => {
+    swipe.current.from = current.current;
+    swipe.current.lastEvent = Date.now();
+  }, []);
 
   const follow = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -111,6 +116,7 @@ export const SchoolPager = memo(function SchoolPager({ colleges, initialIndex, o
         windowSize={3}
         onScroll={follow}
         onMomentumScrollEnd={follow}
+        onTouchStart={pagerGuardsSteps ? onTouchStart : undefined}
         scrollEventThrottle={32}
         directionalLockEnabled
         testID="school-pager-list"
