@@ -316,24 +316,29 @@ async function pagerRows(page: Page, cdp: CDPSession): Promise<Row[]> {
   const heapFirst = await gcHeap(cdp);
   let moved = 0;
   let mountedAt30 = { count: Number.NaN, by: '' };
-  for (let i = 1; i <= 100; i++) {
+  // A swipe that the page did not take (the touch landed while it was busy) is tried again: the figures
+  // are about pages turned, 100 of them, at most 150 swipes.
+  let swipes = 0;
+  while (moved < 100 && swipes < 150) {
+    swipes++;
     const before = await currentTitle(page);
     await swipeLeft(cdp);
     // A page has moved once the title follows and the snap has come to rest; a swipe during the snap
     // would fight it.
-    const deadline = Date.now() + 5000;
+    const deadline = Date.now() + 3000;
     while (Date.now() < deadline && ((await currentTitle(page)) === before || (await page.evaluate(() => window.__bench.sinceScroll())) < 250)) {
       await page.waitForTimeout(50);
     }
-    if ((await currentTitle(page)) !== before) moved++;
-    if (i === 30) {
+    if ((await currentTitle(page)) === before) continue;
+    moved++;
+    if (moved === 30) {
       await quiet(page, 500);
       mountedAt30 = await countMounted(page, '[data-testid^="school-page-"]', '__benchNames');
     }
   }
   await quiet(page, 1500);
   const heapAfter = await gcHeap(cdp);
-  const note = moved < 100 ? ` (only ${moved} of 100 swipes changed the page)` : '';
+  const note = moved < 100 ? ` (only ${moved} pages turned in ${swipes} swipes)` : swipes > moved ? ` (${swipes} swipes for ${moved} pages)` : '';
   const heapRatio = heapAfter / heapFirst;
   return [
     {
@@ -345,7 +350,7 @@ async function pagerRows(page: Page, cdp: CDPSession): Promise<Row[]> {
       pass: mountedAt30.count <= 5 && moved >= 30,
     },
     {
-      figure: 'JS heap after 100 swipes + GC vs after the first page',
+      figure: 'JS heap after 100 pages swiped + GC vs after the first page',
       measured: `${(heapAfter / 1e6).toFixed(1)} MB${note}`,
       baseline: `${(heapFirst / 1e6).toFixed(1)} MB after the first page`,
       ratio: heapRatio,
@@ -528,7 +533,7 @@ export async function run(): Promise<{ rows: Row[]; facts: Record<string, string
       rows,
       [
         { figure: 'Mounted college pages after swiping through 30 pages', target: '≤ 5 pages' },
-        { figure: 'JS heap after 100 swipes + GC vs after the first page', target: '≤ 1.3 ×' },
+        { figure: 'JS heap after 100 pages swiped + GC vs after the first page', target: '≤ 1.3 ×' },
       ],
         () => pagerRows(page, cdp),
       );
