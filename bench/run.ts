@@ -68,31 +68,8 @@ function machine(facts: Record<string, string>): string[] {
 
 const METHOD = `## How the figures are taken
 
-Every figure is a ratio to a baseline measured in the same run, side by side: the two variants alternate
-round by round (the first round of each pair swaps every time), and the figure is the median of the
-per-round ratios, with the median times shown. The machines are shared, so absolute times drift between
-runs; the ratios are what the targets bound.
-
-- **Decoding** (node, the app's own record modules): \`XModel.fromJson(JSON.parse(text))\` against
-  \`JSON.parse(text)\` of the same 10,000-record reply; the ratio is the time decoding adds over the parse.
-- **College search** (node): the college search's own filter over 10,000 colleges for each prefix of a
-  five-letter query, against the floor: one loop of \`includes\` over names lower-cased in advance.
-- **Browser**: Debian's Chromium through playwright-core, a 390×844 touch viewport, 4× CPU slowdown
-  (\`Emulation.setCPUThrottlingRate\`), the web export served by the stand-in with its sample data plus
-  5,000 generated colleges, scholarships and stories, signed in as the demo student through the screens.
-  - *Tap → first college title*: from the tap's pointerdown to the first animation frame in which a college
-    name is laid out inside the viewport, against \`fetch\` + \`JSON.parse\` of "/api/v1/school/allSchools"
-    in the same page just before; the page is reloaded before each round.
-  - *Pager*: 100 touch swipes; mounted pages counted after 30; JS heap (\`Runtime.getHeapUsage\` after
-    \`HeapProfiler.collectGarbage\`) after the 100 against the heap once the first page showed.
-  - *Search*: a five-letter query typed at 120 ms a key after the catalogue has loaded and drawn; every
-    long task (Long Tasks API) from the first key until the page is quiet again.
-  - *Grids*: the grid's scroller moved to its end two screens at a time; cards in the document counted.
-  - *Start-up*: cold loads in fresh browser contexts, from navigation start to the first frame showing the
-    welcome screen's "Login" button, against a blank Expo SDK 57 web app (\`bench/blank/\`: one screen, one
-    button) exported with the same \`expo export -p web\` and served by the same stand-in code.
-    Bundle sizes are of the JS that index.html loads (gzip at zlib's default level).
-- **Load**: the stand-in's own load run (\`bench/load.ts\`), loopback, autocannon.
+See [README.md](README.md) for what each figure measures and against what. Every figure is a ratio to
+a baseline measured in the same run, side by side, alternating round by round; medians throughout.
 `;
 
 function main(): void {
