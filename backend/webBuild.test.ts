@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 
-import { webBuildIsStale } from './webBuild';
+import { lockIsAbandoned, webBuildIsStale } from './webBuild';
 
 test('the web export is stale when missing or older than a source file, test files aside', () => {
   const root = mkdtempSync(join(tmpdir(), 'nerovale-build-'));
@@ -28,5 +29,23 @@ test('the web export is stale when missing or older than a source file, test fil
     }
   } finally {
     rmSync(root, { recursive: true, force: true });
+  }
+});
+
+test('a build lock is taken over only when its builder has died or it is old', () => {
+  const lock = mkdtempSync(join(tmpdir(), 'nerovale-lock-'));
+  try {
+    assert.equal(lockIsAbandoned(lock), false, 'no pid yet: the builder is just starting');
+    writeFileSync(join(lock, 'pid'), String(process.pid));
+    assert.equal(lockIsAbandoned(lock), false, 'a live builder');
+    const dead = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))'], { encoding: 'utf8' });
+    writeFileSync(join(lock, 'pid'), dead.stdout);
+    assert.equal(lockIsAbandoned(lock), true, 'a builder that died');
+    writeFileSync(join(lock, 'pid'), String(process.pid));
+    const old = (Date.now() - 11 * 60_000) / 1000;
+    utimesSync(lock, old, old);
+    assert.equal(lockIsAbandoned(lock), true, 'older than ten minutes');
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
   }
 });

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 /** The repository root: this file lives in backend/. */
@@ -26,6 +26,20 @@ export function webBuildIsStale(root: string = REPO_ROOT, outDir: string = join(
   return SOURCES.some((s) => newestIn(join(root, s)) > built);
 }
 
+/** A lock whose builder has died, or one older than ten minutes, is taken over. */
+export function lockIsAbandoned(lock: string): boolean {
+  try {
+    if (Date.now() - statSync(lock).mtimeMs > 10 * 60_000) return true;
+    const pid = Number(readFileSync(join(lock, 'pid'), 'utf8'));
+    if (!Number.isInteger(pid) || pid <= 0) return false;
+    process.kill(pid, 0);
+    return false;
+  } catch (err) {
+    // ESRCH: no such process. A missing pid file means the builder is just starting: wait for it.
+    return (err as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
@@ -43,9 +57,9 @@ export async function ensureWebBuild(
     if (!webBuildIsStale(root, outDir)) return;
     try {
       mkdirSync(lock);
+      writeFileSync(join(lock, 'pid'), String(process.pid));
     } catch {
-      // A lock left behind by a killed build is taken over after ten minutes.
-      if (existsSync(lock) && Date.now() - statSync(lock).mtimeMs > 10 * 60_000) rmSync(lock, { recursive: true, force: true });
+      if (lockIsAbandoned(lock)) rmSync(lock, { recursive: true, force: true });
       await sleep(500);
       continue;
     }
