@@ -45,7 +45,15 @@ const test = base.extend<{ standIn: StandIn }>({
 
 type Stored = Record<string, string>;
 
-const storage = (page: Page): Promise<Stored> => page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+/** localStorage as it is, sessionStorage and cookies under marked names (no secret may live there). */
+async function storage(page: Page): Promise<Stored> {
+  const local = await page.evaluate(() => ({
+    ...Object.fromEntries(Object.entries(localStorage)),
+    ...Object.fromEntries(Object.entries(sessionStorage).map(([k, v]) => [`session:${k}`, v])),
+  }));
+  const cookies = await page.context().cookies();
+  return { ...local, ...Object.fromEntries(cookies.map((c) => [`cookie:${c.name}`, c.value])) };
+}
 
 /** Every form a secret may take on the way: as is, form- or URL-encoded, and inside a JSON text. */
 function forms(secret: string): string[] {
