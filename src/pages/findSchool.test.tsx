@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FindSchoolBackend } from '../api/findschoolBackend';
+import { FindSchoolWidget } from '../common/widgets/findSchoolWidget';
 import type { SchoolData } from '../models/findSchoolModel';
 import { debugLog } from '../platform/debugLog';
 import { renderScreen } from '../testing/render';
@@ -10,6 +11,11 @@ import { heldOffset, pageAt } from './schools/schoolPager';
 
 jest.mock('../api/findschoolBackend', () => ({ FindSchoolBackend: { get: jest.fn() } }));
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
+// The real view, counted: which pages render when.
+jest.mock('../common/widgets/findSchoolWidget', () => {
+  const actual = jest.requireActual('../common/widgets/findSchoolWidget');
+  return { ...actual, FindSchoolWidget: jest.fn(actual.FindSchoolWidget) };
+});
 
 const get = jest.mocked(FindSchoolBackend.get);
 
@@ -18,6 +24,13 @@ const reply = (...colleges: object[]) => JSON.stringify({ success: true, data: c
 
 const name = () => screen.getByTestId('title-name');
 const placeLine = () => screen.getByTestId('title-place');
+
+/** Lays the pager out as on a phone, so that it mounts the neighbours of the page on screen. */
+function layOut() {
+  const list = screen.getByTestId('school-pager-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1334 } } });
+  fireEvent(list, 'contentSizeChange', 750 * 6, 1334);
+}
 
 /** Swipes the pager so that `page` is on screen. */
 function swipeTo(page: number) {
@@ -110,7 +123,16 @@ describe('the pager and its title', () => {
     get.mockResolvedValue(reply(...many));
     renderScreen(<FindSchool data={{}} />);
     await waitFor(() => expect(name()).toHaveTextContent('College 1'));
-    expect(screen.getAllByTestId('school-scroll').length).toBeLessThanOrEqual(3);
+    act(() => {
+      layOut();
+      swipeTo(1);
+    });
+    await waitFor(() => expect(screen.getAllByTestId('school-scroll')).toHaveLength(3));
+    act(() => swipeTo(2));
+    // The window moves along: the page brought in is mounted, the one left two pages behind goes.
+    await waitFor(() => expect(screen.queryByTestId('school-page-id0')).toBeNull());
+    expect(screen.getByTestId('school-page-id3')).toBeTruthy();
+    expect(screen.getAllByTestId('school-scroll')).toHaveLength(3);
   });
 
   test.each`
@@ -123,6 +145,29 @@ describe('the pager and its title', () => {
   `('one page per swipe: $name', ({ x, from, page, held }) => {
     expect(pageAt(x, 390, 10)).toBe(page);
     expect(heldOffset(x, from, 390, 10)).toBe(held);
+  });
+
+  test('a swipe renders the page it brings in, not the pages already mounted', async () => {
+    get.mockResolvedValue(reply(...Array.from({ length: 6 }, (_, i) => college(`id${i}`, `College ${i}`))));
+    renderScreen(<FindSchool data={{}} />);
+    await waitFor(() => expect(name()).toHaveTextContent('College 1'));
+    act(() => {
+      layOut();
+      swipeTo(1);
+    });
+    await waitFor(() => expect(screen.getAllByTestId('school-scroll')).toHaveLength(3));
+    const renders = () => {
+      const byId: Record<string, number> = {};
+      for (const [props] of jest.mocked(FindSchoolWidget).mock.calls) byId[props.schoolData.id!] = (byId[props.schoolData.id!] ?? 0) + 1;
+      return byId;
+    };
+    const before = renders();
+
+    act(() => swipeTo(2));
+    expect(name()).toHaveTextContent('College 2');
+    await waitFor(() => expect(renders().id3).toBeGreaterThan(0));
+    const after = renders();
+    expect([after.id1, after.id2]).toEqual([before.id1, before.id2]);
   });
 
   test('the search button opens the search on top', async () => {

@@ -113,7 +113,9 @@ export const SchoolPager = memo(function SchoolPager({ colleges, initialIndex, o
         initialScrollIndex={initialIndex}
         initialNumToRender={1}
         maxToRenderPerBatch={1}
-        windowSize={3}
+        // A little under three screens: the window then ends inside the neighbours instead of on the
+        // edges of the pages beyond them, which it would otherwise keep mounted too.
+        windowSize={2.9}
         onScroll={follow}
         onMomentumScrollEnd={follow}
         onTouchStart={pagerGuardsSteps ? onTouchStart : undefined}
