@@ -4,7 +4,7 @@ const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/*', 'data/*', 'test-results/*', 'playwright-report/*', 'coverage/*'] },
+  { ignores: ['.lead/**', 'dist/*', 'dist-*/*', 'data/*', 'test-results/*', 'playwright-report/*', 'coverage/*'] },
   {
     rules: {
       // A record type and its same-named companion object are one name on purpose.

@@ -50,10 +50,29 @@ export async function readStoredSignIn(): Promise<UserModel | undefined> {
   }
 }
 
-const loadSignedIn = () => import('./signedIn');
+type SignedInModule = typeof import('./signedIn');
 
+let signedIn: SignedInModule | undefined;
+let signedInLoading: Promise<SignedInModule> | undefined;
+
+/** Loads the signed-in part once; later calls share the same load. */
+export function loadSignedIn(): Promise<SignedInModule> {
+  signedInLoading ??= import('./signedIn').then((m) => (signedIn = m));
+  return signedInLoading;
+}
+
+/**
+ * A signed-in screen. Until its part has arrived it suspends once; from then on every screen of the part
+ * renders at once, without a trip through Suspense (whose reveal React holds back for a few hundred ms).
+ */
 function lazyScreen<K extends SignedInName>(name: K): ComponentType<ScreenProps<K>> {
-  return lazy(() => loadSignedIn().then((m) => ({ default: m.signedInScreens[name] as ComponentType<ScreenProps<K>> })));
+  const Lazy = lazy(() => loadSignedIn().then((m) => ({ default: m.signedInScreens[name] as ComponentType<ScreenProps<K>> })));
+  function SignedInScreen(props: ScreenProps<K>) {
+    const Loaded = signedIn?.signedInScreens[name] as ComponentType<ScreenProps<K>> | undefined;
+    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+  }
+  SignedInScreen.displayName = `SignedIn(${name})`;
+  return SignedInScreen;
 }
 
 const screens = {
@@ -125,6 +144,15 @@ function Root() {
     });
     void Promise.all([signIn, fonts]).then(([user]) => setStarted({ user }));
   }, []);
+  useEffect(() => {
+    // While a signed-out student reads the welcome screen or types, fetch the signed-in part, so the
+    // dashboard opens at once after signing in.
+    if (!started || started.user) return;
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
+    const prefetch = () => void loadSignedIn().catch(() => undefined);
+    if (idle) idle(prefetch);
+    else setTimeout(prefetch, 1500);
+  }, [started]);
   if (!started) return <View style={styles.fill} />;
   return <MyApp user={started.user} />;
 }

@@ -37,7 +37,8 @@ export function SideMenuFrame({ sideMenu, ...frame }: SideMenuFrameProps) {
           // Closed, the menu stays mounted (its dialogs outlive the closing) but out of reach.
           <View
             ref={panel}
-            style={styles.panel}
+            // Closed, the panel's own shadow would fall on the screen's left edge.
+            style={[styles.panel, !open && styles.clipped]}
             aria-hidden={!open}
             accessibilityElementsHidden={!open}
             importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
@@ -52,4 +53,4 @@ export function SideMenuFrame({ sideMenu, ...frame }: SideMenuFrameProps) {
   );
 }
 
-const styles = StyleSheet.create({ panel: { flex: 1 } });
+const styles = StyleSheet.create({ panel: { flex: 1 }, clipped: { overflow: 'hidden' } });

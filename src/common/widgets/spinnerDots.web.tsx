@@ -1,0 +1,30 @@
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { SpinnerDotsProps } from './spinnerDots';
+
+// The browser animates the dots itself (CSS keyframes), so a spinner costs no script time while the
+// screen behind it loads and decodes its data.
+
+export function SpinnerDots({ count, size, color, durationMs }: SpinnerDotsProps) {
+  const dot = size * 0.15;
+  return Array.from({ length: count }, (_, i) => {
+    // A negative delay starts each dot part-way through its fade, so the ring is in step from the start.
+    const timing = {
+      animationDuration: `${durationMs}ms`,
+      animationDelay: `${-((count - i) / count) * durationMs}ms`,
+      animationTimingFunction: 'linear',
+      animationIterationCount: 'infinite',
+    } as unknown as ViewStyle;
+    return (
+      <View key={i} style={[StyleSheet.absoluteFill, styles.arm, { transform: [{ rotate: `${(360 / count) * i}deg` }] }]}>
+        <View style={[{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color }, styles.fade, timing]} />
+      </View>
+    );
+  });
+}
+
+const styles = StyleSheet.create({
+  arm: { alignItems: 'center' },
+  // Keyframes only work from a compiled style sheet, not inline.
+  fade: { animationKeyframes: [{ '0%': { opacity: 1 }, '100%': { opacity: 0 } }] } as unknown as ViewStyle,
+});
