@@ -1,11 +1,6 @@
-import { Mulish_300Light } from '@expo-google-fonts/mulish/300Light';
-import { Mulish_400Regular } from '@expo-google-fonts/mulish/400Regular';
-import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
-import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -19,6 +14,7 @@ import { ApiRequestsContext, ApiRequestsProvider } from './models/provider/api/a
 import { UserModel } from './models/newUserModel';
 import type { RootStackParamList, ScreenProps } from './navigation';
 import { debugLog } from './platform/debugLog';
+import { loadFonts } from './platform/loadFonts';
 import { KEYS } from './platform/preferenceKeys';
 import { Preferences } from './platform/preferences';
 import type { SignedInName } from './signedIn';
@@ -28,8 +24,6 @@ import { colors } from './theme';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const APP_TITLE = 'Nerovale';
-
-const fontFiles = { Mulish_300Light, Mulish_400Regular, Mulish_600SemiBold, Mulish_700Bold };
 
 /**
  * Opens the preference store and decodes the stored sign-in record, if any. A record that does not decode
@@ -137,7 +131,7 @@ type Started = { user: UserModel | undefined };
 function Root() {
   const [started, setStarted] = useState<Started>();
   useEffect(() => {
-    const fonts = Font.loadAsync(fontFiles).catch((e: Error) => debugLog(`Fonts failed to load: ${e.message}`));
+    const fonts = loadFonts();
     const signIn = readStoredSignIn().catch((e: Error) => {
       debugLog(`The preference store could not be opened: ${e.message}`);
       return undefined;
