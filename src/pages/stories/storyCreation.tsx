@@ -130,10 +130,11 @@ function StoryForm() {
         <FieldError text={errors.category} />
 
         <View style={styles.gap} />
-        {/* A tap anywhere in the box reaches the field; screen readers go to the field itself. */}
+        {/* A tap anywhere in the box reaches the field; screen readers and the Tab key go to the field itself. */}
         <Pressable
           onPress={() => description.current?.focus()}
           accessible={false}
+          tabIndex={-1}
           style={[
             styles.descriptionBox,
             focused === 'description' && styles.focused,
