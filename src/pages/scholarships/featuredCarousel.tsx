@@ -42,6 +42,9 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({ items, width, h
         keyExtractor={keyOf}
         renderItem={renderItem}
         onConfigurePanGesture={leaveVerticalScrollToTheList}
+        // Only the slides around the one on screen are mounted: with a hundred featured scholarships, building
+        // and taking down every slide cost a long frame when a search hid the carousel.
+        renderWindowSize={5}
       />
       <Pagination
         progress={progress}
