@@ -14,13 +14,19 @@ export type SideMenuFrameProps = ScreenFrameProps & {
 /** A screen frame with a side-menu slot, opened by the app bar's menu button or a swipe. */
 export function SideMenuFrame({ sideMenu, ...frame }: SideMenuFrameProps) {
   const [open, setOpen] = useState(false);
+  // The menu is built when it is first wanted (a tap on the menu button or the start of a swipe), so that a
+  // screen's first frame, and the load it starts, do not wait for a menu nobody has opened yet.
+  const [wanted, setWanted] = useState(false);
   const panel = useRef<View>(null);
   useInert(panel, !open);
   const api = useMemo(
     () => ({
       hasSideMenu: true,
       isSideMenuOpen: open,
-      openSideMenu: () => setOpen(true),
+      openSideMenu: () => {
+        setWanted(true);
+        setOpen(true);
+      },
       closeSideMenu: () => setOpen(false),
     }),
     [open],
@@ -29,7 +35,11 @@ export function SideMenuFrame({ sideMenu, ...frame }: SideMenuFrameProps) {
     <SideMenuContext.Provider value={api}>
       <Drawer
         open={open}
-        onOpen={() => setOpen(true)}
+        onOpen={() => {
+          setWanted(true);
+          setOpen(true);
+        }}
+        onGestureStart={() => setWanted(true)}
         onClose={() => setOpen(false)}
         drawerType="front"
         drawerStyle={{ width: '80%', maxWidth: 360, backgroundColor: 'transparent' }}
@@ -43,7 +53,7 @@ export function SideMenuFrame({ sideMenu, ...frame }: SideMenuFrameProps) {
             accessibilityElementsHidden={!open}
             importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
           >
-            {sideMenu}
+            {wanted ? sideMenu : null}
           </View>
         )}
       >
