@@ -8,7 +8,7 @@ import { signIn } from './support';
 
 /**
  * Pictures of the main screens for the README, taken at a phone's size on every run so they stay current.
- * A stand-in of the spec's own keeps other journeys' stories out of them, and a seeded Math.random keeps
+ * A stand-in of this file's own keeps other journeys' stories out of them, and a seeded Math.random keeps
  * the college pager's shuffle, and so the pictures, the same from run to run.
  */
 

@@ -6,7 +6,7 @@ import { signIn, signUpNewStudent } from './support';
 /**
  * A whole student journey — sign up, sign out, sign in, every catalogue, a published story — watched for
  * the password and the access tokens: in console lines, request URLs, request bodies, stored values, and
- * the stand-in's own output. The stand-in is the spec's own so that everything it prints can be read.
+ * the stand-in's own output. The stand-in is this file's own so that everything it prints can be read.
  */
 
 /** Keys whose values are allowed to hold the token (never the password). */
