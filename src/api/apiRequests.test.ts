@@ -2,26 +2,12 @@ import { debugLog } from '../platform/debugLog';
 
 import { ApiRequest } from './apiRequests';
 import { errorReply, requestUrl } from './http';
-import { refusingOrigin, startServer, type TestServer, useNodeFetch } from './testing/server';
+import { refusingOrigin, serveTestsFrom } from './testing/server';
 
 jest.mock('../platform/debugLog');
 
-let server: TestServer;
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  restoreFetch = useNodeFetch();
-  server = await startServer();
-});
-afterAll(async () => {
-  await server.close();
-  restoreFetch();
-});
-beforeEach(() => {
-  process.env.EXPO_PUBLIC_API_ORIGIN = server.origin;
-  server.answer(() => ({ status: 200, contentType: 'application/json; charset=utf-8', body: '{"ok":true}' }));
-  jest.mocked(debugLog).mockClear();
-});
+const server = serveTestsFrom(() => ({ status: 200, contentType: 'application/json; charset=utf-8', body: '{"ok":true}' }));
+beforeEach(() => jest.mocked(debugLog).mockClear());
 
 describe('ApiRequest.post', () => {
   test('sends the form in map order, UTF-8 percent-encoded, a space as "+", with the form headers and the token', async () => {

@@ -4,28 +4,14 @@ import { AdviceBackend } from './adviceBackend';
 import { FindSchoolBackend } from './findschoolBackend';
 import { ScholarshipBackend } from './scholarshipBackend';
 import { StoriesBackend } from './storiesBackend';
-import { refusingOrigin, startServer, type TestServer, useNodeFetch } from './testing/server';
+import { refusingOrigin, serveTestsFrom } from './testing/server';
 
 jest.mock('../platform/debugLog');
 
 const ID = '5f1e2d3c4b5a697887766554';
 
-let server: TestServer;
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  restoreFetch = useNodeFetch();
-  server = await startServer();
-});
-afterAll(async () => {
-  await server.close();
-  restoreFetch();
-});
-beforeEach(() => {
-  process.env.EXPO_PUBLIC_API_ORIGIN = server.origin;
-  server.answer(() => ({ status: 200, contentType: 'application/json', body: '{"data":[]}' }));
-  jest.mocked(debugLog).mockClear();
-});
+const server = serveTestsFrom(() => ({ status: 200, contentType: 'application/json', body: '{"data":[]}' }));
+beforeEach(() => jest.mocked(debugLog).mockClear());
 
 const reads = [
   { name: 'AdviceBackend.get', call: (t?: string) => AdviceBackend.get(t), url: '/api/v1/advice/allAdvices' },

@@ -1,4 +1,4 @@
-import { refusingOrigin, startServer, type TestServer, useNodeFetch } from '../api/testing/server';
+import { refusingOrigin, serveTestsFrom } from '../api/testing/server';
 import { debugLog } from '../platform/debugLog';
 
 import { Forms, type StoryFormData } from './auth';
@@ -23,22 +23,8 @@ const form: StoryFormData = {
   owner: '64b0c0ffee00000000000042',
 };
 
-let server: TestServer;
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  restoreFetch = useNodeFetch();
-  server = await startServer();
-});
-afterAll(async () => {
-  await server.close();
-  restoreFetch();
-});
-beforeEach(() => {
-  process.env.EXPO_PUBLIC_API_ORIGIN = server.origin;
-  server.answer(() => ({ status: 200, contentType: 'application/json', body: JSON.stringify(created) }));
-  jest.mocked(debugLog).mockClear();
-});
+const server = serveTestsFrom(() => ({ status: 200, contentType: 'application/json', body: JSON.stringify(created) }));
+beforeEach(() => jest.mocked(debugLog).mockClear());
 
 describe('Forms.submitStory', () => {
   test('posts the five fields in order with the token and form headers, "featured" as "no" when unchosen', async () => {

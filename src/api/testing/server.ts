@@ -88,3 +88,39 @@ export function useNodeFetch(): () => void {
     if (previous) Object.defineProperty(globalThis, 'fetch', previous);
   };
 }
+
+/**
+ * Runs a test file against one real server: started before its tests with Node's fetch in place, pointed
+ * at and given `defaultAnswer` before each test, and closed after them all.
+ */
+export function serveTestsFrom(defaultAnswer: Handler): TestServer {
+  let server: TestServer | undefined;
+  let restoreFetch = () => {};
+  const running = () => {
+    if (!server) throw new Error('the test server has not started');
+    return server;
+  };
+  beforeAll(async () => {
+    restoreFetch = useNodeFetch();
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+    restoreFetch();
+  });
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_API_ORIGIN = running().origin;
+    running().answer(defaultAnswer);
+  });
+  return {
+    get origin() {
+      return running().origin;
+    },
+    get received() {
+      return running().received;
+    },
+    last: () => running().last(),
+    answer: (handler) => running().answer(handler),
+    close: () => running().close(),
+  };
+}
