@@ -7,7 +7,7 @@ import { Carousel, type CarouselPanGesture, Pagination } from 'react-native-rean
 
 import type { ScholarshipData } from '../../models/scholarshipModel';
 import { colors, fonts } from '../../theme';
-import { BottomShade } from './bottomShade';
+import { BottomShade } from '../../common/widgets/bottomShade';
 import { PinBadge } from './pinBadge';
 
 const slidePicture = require('../../../assets/images/schlisting.png');

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { memo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScholarshipData } from '../../models/scholarshipModel';
+import { CardPicture } from '../../common/widgets/cardPicture';
 import { colors, fonts } from '../../theme';
 import { PinBadge } from './pinBadge';
 
@@ -26,7 +26,7 @@ export const ScholarshipCard = memo(function ScholarshipCard({ item, width, heig
       testID="scholarship-card"
       style={({ pressed }) => [styles.card, { width, height }, pressed && styles.pressed]}
     >
-      <CardPicture url={pictureUrl} />
+      <CardPicture url={pictureUrl} style={styles.picture} />
       <View style={styles.body}>
         <View style={styles.row}>
           <MaterialIcons name="access-time" size={12} color={colors.grey} />
@@ -52,38 +52,11 @@ export const ScholarshipCard = memo(function ScholarshipCard({ item, width, heig
   );
 });
 
-/** The card's picture: a grey box with a progress indicator until it has loaded, a broken-picture mark if it fails. */
-function CardPicture({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  return (
-    <View style={styles.picture}>
-      <Image
-        source={{ uri: url }}
-        contentFit="cover"
-        cachePolicy="disk"
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-        accessibilityIgnoresInvertColors
-      />
-      {state !== 'shown' ? (
-        <View style={styles.pictureCover}>
-          {state === 'loading' ? (
-            <ActivityIndicator color={colors.primary} />
-          ) : (
-            <MaterialIcons name="broken-image" size={28} color={colors.grey} />
-          )}
-        </View>
-      ) : null}
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden', boxShadow: '0px 1px 3px rgba(0,0,0,0.15)' },
   pressed: { opacity: 0.85 },
   picture: { height: 100, width: '100%', backgroundColor: colors.grey300 },
-  pictureCover: { ...StyleSheet.absoluteFill, backgroundColor: colors.grey300, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   due: { fontFamily: fonts.regular, fontSize: 11, color: colors.grey, flexShrink: 1 },

@@ -29,7 +29,7 @@ import { Preferences } from '../../platform/preferences';
 import { shareText } from '../../platform/share';
 import { canLaunch, launch } from '../../platform/urlLauncher';
 import { colors, fonts, minTouch } from '../../theme';
-import { BottomShade } from './bottomShade';
+import { BottomShade } from '../../common/widgets/bottomShade';
 import { PinBadge } from './pinBadge';
 
 const headerPicture = require('../../../assets/images/scholarship.gif');

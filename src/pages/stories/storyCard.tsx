@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { memo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { placeholderImageUrl } from '../../config';
 import type { StoriesData } from '../../models/storiesModel';
+import { CardPicture } from '../../common/widgets/cardPicture';
 import { colors, fonts } from '../../theme';
 import { storyAge } from './storyAge';
 
@@ -27,7 +27,7 @@ export const StoryCard = memo(function StoryCard({ story, onOpen }: Props) {
         testID="story-card"
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
-        <CardPicture />
+        <CardPicture url={placeholderImageUrl()} style={styles.picture} />
         <View style={styles.body}>
           <View style={styles.ageRow}>
             <MaterialIcons name="access-time" size={14} color={colors.grey600} />
@@ -57,32 +57,6 @@ export const StoryCard = memo(function StoryCard({ story, onOpen }: Props) {
   );
 });
 
-/** The cards' shared default picture; a grey box with a progress ring until it arrives. */
-function CardPicture() {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  return (
-    <View style={styles.picture}>
-      <Image
-        source={{ uri: placeholderImageUrl() }}
-        cachePolicy="disk"
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-        accessible={false}
-      />
-      {state !== 'shown' ? (
-        <View style={[StyleSheet.absoluteFill, styles.pictureWait]}>
-          {state === 'loading' ? (
-            <ActivityIndicator color={colors.primary} />
-          ) : (
-            <MaterialIcons name="broken-image" size={28} color={colors.grey600} />
-          )}
-        </View>
-      ) : null}
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   cell: { width: '50%', padding: 5 },
@@ -95,7 +69,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   picture: { flex: 11, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
-  pictureWait: { backgroundColor: colors.grey300, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 10, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 8 },
   ageRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   age: { fontFamily: fonts.regular, fontSize: 11, color: colors.grey600, flexShrink: 1 },

@@ -28,7 +28,7 @@ import { Preferences } from '../../platform/preferences';
 import { colors, fonts, minTouch } from '../../theme';
 import { storyAge } from './storyAge';
 import { StoryHeader } from './storyHeader';
-import { storyShade } from './storyShade';
+import { BottomShade } from '../../common/widgets/bottomShade';
 
 /** Past this scroll offset the title bar stays pinned at the top. */
 export const PIN_OFFSET = 320;
@@ -119,7 +119,7 @@ function StoryPage({ id, story, token, isAuthor, currentYear }: PageProps) {
       <ScrollView onScroll={onScroll} scrollEventThrottle={16} testID="story-page" contentContainerStyle={styles.content}>
         <View style={styles.picture}>
           <Image source={storyPicture} style={styles.pictureImage} resizeMode="cover" accessible={false} />
-          <View style={[StyleSheet.absoluteFill, storyShade]} />
+          <BottomShade />
           <View style={styles.pictureTitle}>
             <StoryHeader title={title} />
           </View>

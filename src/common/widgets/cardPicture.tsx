@@ -1,0 +1,42 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { colors } from '../../theme';
+
+/**
+ * A listing card's picture, kept in the image loader's disk cache: a grey box with a progress indicator
+ * until it has loaded, a broken-picture mark if it fails.
+ */
+export function CardPicture({ url, style }: { url: string; style?: ViewStyle }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <View style={[styles.picture, style]}>
+      <Image
+        source={{ uri: url }}
+        contentFit="cover"
+        cachePolicy="disk"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+        accessible={false}
+        accessibilityIgnoresInvertColors
+      />
+      {state !== 'shown' ? (
+        <View style={styles.cover}>
+          {state === 'loading' ? (
+            <ActivityIndicator color={colors.primary} />
+          ) : (
+            <MaterialIcons name="broken-image" size={28} color={colors.grey} />
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', backgroundColor: colors.grey300, overflow: 'hidden' },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.grey300, alignItems: 'center', justifyContent: 'center' },
+});
