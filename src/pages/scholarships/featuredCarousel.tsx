@@ -1,14 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture, Pagination } from 'react-native-reanimated-carousel';
 
 import type { ScholarshipData } from '../../models/scholarshipModel';
 import { colors, fonts } from '../../theme';
 import { BottomShade } from '../../common/widgets/bottomShade';
-import { PinBadge } from './pinBadge';
+import { ScholarshipSummary, type SummaryLook } from './scholarshipSummary';
 
 const slidePicture = require('../../../assets/images/schlisting.png');
 
@@ -79,25 +78,7 @@ function FeaturedSlide({ item, onOpen }: { item: ScholarshipData; onOpen: (item:
       <Image source={slidePicture} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
       <BottomShade />
       <View style={styles.content}>
-        <View style={styles.row}>
-          <MaterialIcons name="access-time" size={14} color={colors.white} />
-          <Text style={styles.small} numberOfLines={1}>
-            DUE: {item.dueDate ?? ''}
-          </Text>
-        </View>
-        <Text style={styles.title} numberOfLines={2}>
-          {item.title ?? ''}
-        </Text>
-        <Text style={styles.amount} numberOfLines={1}>
-          {item.amount ?? ''}
-        </Text>
-        <View style={styles.footer}>
-          <View style={styles.row}>
-            <MaterialIcons name="chat-bubble-outline" size={14} color={colors.white} />
-            <Text style={styles.small}>No comments</Text>
-          </View>
-          <PinBadge />
-        </View>
+        <ScholarshipSummary item={item} look={slideLook} />
       </View>
     </Pressable>
   );
@@ -106,10 +87,19 @@ function FeaturedSlide({ item, onOpen }: { item: ScholarshipData; onOpen: (item:
 const styles = StyleSheet.create({
   slide: { flex: 1, overflow: 'hidden', backgroundColor: colors.primary },
   content: { position: 'absolute', left: 16, right: 16, bottom: 26 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   small: { fontFamily: fonts.regular, fontSize: 12, color: colors.white },
   title: { fontFamily: fonts.bold, fontSize: 22, lineHeight: 27, color: colors.white, marginTop: 6 },
   amount: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.white, marginTop: 4 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  footer: { marginTop: 6 },
   dots: { position: 'absolute', bottom: 8, alignSelf: 'center', gap: 6 },
 });
+
+const slideLook: SummaryLook = {
+  iconColor: colors.white,
+  dueIconSize: 14,
+  due: styles.small,
+  title: styles.title,
+  amount: styles.amount,
+  comments: styles.small,
+  footer: styles.footer,
+};

@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScholarshipData } from '../../models/scholarshipModel';
 import { CardPicture } from '../../common/widgets/cardPicture';
 import { colors, fonts } from '../../theme';
-import { PinBadge } from './pinBadge';
+import { ScholarshipSummary, type SummaryLook } from './scholarshipSummary';
 
 export type ScholarshipCardProps = {
   item: ScholarshipData;
@@ -28,25 +27,7 @@ export const ScholarshipCard = memo(function ScholarshipCard({ item, width, heig
     >
       <CardPicture url={pictureUrl} style={styles.picture} />
       <View style={styles.body}>
-        <View style={styles.row}>
-          <MaterialIcons name="access-time" size={12} color={colors.grey} />
-          <Text style={styles.due} numberOfLines={1}>
-            DUE: {item.dueDate ?? ''}
-          </Text>
-        </View>
-        <Text style={styles.title} numberOfLines={2}>
-          {item.title ?? ''}
-        </Text>
-        <Text style={styles.amount} numberOfLines={1}>
-          {item.amount ?? ''}
-        </Text>
-        <View style={styles.footer}>
-          <View style={styles.row}>
-            <MaterialIcons name="chat-bubble-outline" size={14} color={colors.grey} />
-            <Text style={styles.comments}>No comments</Text>
-          </View>
-          <PinBadge background={colors.grey200} />
-        </View>
+        <ScholarshipSummary item={item} look={cardLook} />
       </View>
     </Pressable>
   );
@@ -58,10 +39,20 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   picture: { height: 100, width: '100%', backgroundColor: colors.grey300 },
   body: { flex: 1, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   due: { fontFamily: fonts.regular, fontSize: 11, color: colors.grey, flexShrink: 1 },
   title: { fontFamily: fonts.bold, fontSize: 14, color: colors.grey800, marginTop: 6 },
   amount: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey, marginTop: 4 },
-  footer: { marginTop: 'auto', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  footer: { marginTop: 'auto' },
   comments: { fontFamily: fonts.regular, fontSize: 11, color: colors.grey },
 });
+
+const cardLook: SummaryLook = {
+  iconColor: colors.grey,
+  dueIconSize: 12,
+  due: styles.due,
+  title: styles.title,
+  amount: styles.amount,
+  comments: styles.comments,
+  footer: styles.footer,
+  pinBackground: colors.grey200,
+};

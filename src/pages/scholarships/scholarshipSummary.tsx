@@ -1,0 +1,49 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+
+import type { ScholarshipData } from '../../models/scholarshipModel';
+import { PinBadge } from './pinBadge';
+
+/** How a summary is drawn: white over the carousel's picture, grey on a grid card. */
+export type SummaryLook = {
+  iconColor: string;
+  dueIconSize: number;
+  due: TextStyle;
+  title: TextStyle;
+  amount: TextStyle;
+  comments: TextStyle;
+  footer: ViewStyle;
+  pinBackground?: string;
+};
+
+/** What a carousel slide and a grid card both show: due date, title, amount and the comment row. */
+export function ScholarshipSummary({ item, look }: { item: ScholarshipData; look: SummaryLook }) {
+  return (
+    <>
+      <View style={styles.row}>
+        <MaterialIcons name="access-time" size={look.dueIconSize} color={look.iconColor} />
+        <Text style={look.due} numberOfLines={1}>
+          DUE: {item.dueDate ?? ''}
+        </Text>
+      </View>
+      <Text style={look.title} numberOfLines={2}>
+        {item.title ?? ''}
+      </Text>
+      <Text style={look.amount} numberOfLines={1}>
+        {item.amount ?? ''}
+      </Text>
+      <View style={[styles.footer, look.footer]}>
+        <View style={styles.row}>
+          <MaterialIcons name="chat-bubble-outline" size={14} color={look.iconColor} />
+          <Text style={look.comments}>No comments</Text>
+        </View>
+        <PinBadge background={look.pinBackground} />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});
