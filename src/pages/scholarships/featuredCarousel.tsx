@@ -2,11 +2,12 @@ import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
-import { Carousel, type CarouselPanGesture, Pagination } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
 import type { ScholarshipData } from '../../models/scholarshipModel';
 import { colors, fonts } from '../../theme';
 import { BottomShade } from '../../common/widgets/bottomShade';
+import { PageDots } from './pageDots';
 import { ScholarshipSummary, type SummaryLook } from './scholarshipSummary';
 
 const slidePicture = require('../../../assets/images/schlisting.png');
@@ -45,13 +46,7 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({ items, width, h
         // and taking down every slide cost a long frame when a search hid the carousel.
         renderWindowSize={5}
       />
-      <Pagination
-        progress={progress}
-        count={items.length}
-        containerStyle={styles.dots}
-        dotStyle={{ width: 7, height: 7, backgroundColor: 'rgba(189,189,189,0.9)' }}
-        activeDotStyle={{ width: 10, height: 10, backgroundColor: colors.white }}
-      />
+      <PageDots progress={progress} count={items.length} style={styles.dots} />
     </View>
   );
 });
@@ -91,7 +86,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: 22, lineHeight: 27, color: colors.white, marginTop: 6 },
   amount: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.white, marginTop: 4 },
   footer: { marginTop: 6 },
-  dots: { position: 'absolute', bottom: 8, alignSelf: 'center', gap: 6 },
+  dots: { position: 'absolute', bottom: 8, alignSelf: 'center' },
 });
 
 const slideLook: SummaryLook = {
