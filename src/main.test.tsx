@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { AdviceBackend } from './api/adviceBackend';
 import { MyApp, readStoredSignIn } from './main';
@@ -73,5 +73,32 @@ describe('start-up', () => {
     const prefs = await Preferences.getInstance();
     expect(SIGN_IN_KEYS.filter((k) => prefs.containsKey(k))).toEqual([]);
     expect(prefs.getStringList(KEYS.recentNames)).toEqual(['Université de Lyon']);
+  });
+});
+
+describe('the welcome screen', () => {
+  // The welcome screen is drawn before the screen stack has loaded; its buttons hand over to the stack.
+  test.each`
+    button      | heading
+    ${'Login'}  | ${'Login'}
+    ${'Signup'} | ${'Create Account'}
+  `('"$button" opens "$heading" on top of it, and closing that shows the welcome screen again', async ({ button, heading }) => {
+    const user = userEvent.setup();
+    render(<MyApp user={undefined} />);
+    await user.press(await screen.findByRole('button', { name: button }));
+    expect(await screen.findByRole('header', { name: heading })).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('header', { name: heading })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Signup' })).toBeTruthy();
+  });
+
+  test('the login opened a second time shows an empty form', async () => {
+    const user = userEvent.setup();
+    render(<MyApp user={undefined} />);
+    await user.press(await screen.findByRole('button', { name: 'Login' }));
+    await user.type(await screen.findByLabelText('Email'), 'ada@example.org');
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+    await user.press(screen.getByRole('button', { name: 'Login' }));
+    expect((await screen.findByLabelText('Email')).props.value).toBe('');
   });
 });

@@ -1,29 +1,18 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { decodeFailureCause } from './accounts/accounts_mixin';
-import { CreateAccountWidget } from './accounts/create_account_widget';
-import { LoginWidget } from './accounts/login_widget';
-import { StudentSignUpWidget } from './accounts/student_sign_up';
 import { ApiRequestsContext, ApiRequestsProvider } from './models/provider/api/apiRequestsProvider';
 import { UserModel } from './models/newUserModel';
-import type { RootStackParamList, ScreenProps } from './navigation';
 import { debugLog } from './platform/debugLog';
 import { loadFonts } from './platform/loadFonts';
 import { KEYS } from './platform/preferenceKeys';
 import { Preferences } from './platform/preferences';
-import type { SignedInName } from './signedIn';
-import { SplashWidget } from './splash_widget';
+import { SplashWidget, type WelcomeExit } from './splash_widget';
 import { colors } from './theme';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-export const APP_TITLE = 'Nerovale';
 
 /**
  * Opens the preference store and decodes the stored sign-in record, if any. A record that does not decode
@@ -44,51 +33,76 @@ export async function readStoredSignIn(): Promise<UserModel | undefined> {
   }
 }
 
-type SignedInModule = typeof import('./signedIn');
+type AppStackModule = typeof import('./appStack');
 
-let signedIn: SignedInModule | undefined;
-let signedInLoading: Promise<SignedInModule> | undefined;
+let appStack: AppStackModule | undefined;
+let appStackLoading: Promise<AppStackModule> | undefined;
 
-/** Loads the signed-in part once; later calls share the same load. */
-export function loadSignedIn(): Promise<SignedInModule> {
-  signedInLoading ??= import('./signedIn').then((m) => (signedIn = m));
-  return signedInLoading;
+/** Loads the screen stack once; later calls share the same load, and a failed load is tried again. */
+export function loadAppStack(): Promise<AppStackModule> {
+  appStackLoading ??= import('./appStack').then(
+    (m) => (appStack = m),
+    (e: unknown) => {
+      appStackLoading = undefined;
+      throw e;
+    },
+  );
+  return appStackLoading;
+}
+
+/** Runs `task` once the browser is idle (or after a pause where it cannot tell). */
+function whenIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
+  if (idle) idle(task);
+  else setTimeout(task, 1500);
+}
+
+/** Runs `task` after the frame being drawn now has been painted. */
+function afterPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 /**
- * A signed-in screen. Until its part has arrived it suspends once; from then on every screen of the part
- * renders at once, without a trip through Suspense (whose reveal React holds back for a few hundred ms).
+ * The screens. A signed-in student waits for the stack (the dashboard loads behind it anyway). Anyone else
+ * sees the welcome screen at once, drawn on its own; the stack loads after that first frame and takes over
+ * when a welcome button is pressed, starting with the welcome screen and the chosen screen on top of it.
  */
-function lazyScreen<K extends SignedInName>(name: K): ComponentType<ScreenProps<K>> {
-  const Lazy = lazy(() => loadSignedIn().then((m) => ({ default: m.signedInScreens[name] as ComponentType<ScreenProps<K>> })));
-  function SignedInScreen(props: ScreenProps<K>) {
-    const Loaded = signedIn?.signedInScreens[name] as ComponentType<ScreenProps<K>> | undefined;
-    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
-  }
-  SignedInScreen.displayName = `SignedIn(${name})`;
-  return SignedInScreen;
-}
-
-const screens = {
-  DashboardWidget: lazyScreen('DashboardWidget'),
-  ProfilePage: lazyScreen('ProfilePage'),
-  FindSchool: lazyScreen('FindSchool'),
-  Search: lazyScreen('Search'),
-  FindSchoolWidget: lazyScreen('FindSchoolWidget'),
-  ScholarshipListing: lazyScreen('ScholarshipListing'),
-  ScholarshipDetails: lazyScreen('ScholarshipDetails'),
-  StoriesListing: lazyScreen('StoriesListing'),
-  StoryDetails: lazyScreen('StoryDetails'),
-  StoryCreation: lazyScreen('StoryCreation'),
-};
-
-const navTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
-};
-
-function ScreenLayout({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<View style={styles.fill} />}>{children}</Suspense>;
+function Screens({ user }: { user: UserModel | undefined }) {
+  const [stack, setStack] = useState(() => appStack);
+  const [opened, setOpened] = useState<WelcomeExit>();
+  useEffect(() => {
+    if (stack) return;
+    let shown = true;
+    const load = () =>
+      void loadAppStack().then(
+        (m) => {
+          if (!shown) return;
+          setStack(() => m);
+          // While a signed-out student reads the welcome screen or types, get the signed-in part ready, so
+          // the dashboard opens at once after signing in.
+          if (!user) whenIdle(() => m.signedInPart());
+        },
+        (e: Error) => debugLog(`The screens could not be loaded: ${e.message}`),
+      );
+    if (user) load();
+    else afterPaint(load);
+    return () => {
+      shown = false;
+    };
+    // A failed load is tried again by the next welcome button press (below), not by this effect.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const open = (screen: WelcomeExit) => {
+    setOpened(screen);
+    if (!stack)
+      void loadAppStack().then(
+        (m) => setStack(() => m),
+        (e: Error) => debugLog(`The screens could not be loaded: ${e.message}`),
+      );
+  };
+  if (stack && (user || opened)) return <stack.AppStack user={user} opened={opened} />;
+  if (user) return <View style={styles.fill} />;
+  return <SplashWidget open={open} />;
 }
 
 /** The root: the app frame with the loading flag at its top and the first screen chosen by the sign-in. */
@@ -98,28 +112,7 @@ export function MyApp({ user }: { user: UserModel | undefined }) {
     <ApiRequestsContext.Provider value={provider}>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-          <Stack.Navigator
-            initialRouteName={user ? 'DashboardWidget' : 'SplashWidget'}
-            screenOptions={{ headerShown: false, contentStyle: styles.fill }}
-            screenLayout={ScreenLayout}
-          >
-            <Stack.Screen name="SplashWidget" component={SplashWidget} />
-            <Stack.Screen name="LoginWidget" component={LoginWidget} />
-            <Stack.Screen name="CreateAccountWidget" component={CreateAccountWidget} />
-            <Stack.Screen name="StudentSignUpWidget" component={StudentSignUpWidget} />
-            <Stack.Screen name="DashboardWidget" component={screens.DashboardWidget} initialParams={user ? { data: user } : undefined} />
-            <Stack.Screen name="ProfilePage" component={screens.ProfilePage} />
-            <Stack.Screen name="FindSchool" component={screens.FindSchool} />
-            <Stack.Screen name="Search" component={screens.Search} />
-            <Stack.Screen name="FindSchoolWidget" component={screens.FindSchoolWidget} />
-            <Stack.Screen name="ScholarshipListing" component={screens.ScholarshipListing} />
-            <Stack.Screen name="ScholarshipDetails" component={screens.ScholarshipDetails} />
-            <Stack.Screen name="StoriesListing" component={screens.StoriesListing} />
-            <Stack.Screen name="StoryDetails" component={screens.StoryDetails} />
-            <Stack.Screen name="StoryCreation" component={screens.StoryCreation} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <Screens user={user} />
       </SafeAreaProvider>
     </ApiRequestsContext.Provider>
   );
@@ -138,15 +131,6 @@ function Root() {
     });
     void Promise.all([signIn, fonts]).then(([user]) => setStarted({ user }));
   }, []);
-  useEffect(() => {
-    // While a signed-out student reads the welcome screen or types, fetch the signed-in part, so the
-    // dashboard opens at once after signing in.
-    if (!started || started.user) return;
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
-    const prefetch = () => void loadSignedIn().catch(() => undefined);
-    if (idle) idle(prefetch);
-    else setTimeout(prefetch, 1500);
-  }, [started]);
   if (!started) return <View style={styles.fill} />;
   return <MyApp user={started.user} />;
 }

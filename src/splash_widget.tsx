@@ -1,9 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { ImageBackground, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RoundedButton } from './common/widgets/roundedButton';
-import { type Nav, openOnTop } from './navigation';
 import { colors, fonts } from './theme';
 
 const background = require('../assets/images/loginbg.jpg');
@@ -12,17 +10,22 @@ const logo = require('../assets/images/logo.png');
 /** The logo is drawn at a quarter of its pixel size (800 by 320). */
 const LOGO_SIZE = { width: 200, height: 80 };
 
-/** The first screen when nobody is signed in: logo, the two ways on, and the motto. */
-export function SplashWidget() {
-  const nav = useNavigation<Nav>();
+/** The screens the welcome screen leads to. */
+export type WelcomeExit = 'LoginWidget' | 'CreateAccountWidget';
+
+/**
+ * The first screen when nobody is signed in: logo, the two ways on, and the motto. It imports no navigation,
+ * so it can be drawn before the screen stack has loaded; `open` is how its buttons move on.
+ */
+export function SplashWidget({ open }: { open: (screen: WelcomeExit) => void }) {
   const insets = useSafeAreaInsets();
   return (
     <ImageBackground source={background} resizeMode="cover" style={styles.screen} imageStyle={styles.picture}>
       <View style={{ height: insets.top }} />
       <View style={styles.column}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Nerovale" />
-        <RoundedButton buttonName="Login" width={220} color={colors.coral} bottomMargin={16} onTap={() => openOnTop(nav, 'LoginWidget')} />
-        <RoundedButton buttonName="Signup" width={220} color={colors.accent} onTap={() => openOnTop(nav, 'CreateAccountWidget')} />
+        <RoundedButton buttonName="Login" width={220} color={colors.coral} bottomMargin={16} onTap={() => open('LoginWidget')} />
+        <RoundedButton buttonName="Signup" width={220} color={colors.accent} onTap={() => open('CreateAccountWidget')} />
       </View>
       <View style={[styles.motto, { paddingBottom: insets.bottom + 32 }]}>
         <Text style={styles.mottoText}>
