@@ -103,6 +103,22 @@ describe('reply decoding by the charset the reply names', () => {
     expect(await ApiRequest.get('x')).toBe(text);
   });
 
+  // The body is decoded as it arrives, so a character may be cut between two pieces of it.
+  test.each`
+    name                                          | pieces                                  | text
+    ${'a character cut between pieces'}           | ${[utf8.subarray(0, 3), utf8.subarray(3)]} | ${'Zoë’s café 😀'}
+    ${'an emoji cut in three'}                    | ${[utf8.subarray(0, -3), utf8.subarray(-3, -1), utf8.subarray(-1)]} | ${'Zoë’s café 😀'}
+    ${'a byte-order mark in its own piece'}       | ${[Buffer.from([0xef, 0xbb]), Buffer.from([0xbf]), utf8]} | ${'Zoë’s café 😀'}
+  `('$name decodes whole', async ({ pieces, text }) => {
+    server.answer(() => ({ contentType: 'application/json', body: pieces }));
+    expect(await ApiRequest.get('x')).toBe(text);
+  });
+
+  test('a body that ends inside a character is a failure: the error reply', async () => {
+    server.answer(() => ({ contentType: 'application/json', body: [utf8.subarray(0, 2), utf8.subarray(2, -1)] }));
+    expect(JSON.parse(await ApiRequest.get('x'))).toMatchObject({ success: false });
+  });
+
   test('a body that is not the UTF-8 it claims is a failure: the error reply', async () => {
     server.answer(() => ({ contentType: 'application/json; charset=utf-8', body: latin1 }));
     expect(JSON.parse(await ApiRequest.get('x'))).toMatchObject({ success: false });

@@ -160,12 +160,38 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
   return decoderFor(charset).decode(bytes);
 }
 
+type BodyReader = { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(reason?: unknown): Promise<void> };
+
+/**
+ * Reads a body to text as it arrives, so decoding a large catalogue overlaps its download instead of
+ * following it. Latin-1 bodies, and runtimes whose fetch has no body stream, are decoded whole.
+ */
+async function readBody(response: Response): Promise<string> {
+  const contentType = response.headers.get('content-type');
+  const charset = charsetOf(contentType);
+  const latin1 = charset !== undefined && LATIN1.has(charset);
+  const reader = latin1 ? undefined : (response.body as { getReader?: () => BodyReader } | null)?.getReader?.();
+  if (reader === undefined) return decodeBody(new Uint8Array(await response.arrayBuffer()), contentType);
+  const decoder = decoderFor(charset);
+  let text = '';
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (value !== undefined) text += decoder.decode(value, { stream: true });
+    }
+  } catch (e) {
+    void reader.cancel(e).catch(() => undefined);
+    throw e;
+  }
+  return text + decoder.decode();
+}
+
 /** Sends one request and decodes its reply, whatever the status. Throws when sending or decoding fails. */
 export async function send(
   url: string,
   init: { method: 'GET' | 'POST' | 'DELETE'; headers: HeaderSet; body?: string },
 ): Promise<Reply> {
   const response = await fetch(url, init);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+  return { status: response.status, text: await readBody(response) };
 }

@@ -10,7 +10,8 @@ export type Received = {
   body: Buffer;
 };
 
-export type Answer = { status?: number; contentType?: string; body?: string | Buffer };
+/** A body given as pieces is sent as that many separate writes, a few milliseconds apart. */
+export type Answer = { status?: number; contentType?: string; body?: string | Buffer | Buffer[] };
 
 export type Handler = (request: Received) => Answer;
 
@@ -42,7 +43,18 @@ export async function startServer(handler: Handler = jsonOk): Promise<TestServer
       const answer = current(request);
       const headers = answer.contentType === undefined ? {} : { 'content-type': answer.contentType };
       res.writeHead(answer.status ?? 200, headers);
-      res.end(answer.body ?? '');
+      if (!Array.isArray(answer.body)) {
+        res.end(answer.body ?? '');
+        return;
+      }
+      const pieces = [...answer.body];
+      const next = () => {
+        const piece = pieces.shift();
+        if (piece === undefined) res.end();
+        else res.write(piece, () => setTimeout(next, 5));
+      };
+      res.flushHeaders();
+      next();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
