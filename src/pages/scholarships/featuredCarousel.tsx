@@ -61,7 +61,8 @@ function leaveVerticalScrollToTheList(gesture: CarouselPanGesture) {
   (gesture.config as { touchAction?: string }).touchAction = 'pan-y';
 }
 
-function FeaturedSlide({ item, onOpen }: { item: ScholarshipData; onOpen: (item: ScholarshipData) => void }) {
+// The carousel builds every slide in its window afresh each time it turns; unchanged slides skip the work.
+const FeaturedSlide = memo(function FeaturedSlide({ item, onOpen }: { item: ScholarshipData; onOpen: (item: ScholarshipData) => void }) {
   return (
     <Pressable
       style={styles.slide}
@@ -77,7 +78,7 @@ function FeaturedSlide({ item, onOpen }: { item: ScholarshipData; onOpen: (item:
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   slide: { flex: 1, overflow: 'hidden', backgroundColor: colors.primary },

@@ -82,7 +82,9 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
     [cellWidth, cellHeight, pictureUrl, openDetails],
   );
 
-  const carouselShown = query === '' && searchText === '' && content !== undefined && content.featured.length > 0;
+  // The carousel leaves with the deferred text, in the same interruptible render as the first results: taking
+  // it down inside the keystroke's own render made that keystroke one long task.
+  const carouselShown = query === '' && content !== undefined && content.featured.length > 0;
   const carouselHeight = Math.round(height * 0.29);
   const header = carouselShown ? (
     <View style={styles.header}>
