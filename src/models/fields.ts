@@ -75,28 +75,39 @@ export function object(json: unknown): JsonObject {
 }
 
 // Readers. Missing and null both give undefined; any other type than the member's fails the decoding.
+//
+// Each reader's own body is only the load and the type test, and everything else is kept out of line in
+// `absent`. That keeps them under the bytecode size V8 always inlines (27 bytes), so all readers of a table
+// are inlined into its `fromJson`, however many members it has. With the failure path inside, `text` was
+// 60 bytes: only the first 15 readers of a 31-member college fitted V8's inlining budget and the rest were
+// real calls, which cost about a third of the decoding time.
 
 export function text(j: JsonObject, key: string): string | undefined {
   const value = j[key];
-  if (typeof value === 'string') return value;
-  if (value === undefined || value === null) return undefined;
-  throw new DecodeError([key], 'text', kindOf(value));
+  return typeof value === 'string' ? value : notText(value, key);
 }
 
 export function bool(j: JsonObject, key: string): boolean | undefined {
   const value = j[key];
-  if (typeof value === 'boolean') return value;
-  if (value === undefined || value === null) return undefined;
-  throw new DecodeError([key], 'boolean', kindOf(value));
+  return typeof value === 'boolean' ? value : notBoolean(value, key);
 }
 
 /** A JSON number without fraction; 1.5 fails rather than being rounded into a different version. */
 export function int(j: JsonObject, key: string): number | undefined {
   const value = j[key];
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (value === undefined || value === null) return undefined;
-  throw new DecodeError([key], 'integer', kindOf(value));
+  return Number.isInteger(value) ? (value as number) : notInteger(value, key);
 }
+
+/** What a reader gives for a value of the wrong type: undefined for a missing or null one, else the failure. */
+function absent(value: unknown, key: string, expected: string): undefined {
+  if (value === undefined || value === null) return undefined;
+  throw new DecodeError([key], expected, kindOf(value));
+}
+
+// Two arguments rather than three keep each call, and so each reader, a few bytes smaller.
+const notText = (value: unknown, key: string) => absent(value, key, 'text');
+const notBoolean = (value: unknown, key: string) => absent(value, key, 'boolean');
+const notInteger = (value: unknown, key: string) => absent(value, key, 'integer');
 
 export function nested<T>(j: JsonObject, key: string, fromJson: (json: unknown) => T): T | undefined {
   const value = j[key];
