@@ -8,12 +8,25 @@ import { colors, fonts } from '../theme';
 /** The screens a dashboard tile can lead to. */
 export type TileScreen = 'FindSchool' | 'ScholarshipListing' | 'StoriesListing';
 
+type Props = {
+  title: string;
+  subtitle: string;
+  screen?: TileScreen;
+  data?: UserModel;
+  /** Runs on the tap, before the screen opens: to start what the screen will load. */
+  onOpen?: () => void;
+};
+
 /** A dashboard tile: a card that opens its screen on top of the dashboard, handing on the student's record. */
-export function DashBoardItem({ title, subtitle, screen, data }: { title: string; subtitle: string; screen?: TileScreen; data?: UserModel }) {
+export function DashBoardItem({ title, subtitle, screen, data, onOpen }: Props) {
   const nav = useNavigation<Nav>();
+  const open = (target: TileScreen) => {
+    onOpen?.();
+    openOnTop(nav, target, { data });
+  };
   return (
     <Pressable
-      onPress={screen ? () => openOnTop(nav, screen, { data }) : undefined}
+      onPress={screen ? () => open(screen) : undefined}
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityHint={subtitle}

@@ -7,6 +7,7 @@ import { SideMenuFrame } from '../common/widgets/sideMenuFrame';
 import { useScreenLoad } from '../common/widgets/useScreenLoad';
 import { AdviceModel, type Data as Advice } from '../models/adviceModel';
 import type { UserModel } from '../models/newUserModel';
+import { requestCollegesEarly } from '../pages/schools/loadColleges';
 import { debugLog } from '../platform/debugLog';
 import { KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
@@ -46,6 +47,7 @@ export function DashboardWidget({ data }: { data?: UserModel }) {
           subtitle="Find affordable colleges & unversities in USA, Canada, UK etc & tips on how to apply"
           screen="FindSchool"
           data={data}
+          onOpen={requestCollegesEarly}
         />
         <DashBoardItem
           title="SCHOLARSHIPS"

@@ -9,6 +9,7 @@ import { useSideMenu } from '../common/widgets/frameContext';
 import type { UserModel } from '../models/newUserModel';
 import { type Nav, openOnTop, replaceWith } from '../navigation';
 import { ComingSoonDialog } from '../pages/comingSoon';
+import { requestCollegesEarly } from '../pages/schools/loadColleges';
 import { colors, fonts, minTouch } from '../theme';
 import { LogOutDialog } from './logOut';
 import { greetingName } from './studentName';
@@ -27,7 +28,9 @@ export function DrawerWidget({ data }: { data?: UserModel }) {
   const [dialog, setDialog] = useState<'comingSoon' | 'logOut'>();
 
   const handleOptionsClick = (option: number) => {
-    if (option === 0) openOnTop(nav, 'FindSchool', { data });
+    if (option !== 0) return;
+    requestCollegesEarly();
+    openOnTop(nav, 'FindSchool', { data });
   };
   const comingSoonAlert = () => setDialog('comingSoon');
   const logOutDialog = () => setDialog('logOut');

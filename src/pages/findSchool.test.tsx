@@ -6,7 +6,7 @@ import type { SchoolData } from '../models/findSchoolModel';
 import { debugLog } from '../platform/debugLog';
 import { renderScreen } from '../testing/render';
 import { FindSchool, shuffle } from './findSchool';
-import { FIRST_RETRY_MS, LONGEST_RETRY_MS, nextPause } from './schools/loadColleges';
+import { EARLY_REQUEST_MS, FIRST_RETRY_MS, LONGEST_RETRY_MS, nextPause, requestCollegesEarly } from './schools/loadColleges';
 import { heldOffset, pageAt } from './schools/schoolPager';
 
 jest.mock('../api/findschoolBackend', () => ({ FindSchoolBackend: { get: jest.fn() } }));
@@ -221,6 +221,35 @@ describe('loading', () => {
       expect(get).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  // The tap that opens the screen may start the request; the screen then uses that one, if it is fresh.
+  test.each`
+    name                                  | openedAfter             | requests
+    ${'a fresh early request is used'}    | ${0}                    | ${1}
+    ${'a stale early request is dropped'} | ${EARLY_REQUEST_MS + 1} | ${2}
+  `('$name', async ({ openedAfter, requests }) => {
+    const names = ['Alder College', 'Birch University', 'Cedar Institute'];
+    get.mockImplementation(async () => reply(college(`c${get.mock.calls.length}`, names[get.mock.calls.length - 1])));
+    jest.useFakeTimers();
+    try {
+      requestCollegesEarly();
+      await act(() => jest.advanceTimersByTimeAsync(openedAfter));
+      renderScreen(<FindSchool data={{}} />);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(get).toHaveBeenCalledTimes(requests);
+      expect(name()).toHaveTextContent(names[requests - 1]);
+
+      // Taken once: the next opening asks anew.
+      screen.unmount();
+      renderScreen(<FindSchool data={{}} />);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(get).toHaveBeenCalledTimes(requests + 1);
+      expect(name()).toHaveTextContent(names[requests]);
+    } finally {
+      jest.useRealTimers();
+      get.mockReset();
     }
   });
 

@@ -32,21 +32,50 @@ export function decodeColleges(reply: string): SchoolData[] | undefined {
   }
 }
 
+/** Sends the college list request with the stored access token. */
+async function askForColleges(): Promise<string | undefined> {
+  const prefs = await Preferences.getInstance();
+  return FindSchoolBackend.get(prefs.getString(KEYS.token));
+}
+
+/** A request started by the tap that opens the colleges is used by the screen only this soon after it. */
+export const EARLY_REQUEST_MS = 3000;
+
+let early: { reply: Promise<string | undefined>; at: number } | undefined;
+
 /**
- * Loads every college with the stored access token. While there is no reply it asks again, after 1 s and
+ * Starts the college list request at the tap that opens the colleges, so the request is on its way while
+ * the screen is being built. The screen's own load then takes this request instead of sending another.
+ */
+export function requestCollegesEarly(): void {
+  const reply = askForColleges();
+  reply.catch(() => undefined);
+  early = { reply, at: Date.now() };
+}
+
+function takeEarlyRequest(now: number): Promise<string | undefined> | undefined {
+  const taken = early;
+  early = undefined;
+  return taken !== undefined && now - taken.at <= EARLY_REQUEST_MS ? taken.reply : undefined;
+}
+
+/**
+ * Loads every college with the stored access token (the first time through a request started early, if
+ * there is a fresh one). While there is no reply it asks again, after 1 s and
  * then after twice the last pause up to 30 s, for as long as the screen is shown. Resolves with undefined
  * when the screen closed first or the reply is not a college list.
  */
 export async function loadColleges(isShown: () => boolean, wait: (ms: number) => Promise<void> = sleep) {
   let pause = FIRST_RETRY_MS;
+  let started = takeEarlyRequest(Date.now());
   while (isShown()) {
     let reply: string | undefined;
     try {
-      const prefs = await Preferences.getInstance();
-      reply = await FindSchoolBackend.get(prefs.getString(KEYS.token));
+      reply = await (started ?? askForColleges());
     } catch (e) {
       debugLog(e);
     }
+    started = undefined;
     if (!isShown()) return undefined;
     if (reply !== undefined) return decodeColleges(reply);
     debugLog(`No reply to the college list; asking again in ${pause / 1000} s`);
