@@ -16,7 +16,7 @@ const ROOT = path.resolve(__dirname, '..');
 const SEED = 5000;
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
-const TAP_ROUNDS = 5;
+const TAP_ROUNDS = 9;
 const STARTUP_ROUNDS = 9;
 const LONG_TASK_LIMIT = 50;
 
