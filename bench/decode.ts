@@ -16,13 +16,22 @@ const cases: { figure: string; text: () => string; decode: (json: unknown) => un
   { figure: 'Decode 10,000 stories (StoriesModel)', text: () => storiesReply(COUNT), decode: StoriesModel.fromJson },
 ];
 
+/**
+ * Decodes the reply once and keeps only the count: a whole decoded reply must not stay reachable while the
+ * rounds are timed, or the collector's work on it lands in the rounds, on the decoding side more than on
+ * the parse.
+ */
+function decodedCount(decode: (json: unknown) => unknown, text: string): number | undefined {
+  return (decode(JSON.parse(text)) as { data?: unknown[] }).data?.length;
+}
+
 export async function run(): Promise<{ rows: Row[] }> {
   const rows: Row[] = [];
   for (const c of cases) {
     const text = c.text();
     // A decoder that quietly dropped records would look fast; check that all of them arrive first.
-    const sample = c.decode(JSON.parse(text)) as { data?: unknown[] };
-    if (sample.data?.length !== COUNT) throw new Error(`${c.figure}: decoded ${sample.data?.length} records`);
+    const decoded = decodedCount(c.decode, text);
+    if (decoded !== COUNT) throw new Error(`${c.figure}: decoded ${decoded} records`);
     const r = pairedRounds(
       () => c.decode(JSON.parse(text)),
       () => JSON.parse(text),
