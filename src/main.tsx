@@ -50,6 +50,9 @@ export function loadAppStack(): Promise<AppStackModule> {
   return appStackLoading;
 }
 
+/** The pause before the screens are asked for again after their download failed. */
+const STACK_RETRY_MS = 2000;
+
 /** Runs `task` once the browser is idle (or after a pause where it cannot tell). */
 function whenIdle(task: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
@@ -73,6 +76,7 @@ function Screens({ user }: { user: UserModel | undefined }) {
   useEffect(() => {
     if (stack) return;
     let shown = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
     const load = () =>
       void loadAppStack().then(
         (m) => {
@@ -82,23 +86,24 @@ function Screens({ user }: { user: UserModel | undefined }) {
           // the dashboard opens at once after signing in.
           if (!user) whenIdle(() => m.signedInPart());
         },
-        (e: Error) => debugLog(`The screens could not be loaded: ${e.message}`),
+        (e: Error) => {
+          debugLog(`The screens could not be loaded: ${e.message}`);
+          if (shown) retry = setTimeout(load, STACK_RETRY_MS);
+        },
       );
     if (user) load();
     else afterPaint(load);
     return () => {
       shown = false;
+      clearTimeout(retry);
     };
-    // A failed load is tried again by the next welcome button press (below), not by this effect.
+    // Runs once: the stack is loaded for the first screen, whoever that is for.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const open = (screen: WelcomeExit) => {
     setOpened(screen);
-    if (!stack)
-      void loadAppStack().then(
-        (m) => setStack(() => m),
-        (e: Error) => debugLog(`The screens could not be loaded: ${e.message}`),
-      );
+    // Where the load failed and waits to be tried again, the press tries at once.
+    if (!stack) void loadAppStack().then((m) => setStack(() => m), () => undefined);
   };
   if (stack && (user || opened)) return <stack.AppStack user={user} opened={opened} />;
   if (user) return <View style={styles.fill} />;
