@@ -125,23 +125,37 @@ export function MyApp({ user }: { user: UserModel | undefined }) {
 
 type Started = { user: UserModel | undefined };
 
-/** Brings up the platform services (the typeface, the preference store), then the app frame. */
-function Root() {
-  const [started, setStarted] = useState<Started>();
-  useEffect(() => {
-    const fonts = loadFonts();
-    const signIn = readStoredSignIn().catch((e: Error) => {
+let started: Started | undefined;
+let starting: Promise<Started> | undefined;
+
+/** Brings up the platform services (the typeface, the preference store) once, and tells who is signed in. */
+function startServices(): Promise<Started> {
+  starting ??= Promise.all([
+    readStoredSignIn().catch((e: Error) => {
       debugLog(`The preference store could not be opened: ${e.message}`);
       return undefined;
-    });
-    void Promise.all([signIn, fonts]).then(([user]) => setStarted({ user }));
-  }, []);
-  if (!started) return <View style={styles.fill} />;
-  return <MyApp user={started.user} />;
+    }),
+    loadFonts(),
+  ]).then(([user]) => (started = { user }));
+  return starting;
+}
+
+/**
+ * The app frame, once the platform services are up. They are started before the first render, so in a
+ * browser the stored sign-in is usually known by then and the first render already draws the first screen.
+ */
+function Root() {
+  const [ready, setReady] = useState(() => started);
+  useEffect(() => {
+    if (!ready) void startServices().then(setReady);
+  }, [ready]);
+  if (!ready) return <View style={styles.fill} />;
+  return <MyApp user={ready.user} />;
 }
 
 /** The program's entry. */
 export function main(): void {
+  void startServices();
   registerRootComponent(Root);
 }
 

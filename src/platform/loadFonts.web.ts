@@ -17,9 +17,12 @@ const files = {
 
 /**
  * A browser shows text in a fallback face and swaps Mulish in when it arrives, so the first screen does
- * not wait for four font downloads.
+ * not wait for four font downloads. Even asking for them waits until the first frame has been drawn: the
+ * faces could not arrive in time for it anyway, and registering them costs the start-up a little.
  */
 export function loadFonts(): Promise<void> {
-  void Font.loadAsync(files).catch((e: Error) => debugLog(`Fonts failed to load: ${e.message}`));
+  const load = () => void Font.loadAsync(files).catch((e: Error) => debugLog(`Fonts failed to load: ${e.message}`));
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(load, 0));
+  else load();
   return Promise.resolve();
 }
