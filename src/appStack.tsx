@@ -36,7 +36,8 @@ export function signedInPart(): SignedInModule {
   return signedIn;
 }
 
-function lazyScreen<K extends SignedInName>(name: K): ComponentType<ScreenProps<K>> {
+/** A signed-in screen as the stack registers it: its code is run when the screen is first drawn. */
+function signedInScreen<K extends SignedInName>(name: K): ComponentType<ScreenProps<K>> {
   function SignedInScreen(props: ScreenProps<K>) {
     const Screen = signedInPart().signedInScreens[name] as ComponentType<ScreenProps<K>>;
     return <Screen {...props} />;
@@ -46,16 +47,16 @@ function lazyScreen<K extends SignedInName>(name: K): ComponentType<ScreenProps<
 }
 
 const screens = {
-  DashboardWidget: lazyScreen('DashboardWidget'),
-  ProfilePage: lazyScreen('ProfilePage'),
-  FindSchool: lazyScreen('FindSchool'),
-  Search: lazyScreen('Search'),
-  FindSchoolWidget: lazyScreen('FindSchoolWidget'),
-  ScholarshipListing: lazyScreen('ScholarshipListing'),
-  ScholarshipDetails: lazyScreen('ScholarshipDetails'),
-  StoriesListing: lazyScreen('StoriesListing'),
-  StoryDetails: lazyScreen('StoryDetails'),
-  StoryCreation: lazyScreen('StoryCreation'),
+  DashboardWidget: signedInScreen('DashboardWidget'),
+  ProfilePage: signedInScreen('ProfilePage'),
+  FindSchool: signedInScreen('FindSchool'),
+  Search: signedInScreen('Search'),
+  FindSchoolWidget: signedInScreen('FindSchoolWidget'),
+  ScholarshipListing: signedInScreen('ScholarshipListing'),
+  ScholarshipDetails: signedInScreen('ScholarshipDetails'),
+  StoriesListing: signedInScreen('StoriesListing'),
+  StoryDetails: signedInScreen('StoryDetails'),
+  StoryCreation: signedInScreen('StoryCreation'),
 };
 
 /** The welcome screen on the stack: its two buttons open their screens on top. */
