@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { decodeFailureCause } from './accounts/accounts_mixin';
 import { ApiRequestsContext, ApiRequestsProvider } from './models/provider/api/apiRequestsProvider';
 import { UserModel } from './models/newUserModel';
+import { afterPaint } from './platform/afterPaint';
 import { debugLog } from './platform/debugLog';
 import { loadFonts } from './platform/loadFonts';
 import { KEYS } from './platform/preferenceKeys';
@@ -58,11 +59,6 @@ function whenIdle(task: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
   if (idle) idle(task);
   else setTimeout(task, 1500);
-}
-
-/** Runs `task` after the frame being drawn now has been painted. */
-function afterPaint(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 /**

@@ -4,6 +4,7 @@ import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
 import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
 import * as Font from 'expo-font';
 
+import { afterPaint } from './afterPaint';
 import { debugLog } from './debugLog';
 
 const swap = (uri: number) => ({ uri, display: Font.FontDisplay.SWAP });
@@ -22,7 +23,6 @@ const files = {
  */
 export function loadFonts(): Promise<void> {
   const load = () => void Font.loadAsync(files).catch((e: Error) => debugLog(`Fonts failed to load: ${e.message}`));
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(load, 0));
-  else load();
+  afterPaint(load);
   return Promise.resolve();
 }
