@@ -67,13 +67,8 @@ export function signedInUserJson(user: UserRow): Record<string, unknown> {
   };
 }
 
-export function storyJson(
-  row: StoryRow,
-  category: CategoryRow | undefined,
-  owner: UserRow | undefined,
-  viewerId: string,
-  url: UrlMaker,
-): Record<string, unknown> {
+/** The members every story reply starts with, in their order. */
+function storyFields(row: StoryRow, url: UrlMaker): Record<string, unknown> {
   const out: Record<string, unknown> = {
     _id: row.id,
     title: row.title,
@@ -81,6 +76,17 @@ export function storyJson(
     featured: row.featured,
   };
   put(out, 'photo', url(row.photo));
+  return out;
+}
+
+export function storyJson(
+  row: StoryRow,
+  category: CategoryRow | undefined,
+  owner: UserRow | undefined,
+  viewerId: string,
+  url: UrlMaker,
+): Record<string, unknown> {
+  const out = storyFields(row, url);
   if (category) out.category = categoryJson(category);
   if (owner) out.owner = ownerJson(owner, viewerId);
   out.dateOfCreation = row.dateOfCreation;
@@ -90,13 +96,7 @@ export function storyJson(
 
 /** The creation reply names the category and the profile by id, unlike the story reads. */
 export function createdStoryJson(row: StoryRow, owner: UserRow, url: UrlMaker): Record<string, unknown> {
-  const out: Record<string, unknown> = {
-    _id: row.id,
-    title: row.title,
-    description: row.description,
-    featured: row.featured,
-  };
-  put(out, 'photo', url(row.photo));
+  const out = storyFields(row, url);
   out.category = row.categoryId;
   out.owner = {
     isActive: owner.isActive === 1,
