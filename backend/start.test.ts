@@ -48,7 +48,7 @@ test('--help lists every setting', () => {
   }
 });
 
-test('the program prints the address and demo sign-in, stops cleanly on a signal and keeps what was written', async () => {
+test('the program prints the address and the demo sign-in without a password of its own, stops cleanly on a signal and keeps what was written', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'nerovale-start-'));
   const env = {
     NEROVALE_DB: join(dir, 'n.db'),
@@ -62,7 +62,8 @@ test('the program prints the address and demo sign-in, stops cleanly on a signal
     const first = start(env);
     started.push(first);
     const base = await first.ready;
-    assert.match(first.output(), /Demo sign-in: teacher@example\.org \/ class-demo-pass/);
+    assert.match(first.output(), /Demo sign-in: teacher@example\.org \/ the password set in NEROVALE_DEMO_PASSWORD/);
+    assert.ok(!first.output().includes('class-demo-pass'), 'a password of its own never reaches the output');
     const form = { firstName: 'Kept', lastName: 'Student', email: 'kept@example.org', password: 'kept-pass' };
     assert.equal((await send(`${base}/api/v1/student/register`, { form })).status, 200);
     assert.equal(await first.stop('SIGTERM'), 0);

@@ -57,7 +57,9 @@ async function main(): Promise<void> {
   const demo = settings.server.demo;
   console.log(`Nerovale is running at http://${shown}:${port}/ (API under /api/v1)`);
   if (wildcard) for (const ip of lanAddresses()) console.log(`  on this network: http://${ip}:${port}/`);
-  console.log(`Demo sign-in: ${demo.email} / ${demo.password}`);
+  // Only the documented default is shown: a password of the operator's own must not end up in collected logs.
+  const password = settings.defaultDemoPassword ? demo.password : 'the password set in NEROVALE_DEMO_PASSWORD';
+  console.log(`Demo sign-in: ${demo.email} / ${password}`);
   console.log(`Database: ${resolve(settings.server.dbPath!)}  ·  Ctrl-C stops`);
   if (wildcard && settings.defaultDemoPassword) {
     console.log('Warning: other machines can reach this service and the demo password is the default one; set NEROVALE_DEMO_PASSWORD.');
