@@ -19,6 +19,7 @@ const CPU_SLOWDOWN = 4;
 const TAP_ROUNDS = 9;
 const STARTUP_ROUNDS = 9;
 const LONG_TASK_LIMIT = 50;
+const TAP_LIMIT = 1.3;
 
 export function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
@@ -304,8 +305,8 @@ async function tapRows(page: Page, token: string, names: string[], rounds: numbe
       measured: ms(median(tTap)),
       baseline: `${ms(median(tFetch))} fetch + JSON.parse of /school/allSchools in the page`,
       ratio,
-      target: '≤ 1.5 ×',
-      pass: ratio <= 1.5,
+      target: `≤ ${TAP_LIMIT} ×`,
+      pass: ratio <= TAP_LIMIT,
     },
   ];
 }
@@ -488,11 +489,14 @@ export async function run(): Promise<{ rows: Row[]; facts: Record<string, string
   let browser: Browser | undefined;
   const servers: StandIn[] = [];
   try {
-    const appOut = path.join(work, 'app');
-    const blankOut = path.join(work, 'blank');
+    // `npm run bench` hands every run the same BENCH_WEB_DIR: the first run builds the exports, later runs
+    // measure the very same files.
+    const webDir = (process.env.BENCH_WEB_DIR as string | undefined) ?? work;
+    const appOut = path.join(webDir, 'app');
+    const blankOut = path.join(webDir, 'blank');
     // BENCH_APP_ROOT builds the app from another checkout, e.g. the commit before a fix, for before/after figures.
-    exportWeb((process.env.BENCH_APP_ROOT as string | undefined) ?? ROOT, appOut);
-    exportWeb(path.join(ROOT, 'bench/blank'), blankOut);
+    if (!existsSync(path.join(appOut, 'index.html'))) exportWeb((process.env.BENCH_APP_ROOT as string | undefined) ?? ROOT, appOut);
+    if (!existsSync(path.join(blankOut, 'index.html'))) exportWeb(path.join(ROOT, 'bench/blank'), blankOut);
     const appServer = await startStandIn({ webRoot: appOut, dbPath: path.join(work, 'app.db'), seed: SEED });
     servers.push(appServer);
     const blankServer = await startStandIn({ webRoot: blankOut, dbPath: path.join(work, 'blank.db'), seed: 0 });
@@ -524,7 +528,7 @@ export async function run(): Promise<{ rows: Row[]; facts: Record<string, string
 
     // The pager and the college search start from the schools screen that the last tap round leaves open.
     if (wanted('tap') || wanted('pager') || wanted('search')) {
-      await attempt(rows, [{ figure: 'Tap "SCHOOLS" → first college title on screen', target: '≤ 1.5 ×' }], () =>
+      await attempt(rows, [{ figure: 'Tap "SCHOOLS" → first college title on screen', target: `≤ ${TAP_LIMIT} ×` }], () =>
         tapRows(page, token, data.colleges, wanted('tap') ? TAP_ROUNDS : 0),
       );
     }

@@ -4,12 +4,14 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import os from 'node:os';
 import path from 'node:path';
 
+import { formatSpread, spreadOf } from './spread';
 import { formatTable, missingRow, type Row } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const TSX = path.join(ROOT, 'node_modules/tsx/dist/cli.mjs');
 
-type Part = { name: string; file: string; missing: { figure: string; target: string }[] };
+/** `once`: measured in the first run only (a part whose figures do not move from run to run). */
+type Part = { name: string; file: string; missing: { figure: string; target: string }[]; once?: boolean };
 
 const PARTS: Part[] = [
   { name: 'decode', file: 'bench/decode.ts', missing: [{ figure: 'Decoding 10,000 records', target: 'decode adds ≤ 0.5 × parse' }] },
@@ -27,12 +29,13 @@ function asResult(json: unknown): Result {
   throw new Error('the part wrote no rows');
 }
 
-function runPart(part: Part, dir: string): Result {
+function runPart(part: Part, dir: string, label: string): Result {
   const out = path.join(dir, `${part.name}.json`);
   if (!existsSync(path.join(ROOT, part.file))) {
     return { rows: part.missing.map((m) => missingRow(m.figure, m.target, `${part.file} is missing`)) };
   }
-  console.log(`\n== ${part.name} (${part.file})`);
+  rmSync(out, { force: true });
+  console.log(`\n== ${part.name} (${part.file})${label}`);
   const started = Date.now();
   // --expose-gc lets the timing helpers collect garbage between rounds, so one variant's garbage is not
   // swept during the other's time.
@@ -40,7 +43,8 @@ function runPart(part: Part, dir: string): Result {
   const child = spawnSync(process.execPath, [TSX, part.file, '--json', out], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, NODE_OPTIONS: nodeOptions },
+    // The browser part builds the web exports into BENCH_WEB_DIR once and reuses them in later runs.
+    env: { ...process.env, NODE_OPTIONS: nodeOptions, BENCH_WEB_DIR: process.env.BENCH_WEB_DIR ?? path.join(dir, 'web') },
   });
   console.log(`   ${part.name} took ${((Date.now() - started) / 1000).toFixed(0)} s`);
   try {
@@ -72,30 +76,48 @@ See [README.md](README.md) for what each figure measures and against what. Every
 a baseline measured in the same run, side by side, alternating round by round; medians throughout.
 `;
 
+/** BENCH_RUNS consecutive runs of every part (3 unless told), each run all parts in turn. */
+function runCount(): number {
+  const n = Number(process.env.BENCH_RUNS ?? 3);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`BENCH_RUNS must be a whole number ≥ 1, not "${process.env.BENCH_RUNS}"`);
+  return n;
+}
+
 function main(): void {
+  const runs = runCount();
   const dir = mkdtempSync(path.join(os.tmpdir(), 'nerovale-bench-run-'));
   const started = new Date();
-  const rows: Row[] = [];
+  const perRun: Row[][] = Array.from({ length: runs }, () => []);
   const facts: Record<string, string> = {};
+  const only = process.argv.slice(2).filter((a) => !a.startsWith('-'));
+  const parts = PARTS.filter((p) => !only.length || only.includes(p.name));
   try {
-    const only = process.argv.slice(2).filter((a) => !a.startsWith('-'));
-    for (const part of PARTS) {
-      if (only.length && !only.includes(part.name)) continue;
-      const result = runPart(part, dir);
-      rows.push(...result.rows);
-      Object.assign(facts, result.facts);
+    for (let run = 0; run < runs; run++) {
+      for (const part of parts) {
+        if (part.once && run > 0) continue;
+        const result = runPart(part, dir, runs > 1 ? `, run ${run + 1} of ${runs}` : '');
+        perRun[run].push(...result.rows);
+        Object.assign(facts, result.facts);
+      }
+      console.log(`\n${formatTable(perRun[run])}`);
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+  const lines = spreadOf(perRun);
   const minutes = ((Date.now() - started.getTime()) / 60_000).toFixed(1);
-  const passed = rows.filter((r) => r.pass).length;
+  const passed = lines.filter((l) => l.pass).length;
+  const subset = process.env.BENCH_ONLY ? ` BENCH_ONLY=${process.env.BENCH_ONLY}` : '';
+  const command = `BENCH_RUNS=${runs}${subset} npm run bench${only.length ? ` -- ${only.join(' ')}` : ''}`;
   const text = [
     '# Benchmark results',
     '',
-    `Measured ${started.toISOString().replace(/\.\d+Z$/, 'Z')} with \`npm run bench\` (${minutes} min); ${passed} of ${rows.length} figures within target.`,
+    `Measured ${started.toISOString().replace(/\.\d+Z$/, 'Z')} with \`${command}\` (${minutes} min): ` +
+      `${passed} of ${lines.length} figures within target in every one of ${runs} consecutive run${runs > 1 ? 's' : ''}.`,
     '',
-    formatTable(rows),
+    'Each run cell is that run\'s median (measured vs baseline → the ratio the target bounds); "(out)" marks a run outside its target.',
+    '',
+    formatSpread(lines, runs),
     '',
     '## Machine',
     '',
@@ -104,7 +126,7 @@ function main(): void {
     METHOD,
   ].join('\n');
   writeFileSync(path.join(ROOT, 'bench/results.md'), text);
-  console.log(`\n${formatTable(rows)}\n\nWritten to bench/results.md`);
+  console.log(`\n${formatSpread(lines, runs)}\n\nWritten to bench/results.md`);
 }
 
 main();
