@@ -2,12 +2,13 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 import { apiRoutes } from './api';
 import { Store } from './db';
 import { DEFAULT_DEMO, ensureDemoStudent, seedExtra, seedSample, type DemoStudent } from './seed';
 import { DEFAULT_SCRYPT_COST, DEFAULT_THROTTLE, LoginThrottle, type ScryptCost, type ThrottleLimits } from './security';
+import { webCacheControl } from './webFiles';
 
 export const MEDIA_ROOT = join(__dirname, 'media');
 
@@ -131,8 +132,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const webIndex = webRoot ? join(resolve(webRoot), 'index.html') : undefined;
   const webServed = !!webRoot && existsSync(resolve(webRoot));
   if (webServed) {
-    // max-age 0 (the default) makes browsers revalidate, so a rebuilt export is picked up at the next load.
-    await app.register(fastifyStatic, { root: resolve(webRoot!), prefix: '/' });
+    const root = resolve(webRoot!);
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      // The export's own x.br / x.gz beside each text file, chosen by accept-encoding; the plain file otherwise.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        res.setHeader('cache-control', webCacheControl(`/${relative(root, filePath)}`));
+        res.setHeader('vary', 'accept-encoding');
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -149,7 +160,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         .type('text/plain; charset=utf-8')
         .send('The web build is missing. Run "npm run export:web", or "npm start", which builds it.');
     }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html', resolve(webRoot!));
+    return reply.sendFile('index.html', resolve(webRoot!));
   });
 
   return app;

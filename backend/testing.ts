@@ -11,7 +11,14 @@ export const TEST_SCRYPT_COST = { N: 2 ** 10, r: 8, p: 1 };
 
 export const DEMO = { email: 'demo@nerovale.app', password: 'nerovale-demo' };
 
-export type Reply = { status: number; headers: Record<string, string | string[] | undefined>; text: string; json: any };
+export type Reply = {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+  json: any;
+  /** the body's bytes as they came, compressed or not */
+  body: Buffer;
+};
 
 export type Running = {
   base: string;
@@ -72,14 +79,15 @@ export function send(url: string, options: Send = {}): Promise<Reply> {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
+          const raw = Buffer.concat(chunks);
+          const text = raw.toString('utf8');
           let json: unknown;
           try {
             json = JSON.parse(text);
           } catch {
             json = undefined;
           }
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json, body: raw });
         });
       },
     );

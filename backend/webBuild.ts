@@ -2,11 +2,13 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { compressExport } from './webFiles';
+
 /** The repository root: this file lives in backend/. */
 export const REPO_ROOT = resolve(__dirname, '..');
 
 // What the web export is built from. Test files are skipped: they never reach the bundle.
-const SOURCES = ['src', 'assets', 'app.json', 'index.ts'];
+const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'scripts/finish-web-export.ts'];
 const SKIPPED = /\.test\.[jt]sx?$|(^|\/)__snapshots__(\/|$)/;
 
 function newestIn(path: string): number {
@@ -65,12 +67,38 @@ export async function ensureWebBuild(
     }
     try {
       if (!webBuildIsStale(root, outDir)) return;
-      log(`Building the web export into ${outDir} (about 15 s) ...`);
-      await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], root);
+      log(`Building the web export into ${outDir} (about 30 s) ...`);
+      await buildWebExport(root, outDir);
       return;
     } finally {
       rmSync(lock, { recursive: true, force: true });
     }
+  }
+}
+
+/** The project's own step after `expo export`, when it has one (an older checkout may not). */
+const FINISH_SCRIPT = 'scripts/finish-web-export.ts';
+
+/**
+ * What a web export needs before it is served, made once here rather than per request: the project's own
+ * finishing step (the pre-rendered first screen), then the compressed copies of every text file.
+ */
+export async function finishWebExport(root: string, outDir: string): Promise<void> {
+  if (existsSync(join(root, FINISH_SCRIPT))) {
+    await run(process.execPath, [join(REPO_ROOT, 'node_modules/tsx/dist/cli.mjs'), FINISH_SCRIPT, outDir], root);
+  }
+  compressExport(outDir);
+}
+
+/** `expo export -p web` of the project at `root` into `outDir`, then its finishing steps. */
+export async function buildWebExport(root: string, outDir: string, extraArgs: string[] = []): Promise<void> {
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...extraArgs], root);
+  try {
+    await finishWebExport(root, outDir);
+  } catch (err) {
+    // Without its page the half-finished export counts as stale and is built again next time.
+    rmSync(join(outDir, 'index.html'), { force: true });
+    throw err;
   }
 }
 
@@ -85,5 +113,13 @@ function run(command: string, args: string[], cwd: string): Promise<void> {
     child.on('exit', (code, signal) =>
       code === 0 ? resolveRun() : reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`)),
     );
+  });
+}
+
+// `npm run export:web`: a fresh export into dist/, stale or not.
+if (require.main === module) {
+  buildWebExport(REPO_ROOT, join(REPO_ROOT, 'dist')).catch((err: Error) => {
+    console.error(err.message);
+    process.exit(1);
   });
 }

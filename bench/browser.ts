@@ -7,6 +7,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
 
+import { finishWebExport } from '../backend/webBuild';
 import { runAsProgram } from './cli';
 import { INSTRUMENT, WATCH_LOGIN } from './page';
 import { startStandIn, type StandIn } from './standIn';
@@ -28,8 +29,11 @@ export function chromiumPath(): string {
   return found;
 }
 
-/** `expo export -p web` of the project at `projectRoot` into `outDir`, offline, pointed at the page's origin. */
-export function exportWeb(projectRoot: string, outDir: string): void {
+/**
+ * `expo export -p web` of the project at `projectRoot` into `outDir`, offline, pointed at the page's origin,
+ * finished as the stand-in's own build finishes it (compressed copies, and the project's own step if any).
+ */
+export async function exportWeb(projectRoot: string, outDir: string): Promise<void> {
   const env: Record<string, string | undefined> = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   delete env.EXPO_PUBLIC_API_ORIGIN;
   execFileSync(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
@@ -37,6 +41,7 @@ export function exportWeb(projectRoot: string, outDir: string): void {
     env: env as NodeJS.ProcessEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  await finishWebExport(projectRoot, outDir);
 }
 
 type Bundle = { startRaw: number; startGzip: number; totalRaw: number; chunks: number };
@@ -495,8 +500,8 @@ export async function run(): Promise<{ rows: Row[]; facts: Record<string, string
     const appOut = path.join(webDir, 'app');
     const blankOut = path.join(webDir, 'blank');
     // BENCH_APP_ROOT builds the app from another checkout, e.g. the commit before a fix, for before/after figures.
-    if (!existsSync(path.join(appOut, 'index.html'))) exportWeb((process.env.BENCH_APP_ROOT as string | undefined) ?? ROOT, appOut);
-    if (!existsSync(path.join(blankOut, 'index.html'))) exportWeb(path.join(ROOT, 'bench/blank'), blankOut);
+    if (!existsSync(path.join(appOut, 'index.html'))) await exportWeb((process.env.BENCH_APP_ROOT as string | undefined) ?? ROOT, appOut);
+    if (!existsSync(path.join(blankOut, 'index.html'))) await exportWeb(path.join(ROOT, 'bench/blank'), blankOut);
     const appServer = await startStandIn({ webRoot: appOut, dbPath: path.join(work, 'app.db'), seed: SEED });
     servers.push(appServer);
     const blankServer = await startStandIn({ webRoot: blankOut, dbPath: path.join(work, 'blank.db'), seed: 0 });
