@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { gzipSync } from 'node:zlib';
 
-import type { CategoryRow, Store, UserRow } from './db';
-import { ID_PATTERN } from './db';
+import type { CategoryRow, ListName, Store, UserRow } from './store';
+import { ID_PATTERN } from './store';
 import {
   categoryJson,
   collegeJson,
@@ -76,19 +76,26 @@ function originOf(request: FastifyRequest, ctx: ApiContext): string {
 type Cached = { raw: Buffer; gzip: Buffer };
 
 /**
- * Serialised college and scholarship lists per origin, plain and gzipped; those catalogues change only when
- * the process restarts, and a thousand colleges make a reply of some 1.5 MB.
+ * Serialised college and scholarship lists per origin, plain and gzipped: a thousand colleges make a reply
+ * of some 1.5 MB. Each request reads the list's version from the database, so a change made through any
+ * instance on the same database is served at once.
  */
 class ListCache {
   private readonly byOrigin = new Map<string, Cached>();
+  private version = -1;
 
-  get(origin: string, build: () => string): Cached {
+  async get(origin: string, version: number, build: () => Promise<string>): Promise<Cached> {
+    if (version !== this.version) {
+      this.byOrigin.clear();
+      this.version = version;
+    }
     let entry = this.byOrigin.get(origin);
     if (entry === undefined) {
       if (this.byOrigin.size >= 8) this.byOrigin.clear();
-      const raw = Buffer.from(build(), 'utf8');
+      const raw = Buffer.from(await build(), 'utf8');
       entry = { raw, gzip: gzipSync(raw) };
-      this.byOrigin.set(origin, entry);
+      // A change while the list was read leaves the new version's entries alone.
+      if (version === this.version) this.byOrigin.set(origin, entry);
     }
     return entry;
   }
@@ -110,13 +117,14 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   };
   const colleges = new ListCache();
   const scholarships = new ListCache();
+  const listVersion = async (list: ListName) => (await store.listVersions())[list];
 
   app.decorateRequest('student', undefined);
 
   const requireToken = async (request: FastifyRequest, reply: FastifyReply) => {
     const token = request.headers['x-access-token'];
     if (typeof token !== 'string' || token === '') return fail(reply, 401, 'No token provided');
-    const user = store.userByToken(hashToken(token), now());
+    const user = await store.userByToken(hashToken(token), now());
     if (!user || user.isActive !== 1) return fail(reply, 401, 'Invalid or expired token');
     request.student = user;
   };
@@ -128,7 +136,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     const password = field(request.body, 'password');
     if (!email || !password) return fail(reply, 400, 'Email and password are required', { auth: false });
     const client = request.ip;
-    const wait = throttle.begin(client, email);
+    const wait = await throttle.begin(client, email);
     if (wait > 0) {
       reply.header('retry-after', String(Math.ceil(wait / 1000)));
       return fail(reply, 429, `Too many failed sign-in attempts. Try again in ${minutesText(wait)}.`, { auth: false });
@@ -136,18 +144,18 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     let matches = false;
     let user: UserRow | undefined;
     try {
-      user = store.userByEmail(email);
+      user = await store.userByEmail(email);
       matches = !!user && password.length <= LIMITS.passwordMax && (await verifyPassword(password, user.passwordHash));
     } finally {
-      throttle.finish(client, email, matches);
+      await throttle.finish(client, email, matches);
     }
     if (!user) return reply.code(404).send({ auth: false, message: 'User not found' });
     if (!matches) return reply.code(401).send({ auth: false, token: null, loggedIn: false, message: 'Incorrect password' });
     if (user.isActive !== 1) return reply.code(403).send({ auth: false, loggedIn: false, message: 'Account disabled' });
     const t = now();
-    store.dropExpiredTokens(t);
+    await store.dropExpired(t);
     const { token, hash } = newToken();
-    store.addToken(hash, user.id, t + ctx.tokenDays * 24 * 60 * 60 * 1000);
+    await store.addToken(hash, user.id, t + ctx.tokenDays * 24 * 60 * 60 * 1000);
     return reply.send({ auth: true, token, user: signedInUserJson(user), loggedIn: true });
   });
 
@@ -169,14 +177,14 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     if (password.length > LIMITS.passwordMax) {
       return fail(reply, 400, `Password can have at most ${LIMITS.passwordMax} characters`);
     }
-    if (store.userByEmail(email)) return fail(reply, 409, 'An account with this email already exists');
-    const wait = throttle.beginRegistration(request.ip);
+    if (await store.userByEmail(email)) return fail(reply, 409, 'An account with this email already exists');
+    const wait = await throttle.beginRegistration(request.ip);
     if (wait > 0) {
       reply.header('retry-after', String(Math.ceil(wait / 1000)));
       return fail(reply, 429, `Too many new accounts from this address. Try again in ${minutesText(wait)}.`);
     }
     const passwordHash = await hashPassword(password, ctx.scryptCost);
-    const created = store.createUser({ email, firstName, lastName, passwordHash, at: now() });
+    const created = await store.createUser({ email, firstName, lastName, passwordHash, at: now() });
     // Two sign-ups for one address can race past the check above; the unique index settles it.
     if (!created) return fail(reply, 409, 'An account with this email already exists');
     return reply.send({ success: true, message: 'Account created' });
@@ -184,7 +192,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
 
   app.get('/advice/allAdvices', signedIn, async () => ({
     success: true,
-    data: store.advice().map((a) => ({
+    data: (await store.advice()).map((a) => ({
       _id: a.id,
       adviceBody: a.adviceBody,
       dateOfCreation: a.dateOfCreation,
@@ -194,58 +202,58 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
 
   app.get('/school/allSchools', signedIn, async (request, reply) => {
     const url = urls(request);
-    const entry = colleges.get(originOf(request, ctx), () =>
-      JSON.stringify({ success: true, data: store.colleges().map((c) => collegeJson(c, url)) }),
+    const entry = await colleges.get(originOf(request, ctx), await listVersion('colleges'), async () =>
+      JSON.stringify({ success: true, data: (await store.colleges()).map((c) => collegeJson(c, url)) }),
     );
     return sendCached(request, reply, entry);
   });
 
   app.get('/scholarship/getAllScholarships', signedIn, async (request, reply) => {
     const url = urls(request);
-    const entry = scholarships.get(originOf(request, ctx), () =>
-      JSON.stringify({ success: true, data: store.scholarships().map((s) => scholarshipJson(s, url)) }),
+    const entry = await scholarships.get(originOf(request, ctx), await listVersion('scholarships'), async () =>
+      JSON.stringify({ success: true, data: (await store.scholarships()).map((s) => scholarshipJson(s, url)) }),
     );
     return sendCached(request, reply, entry);
   });
 
   app.get<{ Params: { id: string } }>('/scholarship/getSingleScholarship/:id', signedIn, async (request, reply) => {
-    const row = ID_PATTERN.test(request.params.id) ? store.scholarship(request.params.id) : undefined;
+    const row = ID_PATTERN.test(request.params.id) ? await store.scholarship(request.params.id) : undefined;
     if (!row) return fail(reply, 404, 'Scholarship not found');
     return { success: true, data: scholarshipJson(row, urls(request)) };
   });
 
   app.get('/storyCategory/getAllStoryCategories', signedIn, async () => ({
     success: true,
-    data: store.categories().map(categoryJson),
+    data: (await store.categories()).map(categoryJson),
   }));
 
   app.get('/story/getAllStories', signedIn, async (request) => {
     const url = urls(request);
     const viewer = student(request).id;
-    const categories = new Map(store.categories().map((c) => [c.id, c] as [string, CategoryRow]));
+    const [categoryRows, stories] = await Promise.all([store.categories(), store.stories()]);
+    const categories = new Map(categoryRows.map((c) => [c.id, c] as [string, CategoryRow]));
     const owners = new Map<string, UserRow | undefined>();
-    const ownerOf = (id: string) => {
-      if (!owners.has(id)) owners.set(id, store.userById(id));
-      return owners.get(id);
-    };
+    for (const id of new Set(stories.map((s) => s.ownerId))) owners.set(id, await store.userById(id));
     return {
       success: true,
-      data: store.stories().map((s) => storyJson(s, categories.get(s.categoryId), ownerOf(s.ownerId), viewer, url)),
+      data: stories.map((s) => storyJson(s, categories.get(s.categoryId), owners.get(s.ownerId), viewer, url)),
     };
   });
 
   app.get<{ Params: { id: string } }>('/story/getSingleStory/:id', signedIn, async (request, reply) => {
-    const row = ID_PATTERN.test(request.params.id) ? store.story(request.params.id) : undefined;
+    const row = ID_PATTERN.test(request.params.id) ? await store.story(request.params.id) : undefined;
     if (!row) return fail(reply, 404, 'Story not found');
-    const data = storyJson(row, store.category(row.categoryId), store.userById(row.ownerId), student(request).id, urls(request));
+    const [category, owner] = await Promise.all([store.category(row.categoryId), store.userById(row.ownerId)]);
+    const data = storyJson(row, category, owner, student(request).id, urls(request));
     return { success: true, data };
   });
 
   app.delete<{ Params: { id: string } }>('/story/singleStory/delete/:id', signedIn, async (request, reply) => {
-    const row = ID_PATTERN.test(request.params.id) ? store.story(request.params.id) : undefined;
+    const row = ID_PATTERN.test(request.params.id) ? await store.story(request.params.id) : undefined;
     if (!row) return fail(reply, 404, 'Story not found');
     if (row.ownerId !== student(request).id) return fail(reply, 403, 'Only the author can delete this story');
-    store.deleteStory(row.id);
+    // The owner is checked again in the deletion itself; a story deleted meanwhile elsewhere is gone either way.
+    await store.deleteStory(row.id, row.ownerId);
     return { success: true, message: 'Story deleted' };
   });
 
@@ -265,11 +273,11 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
       return fail(reply, 400, `Story description can have at most ${LIMITS.description} characters`);
     }
     if (featured !== 'yes' && featured !== 'no') return fail(reply, 400, 'featured must be "yes" or "no"');
-    if (!categoryId || !ID_PATTERN.test(categoryId) || !store.category(categoryId)) {
+    if (!categoryId || !ID_PATTERN.test(categoryId) || !(await store.category(categoryId))) {
       return fail(reply, 400, 'Unknown story category');
     }
     const t = now();
-    const row = store.addStory(
+    const row = await store.addStory(
       { title, description, featured, categoryId, ownerId: me.id, dateOfCreation: new Date(t).toISOString() },
       t,
     );

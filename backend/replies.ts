@@ -1,5 +1,5 @@
-import type { CategoryRow, CollegeRow, ScholarshipRow, StoryRow, UserRow } from './db';
-import { COLLEGE_TEXTS, SCHOLARSHIP_TEXTS } from './db';
+import type { CategoryRow, CollegeRow, ScholarshipRow, StoryRow, UserRow } from './store';
+import { COLLEGE_TEXTS, SCHOLARSHIP_TEXTS } from './store';
 
 /** Turns a stored "/media/…" path into the absolute URL the app's image loader needs. */
 export type UrlMaker = (stored: string | null) => string | null;

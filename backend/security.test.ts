@@ -25,18 +25,18 @@ test('a stored hash verifies its own password only, and broken stored texts neve
   }
 });
 
-test('attempts in flight count against the limit, and a success frees only its own place', () => {
+test('attempts in flight count against the limit, and a success frees only its own place', async () => {
   let now = 0;
   const throttle = new LoginThrottle({ perEmail: 3, perClient: 100, windowMs: 1000, registrations: 1 }, () => now);
   const begin = () => throttle.begin('client', 'a@example.org');
-  assert.deepEqual([begin(), begin(), begin()], [0, 0, 0]);
-  assert.ok(begin() > 0, 'a fourth parallel guess waits');
-  throttle.finish('client', 'a@example.org', true);
-  assert.equal(begin(), 0, 'the success gave back one place');
-  assert.ok(begin() > 0, 'the two still in flight and the new one fill the limit');
-  for (let i = 0; i < 3; i++) throttle.finish('client', 'a@example.org', false);
-  assert.ok(begin() > 0);
-  assert.equal(throttle.begin('other-client', 'a@example.org'), 0, 'another client is not locked out');
+  assert.deepEqual([await begin(), await begin(), await begin()], [0, 0, 0]);
+  assert.ok((await begin()) > 0, 'a fourth parallel guess waits');
+  await throttle.finish('client', 'a@example.org', true);
+  assert.equal(await begin(), 0, 'the success gave back one place');
+  assert.ok((await begin()) > 0, 'the two still in flight and the new one fill the limit');
+  for (let i = 0; i < 3; i++) await throttle.finish('client', 'a@example.org', false);
+  assert.ok((await begin()) > 0);
+  assert.equal(await throttle.begin('other-client', 'a@example.org'), 0, 'another client is not locked out');
   now = 1001;
-  assert.equal(begin(), 0, 'the window has passed');
+  assert.equal(await begin(), 0, 'the window has passed');
 });

@@ -1,5 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { nextTally, type Store, type Tally, type TallyChange } from './store';
+
 /** scrypt cost; the default follows OWASP's current advice for scrypt (N=2^17, r=8, p=1). */
 export type ScryptCost = { N: number; r: number; p: number };
 
@@ -66,7 +68,22 @@ export type ThrottleLimits = {
 
 export const DEFAULT_THROTTLE: ThrottleLimits = { perEmail: 5, perClient: 50, windowMs: 15 * 60 * 1000, registrations: 20 };
 
-type Tally = { failures: number; inFlight: number; resetAt: number };
+/** Where the tallies live; the service keeps them in its database, so that every instance counts alike. */
+export type TallyStore = Pick<Store, 'changeTally'>;
+
+/** Tallies in this process's memory, for a throttle that stands alone. */
+export class MemoryTallies implements TallyStore {
+  private readonly tallies = new Map<string, Tally>();
+
+  async changeTally(key: string, change: TallyChange, windowMs: number, now: number): Promise<Tally> {
+    if (this.tallies.size > 50_000) {
+      for (const [k, tally] of this.tallies) if (tally.resetAt <= now) this.tallies.delete(k);
+    }
+    const tally = nextTally(this.tallies.get(key), change, windowMs, now);
+    this.tallies.set(key, tally);
+    return { ...tally };
+  }
+}
 
 /**
  * Counts failed sign-ins. The e-mail tally is kept per client as well: a tally shared by every client would
@@ -74,34 +91,26 @@ type Tally = { failures: number; inFlight: number; resetAt: number };
  * client from spraying guesses across many accounts.
  *
  * Attempts still being checked count against the limits too, so a burst of parallel guesses cannot slip
- * past them while the hashes are computed.
+ * past them while the hashes are computed. Every tally changes in one atomic step of its store, so
+ * instances that share a database share the limits.
  */
 export class LoginThrottle {
-  private readonly tallies = new Map<string, Tally>();
-
   constructor(
     private readonly limits: ThrottleLimits,
     private readonly now: () => number,
+    private readonly tallies: TallyStore = new MemoryTallies(),
   ) {}
 
   /** Starts an attempt: the wait in ms when over a limit, else 0; every 0 must be followed by `finish`. */
-  begin(client: string, email: string): number {
+  async begin(client: string, email: string): Promise<number> {
     const t = this.now();
-    if (this.tallies.size > 50_000) this.prune(t);
+    const keys = this.keys(client, email);
+    const counted = await Promise.all(keys.map(([key]) => this.change(key, { inFlight: 1 }, t)));
     let wait = 0;
-    const tallies = this.keys(client, email).map(([key, limit]) => {
-      let tally = this.tallies.get(key);
-      if (!tally || (tally.resetAt <= t && tally.inFlight === 0)) {
-        tally = { failures: 0, inFlight: 0, resetAt: t + this.limits.windowMs };
-        this.tallies.set(key, tally);
-      } else if (tally.resetAt <= t) {
-        tally.failures = 0;
-        tally.resetAt = t + this.limits.windowMs;
-      }
-      if (tally.failures + tally.inFlight >= limit) wait = Math.max(wait, tally.resetAt - t);
-      return tally;
+    counted.forEach((tally, i) => {
+      if (tally.failures + tally.inFlight > keys[i][1]) wait = Math.max(wait, tally.resetAt - t);
     });
-    if (wait === 0) for (const tally of tallies) tally.inFlight += 1;
+    if (wait > 0) await Promise.all(keys.map(([key]) => this.change(key, { inFlight: -1 }, t)));
     return wait;
   }
 
@@ -109,46 +118,31 @@ export class LoginThrottle {
    * Ends an attempt. A failure counts for the window; a right password clears this client's failures for
    * the address (an attacker does not know it), while the client tally keeps what it counted.
    */
-  finish(client: string, email: string, ok: boolean): void {
-    const [emailTally, clientTally] = this.keys(client, email).map(([key]) => this.tallies.get(key));
-    for (const tally of [emailTally, clientTally]) {
-      if (!tally) continue;
-      tally.inFlight = Math.max(0, tally.inFlight - 1);
-      if (!ok) tally.failures += 1;
-    }
-    if (ok && emailTally) emailTally.failures = 0;
+  async finish(client: string, email: string, ok: boolean): Promise<void> {
+    const t = this.now();
+    const [[emailKey], [clientKey]] = this.keys(client, email);
+    await Promise.all([
+      this.change(emailKey, ok ? { inFlight: -1, clearFailures: true } : { inFlight: -1, failures: 1 }, t),
+      this.change(clientKey, ok ? { inFlight: -1 } : { inFlight: -1, failures: 1 }, t),
+    ]);
   }
 
   /** Counts a registration; refused (with the wait in ms) once the client has used up its allowance. */
-  beginRegistration(client: string): number {
+  async beginRegistration(client: string): Promise<number> {
     const t = this.now();
-    const key = `r\u0000${client}`;
-    const tally = this.tallies.get(key);
-    if (!tally || tally.resetAt <= t) {
-      this.tallies.set(key, { failures: 1, inFlight: 0, resetAt: t + this.limits.windowMs });
-      return 0;
-    }
-    if (tally.failures >= this.limits.registrations) return tally.resetAt - t;
-    tally.failures += 1;
-    return 0;
+    const tally = await this.change(`r|${client}`, { failures: 1 }, t);
+    return tally.failures > this.limits.registrations ? tally.resetAt - t : 0;
+  }
+
+  private change(key: string, change: TallyChange, t: number): Promise<Tally> {
+    return this.tallies.changeTally(key, change, this.limits.windowMs, t);
   }
 
   private keys(client: string, email: string): [string, number][] {
     return [
-      [this.emailKey(client, email), this.limits.perEmail],
-      [this.clientKey(client), this.limits.perClient],
+      // Encoded, so that no character of an address can reach into the key's structure or the database's text rules.
+      [`e|${client}|${encodeURIComponent(email.toLowerCase())}`, this.limits.perEmail],
+      [`c|${client}`, this.limits.perClient],
     ];
-  }
-
-  private clientKey(client: string): string {
-    return `c\u0000${client}`;
-  }
-
-  private emailKey(client: string, email: string): string {
-    return `e\u0000${client}\u0000${email.toLowerCase()}`;
-  }
-
-  private prune(t: number): void {
-    for (const [key, tally] of this.tallies) if (tally.resetAt <= t && tally.inFlight === 0) this.tallies.delete(key);
   }
 }

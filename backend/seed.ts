@@ -1,4 +1,4 @@
-import type { CollegeInput, ScholarshipInput, Store } from './db';
+import type { CollegeInput, NewUser, ScholarshipInput, Store } from './store';
 import { hashPassword, verifyPassword, type ScryptCost } from './security';
 
 // Everything below is invented. Web addresses use the reserved example.org domain, telephone numbers the
@@ -182,35 +182,37 @@ function dueDate(at: number): string {
  * changed setting takes effect without a fresh database.
  */
 export async function ensureDemoStudent(store: Store, demo: DemoStudent, cost: ScryptCost, at: number): Promise<string> {
-  const existing = store.userByEmail(demo.email);
+  const existing = await store.userByEmail(demo.email);
   if (existing) {
     if (!(await verifyPassword(demo.password, existing.passwordHash))) {
-      store.setPassword(existing.id, await hashPassword(demo.password, cost));
+      await store.setPassword(existing.id, await hashPassword(demo.password, cost));
     }
     return existing.id;
   }
   const passwordHash = await hashPassword(demo.password, cost);
-  const created = store.createUser({
+  // Instances starting at once may both get here; the unique address lets one of them create the student.
+  const created = await store.createUser({
     email: demo.email,
     firstName: demo.firstName ?? 'Demo',
     lastName: demo.lastName ?? 'Student',
     passwordHash,
     at: at - 240 * DAY,
   });
-  return (created ?? store.userByEmail(demo.email))!.id;
+  return (created ?? (await store.userByEmail(demo.email)))!.id;
 }
 
-/** The fixed sample catalogue, written once into a fresh database. */
-export function seedSample(store: Store, demoStudentId: string | undefined, at: number): void {
-  if (store.meta('sampleSeeded')) return;
-  store.transaction(() => {
+/** The fixed sample catalogue, written once into a fresh database, however many instances start on it at once. */
+export async function seedSample(store: Store, demoStudentId: string | undefined, at: number): Promise<void> {
+  if (await store.meta('sampleSeeded')) return;
+  await store.exclusive(async (store) => {
+    if (await store.meta('sampleSeeded')) return;
     const rnd = prng(20261222);
-    COLLEGES.forEach(([name, city, state, type, category], i) => {
+    for (const [i, [name, city, state, type, category]] of COLLEGES.entries()) {
       const fields = collegeFields(name, city, state, type, category, rnd, (i % 6) + 1);
       for (const gap of GAPS[i] ?? []) delete fields[gap];
-      store.addCollege(fields, at - (COLLEGES.length - i) * DAY);
-    });
-    SCHOLARSHIPS.forEach(([title, amount, featured], i) => {
+      await store.addCollege(fields, at - (COLLEGES.length - i) * DAY);
+    }
+    for (const [i, [title, amount, featured]] of SCHOLARSHIPS.entries()) {
       const s: ScholarshipInput = {
         title,
         dueDate: dueDate(at + (20 + i * 11) * DAY),
@@ -222,20 +224,21 @@ export function seedSample(store: Store, demoStudentId: string | undefined, at: 
         featured: featured ? 'yes' : 'no',
         link: `https://scholarships.example.org/${slug(title)}`,
       };
-      store.addScholarship(s, at - (SCHOLARSHIPS.length - i) * DAY);
-    });
-    const categories = CATEGORIES.map((name, i) => store.addCategory(name, at - (300 - i) * DAY));
-    const authors = SAMPLE_STUDENTS.map((s, i) => {
-      const row = store.createUser({ ...s, passwordHash: null, at: at - (280 - i * 10) * DAY });
-      return (row ?? store.userByEmail(s.email))!.id;
-    });
+      await store.addScholarship(s, at - (SCHOLARSHIPS.length - i) * DAY);
+    }
+    const categories = [];
+    for (const [i, name] of CATEGORIES.entries()) categories.push(await store.addCategory(name, at - (300 - i) * DAY));
+    const student = async (s: Omit<NewUser, 'at'>, when: number) =>
+      ((await store.createUser({ ...s, at: when })) ?? (await store.userByEmail(s.email)))!.id;
+    const authors: string[] = [];
+    for (const [i, s] of SAMPLE_STUDENTS.entries()) authors.push(await student({ ...s, passwordHash: null }, at - (280 - i * 10) * DAY));
     // Without a demo student, a fourth sample student writes the demo student's stories.
     const fourth = { firstName: 'Sam', lastName: 'Rivera', email: 'sam.rivera@students.nerovale.example', passwordHash: null };
-    authors.push(demoStudentId ?? (store.createUser({ ...fourth, at: at - 250 * DAY }) ?? store.userByEmail(fourth.email))!.id);
-    STORIES.forEach(([title, category, author, body], i) => {
+    authors.push(demoStudentId ?? (await student(fourth, at - 250 * DAY)));
+    for (const [i, [title, category, author, body]] of STORIES.entries()) {
       // Oldest first, about two and a half weeks apart: the stories span some eight months.
       const when = at - (STORIES.length - i) * 17 * DAY - i * 3_600_000;
-      store.addStory(
+      await store.addStory(
         {
           title,
           description: `${body}\n\n${SAMPLE_NOTE}`,
@@ -246,9 +249,9 @@ export function seedSample(store: Store, demoStudentId: string | undefined, at: 
         },
         when,
       );
-    });
-    ADVICE.forEach((text, i) => store.addAdvice(text, at - (ADVICE.length - i) * DAY));
-    store.setMeta('sampleSeeded', new Date(at).toISOString());
+    }
+    for (const [i, text] of ADVICE.entries()) await store.addAdvice(text, at - (ADVICE.length - i) * DAY);
+    await store.setMeta('sampleSeeded', new Date(at).toISOString());
   });
 }
 
@@ -256,18 +259,23 @@ export function seedSample(store: Store, demoStudentId: string | undefined, at: 
  * Adds generated colleges, scholarships and stories until the database holds `count` of each beyond the
  * sample, for load runs. Asking again for the same count adds nothing.
  */
-export function seedExtra(store: Store, count: number, at: number): void {
-  const done = Number(store.meta('extraSeeded') ?? '0');
-  if (count <= done) return;
-  const categories = store.categories();
-  const authors = SAMPLE_STUDENTS.map((s) => store.userByEmail(s.email)).filter((u) => u !== undefined);
-  if (categories.length === 0 || authors.length === 0) throw new Error('extra data needs the sample data first');
-  store.transaction(() => {
+export async function seedExtra(store: Store, count: number, at: number): Promise<void> {
+  if (count <= Number((await store.meta('extraSeeded')) ?? '0')) return;
+  await store.exclusive(async (store) => {
+    const done = Number((await store.meta('extraSeeded')) ?? '0');
+    if (count <= done) return;
+    const categories = await store.categories();
+    const authors = [];
+    for (const s of SAMPLE_STUDENTS) {
+      const user = await store.userByEmail(s.email);
+      if (user) authors.push(user);
+    }
+    if (categories.length === 0 || authors.length === 0) throw new Error('extra data needs the sample data first');
     const rnd = prng(7 + done);
     for (let n = done + 1; n <= count; n++) {
       const [, city, state, type, category] = COLLEGES[n % COLLEGES.length];
-      store.addCollege(collegeFields(`Generated Sample College ${n}`, city, state, type, category, rnd, (n % 6) + 1), at);
-      store.addScholarship(
+      await store.addCollege(collegeFields(`Generated Sample College ${n}`, city, state, type, category, rnd, (n % 6) + 1), at);
+      await store.addScholarship(
         {
           title: `Generated Sample Scholarship ${n}`,
           dueDate: dueDate(at + (n % 300) * DAY),
@@ -282,7 +290,7 @@ export function seedExtra(store: Store, count: number, at: number): void {
         at,
       );
       const when = at - (n % 365) * DAY;
-      store.addStory(
+      await store.addStory(
         {
           title: `Generated sample story ${n}`,
           description: `Generated for load runs. ${SAMPLE_NOTE}`,
@@ -294,6 +302,6 @@ export function seedExtra(store: Store, count: number, at: number): void {
         when,
       );
     }
-    store.setMeta('extraSeeded', String(count));
+    await store.setMeta('extraSeeded', String(count));
   });
 }

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 import { apiRoutes } from './api';
-import { Store } from './db';
+import { openStore } from './openStore';
 import { DEFAULT_DEMO, ensureDemoStudent, seedExtra, seedSample, type DemoStudent } from './seed';
 import { DEFAULT_SCRYPT_COST, DEFAULT_THROTTLE, LoginThrottle, type ScryptCost, type ThrottleLimits } from './security';
 import { webCacheControl } from './webFiles';
@@ -55,17 +55,17 @@ function requestLogger(logging: ServerOptions['logging']): ((line: string) => vo
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const scryptCost = options.scryptCost ?? DEFAULT_SCRYPT_COST;
-  const store = new Store(options.dbPath ?? DEFAULTS.dbPath);
+  const store = await openStore({ dbPath: options.dbPath ?? DEFAULTS.dbPath });
   try {
     const at = now();
     const demo = options.demo === undefined ? DEFAULT_DEMO : options.demo;
     const demoId = demo ? await ensureDemoStudent(store, demo, scryptCost, at) : undefined;
     if (options.seed?.sample !== false) {
-      seedSample(store, demoId, at);
-      if (options.seed?.extra) seedExtra(store, options.seed.extra, at);
+      await seedSample(store, demoId, at);
+      if (options.seed?.extra) await seedExtra(store, options.seed.extra, at);
     }
   } catch (err) {
-    store.close();
+    await store.close();
     throw err;
   }
 
@@ -118,7 +118,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(formbody);
   await app.register(async (api) => apiRoutes(api, {
     store,
-    throttle: new LoginThrottle({ ...DEFAULT_THROTTLE, ...options.throttle }, now),
+    throttle: new LoginThrottle({ ...DEFAULT_THROTTLE, ...options.throttle }, now, store),
     scryptCost,
     tokenDays: options.tokenDays ?? DEFAULTS.tokenDays,
     now,

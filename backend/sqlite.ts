@@ -1,0 +1,357 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import {
+  COLLEGE_TEXTS,
+  newId,
+  newUserRow,
+  SCHOLARSHIP_TEXTS,
+  type AdviceRow,
+  type CategoryRow,
+  type CollegeInput,
+  type CollegeRow,
+  type ListVersions,
+  type NewUser,
+  type ScholarshipInput,
+  type ScholarshipRow,
+  type Store,
+  type StoryInput,
+  type StoryRow,
+  type Tally,
+  type TallyChange,
+  type UserRow,
+} from './store';
+
+const LISTS = ['colleges', 'scholarships', 'stories'] as const;
+
+/**
+ * Numbered schema changes, applied in order, each once per database file. The first one is the schema the
+ * file had before it was numbered, written with IF NOT EXISTS so that such files adopt it as they are.
+ */
+export const SQLITE_MIGRATIONS: { version: number; sql: string }[] = [
+  {
+    version: 1,
+    sql: `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  firstName TEXT NOT NULL,
+  lastName TEXT NOT NULL,
+  passwordHash TEXT,
+  isActive INTEGER NOT NULL DEFAULT 1,
+  dateOfCreation TEXT NOT NULL,
+  v INTEGER NOT NULL DEFAULT 0,
+  profileId TEXT NOT NULL UNIQUE,
+  profileV INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  hash TEXT PRIMARY KEY,
+  userId TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  expiresAt INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens(expiresAt);
+CREATE TABLE IF NOT EXISTS colleges (
+  id TEXT PRIMARY KEY,
+  isActive INTEGER NOT NULL DEFAULT 1,
+  ${COLLEGE_TEXTS.map((k) => `"${k}" TEXT`).join(',\n  ')},
+  dateOfCreation TEXT NOT NULL,
+  v INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS scholarships (
+  id TEXT PRIMARY KEY,
+  ${SCHOLARSHIP_TEXTS.map((k) => `"${k}" TEXT`).join(',\n  ')},
+  dateOfCreation TEXT NOT NULL,
+  v INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS storyCategories (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  dateOfCreation TEXT NOT NULL,
+  v INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS stories (
+  id TEXT PRIMARY KEY,
+  title TEXT NOT NULL,
+  photo TEXT,
+  description TEXT NOT NULL,
+  featured TEXT NOT NULL,
+  categoryId TEXT NOT NULL REFERENCES storyCategories(id),
+  ownerId TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  dateOfCreation TEXT NOT NULL,
+  v INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS stories_owner ON stories(ownerId);
+CREATE TABLE IF NOT EXISTS advice (
+  id TEXT PRIMARY KEY,
+  adviceBody TEXT NOT NULL,
+  dateOfCreation TEXT NOT NULL,
+  v INTEGER NOT NULL DEFAULT 0
+);`,
+  },
+  {
+    version: 2,
+    sql: `
+CREATE TABLE tallies (
+  key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  inFlight INTEGER NOT NULL,
+  resetAt INTEGER NOT NULL
+);
+CREATE INDEX tallies_reset ON tallies(resetAt);
+CREATE TABLE listVersions (list TEXT PRIMARY KEY, version INTEGER NOT NULL DEFAULT 0);
+INSERT INTO listVersions (list) VALUES ${LISTS.map((l) => `('${l}')`).join(', ')};
+${LISTS.flatMap((list) =>
+  ['INSERT', 'UPDATE', 'DELETE'].map(
+    (op) => `CREATE TRIGGER ${list}_${op.toLowerCase()} AFTER ${op} ON ${list}
+  BEGIN UPDATE listVersions SET version = version + 1 WHERE list = '${list}'; END;`,
+  ),
+).join('\n')}
+`,
+  },
+];
+
+/** Applies the migrations this file lacks, all in one transaction that other processes wait for. */
+function migrate(db: Database.Database): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schemaMigrations (version INTEGER PRIMARY KEY, appliedAt TEXT NOT NULL)');
+  db.transaction(() => {
+    const done = new Set(
+      db.prepare<[], { version: number }>('SELECT version FROM schemaMigrations').all().map((r) => r.version),
+    );
+    const record = db.prepare<[number, string]>('INSERT INTO schemaMigrations (version, appliedAt) VALUES (?, ?)');
+    for (const m of SQLITE_MIGRATIONS) {
+      if (done.has(m.version)) continue;
+      db.exec(m.sql);
+      record.run(m.version, new Date().toISOString());
+    }
+  }).immediate();
+}
+
+/**
+ * The embedded store: one SQLite file, which several processes on one machine may share (WAL, a busy
+ * timeout, and write transactions that take the lock up front).
+ */
+export class SqliteStore implements Store {
+  readonly kind = 'sqlite';
+  readonly where: string;
+  readonly db: Database.Database;
+  private readonly s;
+  /** exclusive() calls of this process, one after the other */
+  private turn: Promise<unknown> = Promise.resolve();
+
+  constructor(path: string) {
+    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    this.where = path;
+    this.db = new Database(path);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.pragma('busy_timeout = 5000');
+    migrate(this.db);
+    const db = this.db;
+    const collegeCols = ['id', 'isActive', ...COLLEGE_TEXTS, 'dateOfCreation', 'v'];
+    const scholarshipCols = ['id', ...SCHOLARSHIP_TEXTS, 'dateOfCreation', 'v'];
+    const insertSql = (table: string, cols: string[]) =>
+      `INSERT INTO ${table} (${cols.map((c) => `"${c}"`).join(', ')}) VALUES (${cols.map((c) => `@${c}`).join(', ')})`;
+    this.s = {
+      getMeta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
+      setMeta: db.prepare<[string, string]>('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)'),
+      userByEmail: db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?'),
+      userById: db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?'),
+      insertUser: db.prepare<UserRow>(
+        insertSql('users', [
+          'id', 'email', 'firstName', 'lastName', 'passwordHash', 'isActive', 'dateOfCreation', 'v', 'profileId', 'profileV',
+        ]) + ' ON CONFLICT DO NOTHING',
+      ),
+      setPassword: db.prepare<[string | null, string]>('UPDATE users SET passwordHash = ? WHERE id = ?'),
+      insertToken: db.prepare<[string, string, number]>('INSERT INTO tokens (hash, userId, expiresAt) VALUES (?, ?, ?)'),
+      userByToken: db.prepare<[string, number], UserRow>(
+        'SELECT users.* FROM tokens JOIN users ON users.id = tokens.userId WHERE tokens.hash = ? AND tokens.expiresAt > ?',
+      ),
+      deleteToken: db.prepare<[string]>('DELETE FROM tokens WHERE hash = ?'),
+      dropExpiredTokens: db.prepare<[number]>('DELETE FROM tokens WHERE expiresAt <= ?'),
+      dropExpiredTallies: db.prepare<[number]>('DELETE FROM tallies WHERE resetAt <= ?'),
+      // One statement, so that processes sharing the file never lose each other's counts.
+      changeTally: db.prepare<
+        { key: string; failures: number; inFlight: number; clear: number; now: number; resetAt: number },
+        Tally
+      >(`INSERT INTO tallies (key, failures, inFlight, resetAt)
+           VALUES (@key, CASE WHEN @clear THEN 0 ELSE max(@failures, 0) END, max(@inFlight, 0), @resetAt)
+         ON CONFLICT (key) DO UPDATE SET
+           failures = CASE WHEN @clear THEN 0 WHEN resetAt <= @now THEN max(@failures, 0)
+                           ELSE max(failures + @failures, 0) END,
+           inFlight = CASE WHEN resetAt <= @now THEN max(@inFlight, 0) ELSE max(inFlight + @inFlight, 0) END,
+           resetAt = CASE WHEN resetAt <= @now THEN @resetAt ELSE resetAt END
+         RETURNING failures, inFlight, resetAt`),
+      listVersions: db.prepare<[], { list: string; version: number }>('SELECT list, version FROM listVersions'),
+      insertCollege: db.prepare(insertSql('colleges', collegeCols)),
+      colleges: db.prepare<[], CollegeRow>('SELECT * FROM colleges ORDER BY rowid'),
+      insertScholarship: db.prepare(insertSql('scholarships', scholarshipCols)),
+      scholarships: db.prepare<[], ScholarshipRow>('SELECT * FROM scholarships ORDER BY rowid'),
+      scholarship: db.prepare<[string], ScholarshipRow>('SELECT * FROM scholarships WHERE id = ?'),
+      insertCategory: db.prepare<CategoryRow>(insertSql('storyCategories', ['id', 'name', 'dateOfCreation', 'v'])),
+      categories: db.prepare<[], CategoryRow>('SELECT * FROM storyCategories ORDER BY rowid'),
+      category: db.prepare<[string], CategoryRow>('SELECT * FROM storyCategories WHERE id = ?'),
+      insertStory: db.prepare<StoryRow>(
+        insertSql('stories', ['id', 'title', 'photo', 'description', 'featured', 'categoryId', 'ownerId', 'dateOfCreation', 'v']),
+      ),
+      stories: db.prepare<[], StoryRow>('SELECT * FROM stories ORDER BY rowid'),
+      story: db.prepare<[string], StoryRow>('SELECT * FROM stories WHERE id = ?'),
+      deleteStory: db.prepare<[string, string]>('DELETE FROM stories WHERE id = ? AND ownerId = ?'),
+      insertAdvice: db.prepare<AdviceRow>(insertSql('advice', ['id', 'adviceBody', 'dateOfCreation', 'v'])),
+      advice: db.prepare<[], AdviceRow>('SELECT * FROM advice ORDER BY rowid'),
+    };
+  }
+
+  async close(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+
+  /**
+   * The write lock is taken at BEGIN, so another process waits (up to the busy timeout) rather than failing
+   * half way. Statements of this process's requests that run meanwhile join the transaction, which is why
+   * this is for start-up work only.
+   */
+  exclusive<T>(work: (tx: Store) => Promise<T>): Promise<T> {
+    const run = async () => {
+      this.db.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await work(this);
+        this.db.exec('COMMIT');
+        return result;
+      } catch (err) {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        throw err;
+      }
+    };
+    const result = this.turn.then(run, run);
+    this.turn = result.catch(() => undefined);
+    return result;
+  }
+
+  async meta(key: string): Promise<string | undefined> {
+    return this.s.getMeta.get(key)?.value;
+  }
+
+  async setMeta(key: string, value: string): Promise<void> {
+    this.s.setMeta.run(key, value);
+  }
+
+  async userByEmail(email: string): Promise<UserRow | undefined> {
+    return this.s.userByEmail.get(email);
+  }
+
+  async userById(id: string): Promise<UserRow | undefined> {
+    return this.s.userById.get(id);
+  }
+
+  async createUser(input: NewUser): Promise<UserRow | undefined> {
+    const row = newUserRow(input);
+    return this.s.insertUser.run(row).changes > 0 ? row : undefined;
+  }
+
+  async setPassword(userId: string, passwordHash: string | null): Promise<void> {
+    this.s.setPassword.run(passwordHash, userId);
+  }
+
+  async addToken(hash: string, userId: string, expiresAt: number): Promise<void> {
+    this.s.insertToken.run(hash, userId, expiresAt);
+  }
+
+  async userByToken(hash: string, now: number): Promise<UserRow | undefined> {
+    return this.s.userByToken.get(hash, now);
+  }
+
+  async deleteToken(hash: string): Promise<boolean> {
+    return this.s.deleteToken.run(hash).changes > 0;
+  }
+
+  async dropExpired(now: number): Promise<void> {
+    this.s.dropExpiredTokens.run(now);
+    this.s.dropExpiredTallies.run(now);
+  }
+
+  async changeTally(key: string, change: TallyChange, windowMs: number, now: number): Promise<Tally> {
+    return this.s.changeTally.get({
+      key,
+      failures: change.failures ?? 0,
+      inFlight: change.inFlight ?? 0,
+      clear: change.clearFailures ? 1 : 0,
+      now,
+      resetAt: now + windowMs,
+    })!;
+  }
+
+  async listVersions(): Promise<ListVersions> {
+    const out: ListVersions = { colleges: 0, scholarships: 0, stories: 0 };
+    for (const { list, version } of this.s.listVersions.all()) out[list as keyof ListVersions] = version;
+    return out;
+  }
+
+  async addCollege(input: CollegeInput, at: number): Promise<string> {
+    const row: Record<string, unknown> = { id: newId(at), isActive: 1, dateOfCreation: new Date(at).toISOString(), v: 0 };
+    for (const k of COLLEGE_TEXTS) row[k] = input[k] ?? null;
+    this.s.insertCollege.run(row);
+    return row.id as string;
+  }
+
+  async colleges(): Promise<CollegeRow[]> {
+    return this.s.colleges.all();
+  }
+
+  async addScholarship(input: ScholarshipInput, at: number): Promise<string> {
+    const row: Record<string, unknown> = { id: newId(at), dateOfCreation: new Date(at).toISOString(), v: 0 };
+    for (const k of SCHOLARSHIP_TEXTS) row[k] = input[k] ?? null;
+    this.s.insertScholarship.run(row);
+    return row.id as string;
+  }
+
+  async scholarships(): Promise<ScholarshipRow[]> {
+    return this.s.scholarships.all();
+  }
+
+  async scholarship(id: string): Promise<ScholarshipRow | undefined> {
+    return this.s.scholarship.get(id);
+  }
+
+  async addCategory(name: string, at: number): Promise<CategoryRow> {
+    const row = { id: newId(at), name, dateOfCreation: new Date(at).toISOString(), v: 0 };
+    this.s.insertCategory.run(row);
+    return row;
+  }
+
+  async categories(): Promise<CategoryRow[]> {
+    return this.s.categories.all();
+  }
+
+  async category(id: string): Promise<CategoryRow | undefined> {
+    return this.s.category.get(id);
+  }
+
+  async addStory(input: StoryInput, at: number): Promise<StoryRow> {
+    const row: StoryRow = { ...input, photo: input.photo ?? null, id: newId(at), v: 0 };
+    this.s.insertStory.run(row);
+    return row;
+  }
+
+  async stories(): Promise<StoryRow[]> {
+    return this.s.stories.all();
+  }
+
+  async story(id: string): Promise<StoryRow | undefined> {
+    return this.s.story.get(id);
+  }
+
+  async deleteStory(id: string, ownerId: string): Promise<boolean> {
+    return this.s.deleteStory.run(id, ownerId).changes > 0;
+  }
+
+  async addAdvice(adviceBody: string, at: number): Promise<string> {
+    const row = { id: newId(at), adviceBody, dateOfCreation: new Date(at).toISOString(), v: 0 };
+    this.s.insertAdvice.run(row);
+    return row.id;
+  }
+
+  async advice(): Promise<AdviceRow[]> {
+    return this.s.advice.all();
+  }
+}

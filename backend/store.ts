@@ -1,0 +1,152 @@
+import { randomBytes } from 'node:crypto';
+
+/** Ids look like the 24-hex-digit ids the app was built against: 4 bytes of seconds, then 8 random bytes. */
+export function newId(atMs: number = Date.now()): string {
+  const seconds = Math.floor(atMs / 1000) >>> 0;
+  return seconds.toString(16).padStart(8, '0') + randomBytes(8).toString('hex');
+}
+
+export const ID_PATTERN = /^[0-9a-f]{24}$/;
+
+/** College members other than "_id", "isActive" and "__v", in the order the app's record lists them. */
+export const COLLEGE_TEXTS = [
+  'name', 'desc', 'population', 'avgTuitionInternational', 'avgTuitionLocal', 'website', 'address', 'state',
+  'city', 'zip', 'graduationRate', 'acceptanceRate', 'generalPhone', 'intlAdmissionPhone', 'photo', 'courses',
+  'scholarships', 'category', 'avgSAT', 'avgACT', 'type', 'email', 'applicationFee', 'aboutLocation',
+  'admissions', 'academics', 'fastFacts',
+] as const;
+export type CollegeText = (typeof COLLEGE_TEXTS)[number];
+export type CollegeInput = Partial<Record<CollegeText, string>> & { name: string };
+
+export const SCHOLARSHIP_TEXTS = [
+  'title', 'photo', 'dueDate', 'amount', 'state', 'status', 'educationalLevel', 'description', 'featured', 'link',
+] as const;
+export type ScholarshipText = (typeof SCHOLARSHIP_TEXTS)[number];
+export type ScholarshipInput = Partial<Record<ScholarshipText, string>> & { title: string };
+
+export type UserRow = {
+  id: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  passwordHash: string | null;
+  isActive: number;
+  dateOfCreation: string;
+  v: number;
+  profileId: string;
+  profileV: number;
+};
+
+export type CollegeRow = { id: string; isActive: number; dateOfCreation: string; v: number } & Record<
+  CollegeText,
+  string | null
+>;
+export type ScholarshipRow = { id: string; dateOfCreation: string; v: number } & Record<ScholarshipText, string | null>;
+export type CategoryRow = { id: string; name: string; dateOfCreation: string; v: number };
+export type StoryRow = {
+  id: string;
+  title: string;
+  photo: string | null;
+  description: string;
+  featured: string;
+  categoryId: string;
+  ownerId: string;
+  dateOfCreation: string;
+  v: number;
+};
+export type AdviceRow = { id: string; adviceBody: string; dateOfCreation: string; v: number };
+
+export type StoryInput = Omit<StoryRow, 'id' | 'v' | 'photo'> & { photo?: string | null };
+
+export type NewUser = { email: string; firstName: string; lastName: string; passwordHash: string | null; at: number };
+
+/** A fixed-window tally: failures counted in the window, attempts still being checked, and when it resets. */
+export type Tally = { failures: number; inFlight: number; resetAt: number };
+
+/** What to do to a tally; a tally whose window has passed starts again from zero before the change. */
+export type TallyChange = { failures?: number; inFlight?: number; clearFailures?: boolean };
+
+/** The lists whose replies are cached; each has a version that every change of its rows raises. */
+export type ListName = 'colleges' | 'scholarships' | 'stories';
+export type ListVersions = Record<ListName, number>;
+
+/**
+ * Everything the service keeps, on SQLite or PostgreSQL. Every instance of the service on one database sees
+ * the same accounts, tokens, tallies and lists, so instances can run side by side behind one address.
+ * Values always travel as parameters, never inside the SQL text.
+ */
+export interface Store {
+  readonly kind: 'sqlite' | 'postgres';
+  /** where the data lives, for the start-up line; never holds a password */
+  readonly where: string;
+  close(): Promise<void>;
+
+  /**
+   * Runs `work` in a transaction that no other instance on this database runs at the same time, and
+   * rolls it back when `work` throws. Meant for start-up work such as seeding, not for request handling.
+   */
+  exclusive<T>(work: (tx: Store) => Promise<T>): Promise<T>;
+
+  meta(key: string): Promise<string | undefined>;
+  setMeta(key: string, value: string): Promise<void>;
+
+  userByEmail(email: string): Promise<UserRow | undefined>;
+  userById(id: string): Promise<UserRow | undefined>;
+  /** undefined when the e-mail address is taken (compared without letter case). */
+  createUser(input: NewUser): Promise<UserRow | undefined>;
+  setPassword(userId: string, passwordHash: string | null): Promise<void>;
+
+  addToken(hash: string, userId: string, expiresAt: number): Promise<void>;
+  userByToken(hash: string, now: number): Promise<UserRow | undefined>;
+  /** true when a token with this hash existed */
+  deleteToken(hash: string): Promise<boolean>;
+  /** drops expired tokens and tallies whose window has passed */
+  dropExpired(now: number): Promise<void>;
+
+  /** Changes one tally atomically, even when several instances change it at once, and returns it. */
+  changeTally(key: string, change: TallyChange, windowMs: number, now: number): Promise<Tally>;
+
+  listVersions(): Promise<ListVersions>;
+
+  addCollege(input: CollegeInput, at: number): Promise<string>;
+  colleges(): Promise<CollegeRow[]>;
+  addScholarship(input: ScholarshipInput, at: number): Promise<string>;
+  scholarships(): Promise<ScholarshipRow[]>;
+  scholarship(id: string): Promise<ScholarshipRow | undefined>;
+  addCategory(name: string, at: number): Promise<CategoryRow>;
+  categories(): Promise<CategoryRow[]>;
+  category(id: string): Promise<CategoryRow | undefined>;
+  addStory(input: StoryInput, at: number): Promise<StoryRow>;
+  stories(): Promise<StoryRow[]>;
+  story(id: string): Promise<StoryRow | undefined>;
+  /** Deletes the story only when `ownerId` wrote it; false when nothing was deleted. */
+  deleteStory(id: string, ownerId: string): Promise<boolean>;
+  addAdvice(adviceBody: string, at: number): Promise<string>;
+  advice(): Promise<AdviceRow[]>;
+}
+
+/** The row a new student gets; both stores fill it the same way. */
+export function newUserRow(input: NewUser): UserRow {
+  return {
+    id: newId(input.at),
+    email: input.email,
+    firstName: input.firstName,
+    lastName: input.lastName,
+    passwordHash: input.passwordHash,
+    isActive: 1,
+    dateOfCreation: new Date(input.at).toISOString(),
+    v: 0,
+    profileId: newId(input.at),
+    profileV: 0,
+  };
+}
+
+/** The new tally after `change`, from the current one (undefined when there is none yet). */
+export function nextTally(current: Tally | undefined, change: TallyChange, windowMs: number, now: number): Tally {
+  const base = current && current.resetAt > now ? current : { failures: 0, inFlight: 0, resetAt: now + windowMs };
+  return {
+    failures: change.clearFailures ? 0 : Math.max(0, base.failures + (change.failures ?? 0)),
+    inFlight: Math.max(0, base.inFlight + (change.inFlight ?? 0)),
+    resetAt: base.resetAt,
+  };
+}
