@@ -4,34 +4,21 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { decodeFailureCause } from './accounts/accounts_mixin';
+import { readSignIn } from './accounts/signIn';
 import { ApiRequestsContext, ApiRequestsProvider } from './models/provider/api/apiRequestsProvider';
 import { UserModel } from './models/newUserModel';
 import { afterPaint } from './platform/afterPaint';
 import { debugLog } from './platform/debugLog';
 import { loadFonts } from './platform/loadFonts';
-import { KEYS } from './platform/preferenceKeys';
-import { Preferences } from './platform/preferences';
 import { SplashWidget, type WelcomeExit } from './splash_widget';
 import { colors } from './theme';
 
 /**
- * Opens the preference store and decodes the stored sign-in record, if any. A record that does not decode
- * comes only from a damaged store: it is logged, the sign-in keys are removed, and nobody is signed in.
+ * The sign-in that start-up opens with. A record that does not decode comes only from a damaged store: its
+ * cause is logged, the sign-in keys are removed, and nobody is signed in.
  */
-export async function readStoredSignIn(): Promise<UserModel | undefined> {
-  const prefs = await Preferences.getInstance();
-  const text = prefs.getString(KEYS.currentUser);
-  if (text === undefined) return undefined;
-  try {
-    return UserModel.fromJson(JSON.parse(text));
-  } catch (e) {
-    debugLog(`The stored sign-in could not be read: ${decodeFailureCause(e)}`);
-    for (const key of [KEYS.currentUser, KEYS.allCurrentUserData, KEYS.lastName, KEYS.firstName, KEYS.email, KEYS.token]) {
-      prefs.remove(key);
-    }
-    return undefined;
-  }
+export function readStoredSignIn(): Promise<UserModel | undefined> {
+  return readSignIn({ forgetDamaged: true });
 }
 
 type AppStackModule = typeof import('./appStack');
@@ -127,10 +114,7 @@ let starting: Promise<Started> | undefined;
 /** Brings up the platform services (the typeface, the preference store) once, and tells who is signed in. */
 function startServices(): Promise<Started> {
   starting ??= Promise.all([
-    readStoredSignIn().catch((e: Error) => {
-      debugLog(`The preference store could not be opened: ${e.message}`);
-      return undefined;
-    }),
+    readStoredSignIn(),
     loadFonts(),
   ]).then(([user]) => (started = { user }));
   return starting;

@@ -6,7 +6,8 @@ import { debugLog } from '../platform/debugLog';
 import { KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
 
-import { readSignIn, saveUserDetails, storeSignIn } from './accounts_mixin';
+import { saveUserDetails, storeSignIn } from './accounts_mixin';
+import { readSignIn } from './signIn';
 
 jest.mock('../platform/debugLog');
 

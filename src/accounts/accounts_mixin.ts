@@ -1,8 +1,8 @@
-import { DecodeError } from '../models/fields';
 import { UserModel } from '../models/newUserModel';
-import { debugLog } from '../platform/debugLog';
 import { KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
+
+import { readSignIn } from './signIn';
 
 export type UserDetails = {
   allCurrentUserData?: string;
@@ -58,29 +58,6 @@ export async function storeSignIn(replyText: string, user: UserModel): Promise<v
     email: user.user?.email,
     allCurrentUserData: record,
   });
-}
-
-/** The stored sign-in record, decoded; undefined when there is none or it cannot be read. Never throws. */
-export async function readSignIn(): Promise<UserModel | undefined> {
-  try {
-    const prefs = await Preferences.getInstance();
-    const text = prefs.getString(KEYS.currentUser);
-    if (text === undefined) return undefined;
-    return UserModel.fromJson(JSON.parse(text));
-  } catch (e) {
-    debugLog(`The stored sign-in could not be read: ${decodeFailureCause(e)}`);
-    return undefined;
-  }
-}
-
-/**
- * Why the record did not decode, without any of its text: a JSON syntax error quotes the text around the
- * fault, which may be the token. A DecodeError names only the key and the kind of value.
- */
-export function decodeFailureCause(e: unknown): string {
-  if (e instanceof DecodeError) return e.message;
-  if (e instanceof SyntaxError) return 'it is not valid JSON';
-  return e instanceof Error ? e.name : 'unknown failure';
 }
 
 /** The operations the login and sign-up screens share. */

@@ -1,13 +1,11 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { readSignIn } from '../accounts/signIn';
 import { AppBar } from '../common/widgets/appBar';
 import { ScreenFrame } from '../common/widgets/screenFrame';
 import { useScreenLoad } from '../common/widgets/useScreenLoad';
 import { UserModel } from '../models/newUserModel';
-import { debugLog } from '../platform/debugLog';
-import { KEYS } from '../platform/preferenceKeys';
-import { Preferences } from '../platform/preferences';
 import { colors, fonts } from '../theme';
 import { fullName } from './studentName';
 
@@ -19,7 +17,7 @@ export function ProfilePage() {
   const [user, setUser] = useState<UserModel>();
 
   useScreenLoad(async (isShown) => {
-    const loaded = await loadPrefs();
+    const loaded = await readSignIn();
     if (loaded && isShown()) setUser(loaded);
   });
 
@@ -38,24 +36,6 @@ export function ProfilePage() {
       </ScrollView>
     </ScreenFrame>
   );
-}
-
-/** Reads and decodes the stored sign-in; a missing or broken record is logged and gives nothing. */
-async function loadPrefs(): Promise<UserModel | undefined> {
-  let prefs: Preferences;
-  try {
-    prefs = await Preferences.getInstance();
-  } catch {
-    return undefined;
-  }
-  try {
-    const text = prefs.getString(KEYS.currentUser);
-    if (text === undefined) throw new Error('No sign-in record is stored');
-    return UserModel.fromJson(JSON.parse(text));
-  } catch (e) {
-    debugLog(e instanceof Error ? e.message : String(e));
-    return undefined;
-  }
 }
 
 const styles = StyleSheet.create({

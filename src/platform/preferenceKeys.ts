@@ -13,3 +13,18 @@ export const KEYS = {
   recentCities: 'RSC',
   recentStates: 'RSS',
 } as const;
+
+export type PreferenceKey = (typeof KEYS)[keyof typeof KEYS];
+
+/** Keys whose values are secrets (the sign-in record, its copy, the token): kept in the secure store on phones. */
+export const SECRET_KEYS: readonly PreferenceKey[] = [KEYS.currentUser, KEYS.allCurrentUserData, KEYS.token];
+
+/** Every key a sign-in writes; a damaged sign-in removes them all. */
+export const SIGN_IN_KEYS: readonly PreferenceKey[] = [
+  KEYS.currentUser,
+  KEYS.allCurrentUserData,
+  KEYS.lastName,
+  KEYS.firstName,
+  KEYS.email,
+  KEYS.token,
+];

@@ -1,15 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog } from './debugLog';
+import { SECRET_KEYS } from './preferenceKeys';
 import { secretStore } from './secretStore';
-
-/** Keys whose values are secrets: kept in the secure store on phones. */
-export const SECRET_KEYS: readonly string[] = ['currentUserDetailsSPKey', 'allCurrentUserData', 'bor8c066tegz5si'];
 
 type Value = string | string[];
 
 function isSecret(key: string): boolean {
-  return SECRET_KEYS.includes(key);
+  return (SECRET_KEYS as readonly string[]).includes(key);
 }
 
 /** Values are stored as JSON so that a text and a list of texts stay apart on reload. */

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { readSignIn, readToken } from '../../accounts/signIn';
 import { StoriesBackend } from '../../api/storiesBackend';
 import { Forms, type StoryFormData } from '../../common/auth';
 import { AppBar } from '../../common/widgets/appBar';
@@ -11,12 +12,10 @@ import { RoundedButton } from '../../common/widgets/roundedButton';
 import { SideMenuFrame } from '../../common/widgets/sideMenuFrame';
 import { Spinner } from '../../common/widgets/spinner';
 import { useScreenLoad } from '../../common/widgets/useScreenLoad';
-import { UserModel } from '../../models/newUserModel';
+import type { UserModel } from '../../models/newUserModel';
 import { StoriesCatModel } from '../../models/storiesCatModel';
 import { close, replaceWith, type Nav } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
-import { KEYS } from '../../platform/preferenceKeys';
-import { Preferences } from '../../platform/preferences';
 import { colors, fonts, minTouch } from '../../theme';
 import { DashboardSlot } from './dashboardSlot';
 import { DropDown, type DropDownItem } from './dropDown';
@@ -73,8 +72,7 @@ function StoryForm() {
   const [focused, setFocused] = useState<'title' | 'description'>();
 
   useScreenLoad(async (isShown) => {
-    const prefs = await Preferences.getInstance();
-    token.current = prefs.getString(KEYS.token);
+    token.current = await readToken();
     const reply = await StoriesBackend.getStoriesCat(token.current);
     if (reply === undefined) throw new Error('The story categories could not be loaded');
     const list = StoriesCatModel.fromJson(JSON.parse(reply)).data;
@@ -188,9 +186,7 @@ function StoryForm() {
  */
 async function submit(draft: StoryDraft, token: string | undefined): Promise<{ id: string; ownerId: string } | undefined> {
   try {
-    const prefs = await Preferences.getInstance();
-    const signIn = prefs.getString(KEYS.currentUser);
-    const owner = signIn !== undefined ? UserModel.fromJson(JSON.parse(signIn)).user?.id : undefined;
+    const owner = (await readSignIn())?.user?.id;
     if (owner === undefined) throw new Error('No signed-in student to publish the story for');
     const form: StoryFormData = {
       title: draft.title,
@@ -199,7 +195,7 @@ async function submit(draft: StoryDraft, token: string | undefined): Promise<{ i
       category: draft.category,
       owner,
     };
-    const reply = await Forms.submitStory(form, token ?? prefs.getString(KEYS.token));
+    const reply = await Forms.submitStory(form, token ?? (await readToken()));
     const id = reply?.data?.id;
     const ownerId = reply?.data?.owner?.id;
     if (id === undefined || ownerId === undefined) throw new Error('The story was not created');

@@ -12,6 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { readSignIn, readToken } from '../../accounts/signIn';
 import { StoriesBackend } from '../../api/storiesBackend';
 import { AppBar } from '../../common/widgets/appBar';
 import { ConfirmDialog } from '../../common/widgets/dialog';
@@ -20,11 +21,9 @@ import { IconButton } from '../../common/widgets/iconButton';
 import { ScreenFrame } from '../../common/widgets/screenFrame';
 import { CentredSpinner } from '../../common/widgets/spinner';
 import { useScreenLoad } from '../../common/widgets/useScreenLoad';
-import { UserModel } from '../../models/newUserModel';
+import type { UserModel } from '../../models/newUserModel';
 import { StoriesData } from '../../models/storiesModel';
 import { close, type Nav } from '../../navigation';
-import { KEYS } from '../../platform/preferenceKeys';
-import { Preferences } from '../../platform/preferences';
 import { colors, fonts, minTouch } from '../../theme';
 import { storyAge } from './storyAge';
 import { StoryHeader } from './storyHeader';
@@ -48,10 +47,8 @@ export function StoryDetails({ id, ownerId }: { id: string; ownerId?: string }) 
   const [currentYear] = useState(() => new Date().getFullYear());
 
   useScreenLoad(async (isShown) => {
-    const prefs = await Preferences.getInstance();
-    const signIn = prefs.getString(KEYS.currentUser);
-    const currentUser = signIn !== undefined ? UserModel.fromJson(JSON.parse(signIn)) : undefined;
-    const token = prefs.getString(KEYS.token);
+    const currentUser = await readSignIn();
+    const token = await readToken();
     const reply = await StoriesBackend.getSingleStoryDetails(id, token);
     if (reply === undefined || !isShown()) return;
     const json: unknown = JSON.parse(reply);
