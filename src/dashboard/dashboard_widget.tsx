@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AdviceBackend } from '../api/adviceBackend';
+import { requestCollegesEarly } from '../api/collegePrefetch';
 import { AppBar } from '../common/widgets/appBar';
 import { SideMenuFrame } from '../common/widgets/sideMenuFrame';
 import { useScreenLoad } from '../common/widgets/useScreenLoad';
 import { AdviceModel, type Data as Advice } from '../models/adviceModel';
 import type { UserModel } from '../models/newUserModel';
-import { requestCollegesEarly } from '../pages/schools/loadColleges';
 import { debugLog } from '../platform/debugLog';
 import { KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';

@@ -5,11 +5,11 @@ import { type ReactNode, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { requestCollegesEarly } from '../api/collegePrefetch';
 import { useSideMenu } from '../common/widgets/frameContext';
 import type { UserModel } from '../models/newUserModel';
 import { type Nav, openOnTop, replaceWith } from '../navigation';
 import { ComingSoonDialog } from '../pages/comingSoon';
-import { requestCollegesEarly } from '../pages/schools/loadColleges';
 import { colors, fonts, minTouch } from '../theme';
 import { LogOutDialog } from './logOut';
 import { greetingName } from './studentName';

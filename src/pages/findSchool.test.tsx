@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { EARLY_REQUEST_MS, requestCollegesEarly } from '../api/collegePrefetch';
 import { FindSchoolBackend } from '../api/findschoolBackend';
 import { FindSchoolWidget } from '../common/widgets/findSchoolWidget';
 import type { SchoolData } from '../models/findSchoolModel';
 import { debugLog } from '../platform/debugLog';
 import { renderScreen } from '../testing/render';
 import { FindSchool, shuffle } from './findSchool';
-import { EARLY_REQUEST_MS, FIRST_RETRY_MS, LONGEST_RETRY_MS, nextPause, requestCollegesEarly } from './schools/loadColleges';
+import { FIRST_RETRY_MS, LONGEST_RETRY_MS, nextPause } from './schools/loadColleges';
 import { heldOffset, pageAt } from './schools/schoolPager';
 
 jest.mock('../api/findschoolBackend', () => ({ FindSchoolBackend: { get: jest.fn() } }));

@@ -1,8 +1,8 @@
+import { readToken } from '../../accounts/signIn';
+import { takeEarlyCollegeRequest } from '../../api/collegePrefetch';
 import { FindSchoolBackend } from '../../api/findschoolBackend';
 import { FindSchoolModel, type SchoolData } from '../../models/findSchoolModel';
 import { debugLog } from '../../platform/debugLog';
-import { KEYS } from '../../platform/preferenceKeys';
-import { Preferences } from '../../platform/preferences';
 
 export const FIRST_RETRY_MS = 1000;
 export const LONGEST_RETRY_MS = 30000;
@@ -34,29 +34,7 @@ export function decodeColleges(reply: string): SchoolData[] | undefined {
 
 /** Sends the college list request with the stored access token. */
 async function askForColleges(): Promise<string | undefined> {
-  const prefs = await Preferences.getInstance();
-  return FindSchoolBackend.get(prefs.getString(KEYS.token));
-}
-
-/** A request started by the tap that opens the colleges is used by the screen only this soon after it. */
-export const EARLY_REQUEST_MS = 3000;
-
-let early: { reply: Promise<string | undefined>; at: number } | undefined;
-
-/**
- * Starts the college list request at the tap that opens the colleges, so the request is on its way while
- * the screen is being built. The screen's own load then takes this request instead of sending another.
- */
-export function requestCollegesEarly(): void {
-  const reply = askForColleges();
-  reply.catch(() => undefined);
-  early = { reply, at: Date.now() };
-}
-
-function takeEarlyRequest(now: number): Promise<string | undefined> | undefined {
-  const taken = early;
-  early = undefined;
-  return taken !== undefined && now - taken.at <= EARLY_REQUEST_MS ? taken.reply : undefined;
+  return FindSchoolBackend.get(await readToken());
 }
 
 /**
@@ -67,7 +45,7 @@ function takeEarlyRequest(now: number): Promise<string | undefined> | undefined 
  */
 export async function loadColleges(isShown: () => boolean, wait: (ms: number) => Promise<void> = sleep) {
   let pause = FIRST_RETRY_MS;
-  let started = takeEarlyRequest(Date.now());
+  let started = takeEarlyCollegeRequest(Date.now());
   while (isShown()) {
     let reply: string | undefined;
     try {
