@@ -13,6 +13,7 @@ import {
   urlMaker,
   type UrlMaker,
 } from './replies';
+import { STORY_LIMITS, tooLongMessage } from '../src/common/storyLimits';
 import { hashPassword, hashToken, LoginThrottle, newToken, verifyPassword, type ScryptCost } from './security';
 
 export type ApiContext = {
@@ -33,8 +34,8 @@ export const LIMITS = {
   passwordMin: 5,
   // scrypt runs over the whole password; a bound keeps one request from buying seconds of CPU.
   passwordMax: 1024,
-  title: 200,
-  description: 10_000,
+  title: STORY_LIMITS.title,
+  description: STORY_LIMITS.description,
 };
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -267,11 +268,9 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     const featured = field(request.body, 'featured') || 'no';
     const categoryId = field(request.body, 'category');
     if (!title || title.trim() === '') return fail(reply, 400, 'Story title can not be empty');
-    if (title.length > LIMITS.title) return fail(reply, 400, `Story title can have at most ${LIMITS.title} characters`);
+    if (title.length > LIMITS.title) return fail(reply, 400, tooLongMessage('title'));
     if (!description || description.trim() === '') return fail(reply, 400, 'Story description can not be empty');
-    if (description.length > LIMITS.description) {
-      return fail(reply, 400, `Story description can have at most ${LIMITS.description} characters`);
-    }
+    if (description.length > LIMITS.description) return fail(reply, 400, tooLongMessage('description'));
     if (featured !== 'yes' && featured !== 'no') return fail(reply, 400, 'featured must be "yes" or "no"');
     if (!categoryId || !ID_PATTERN.test(categoryId) || !(await store.category(categoryId))) {
       return fail(reply, 400, 'Unknown story category');

@@ -86,6 +86,26 @@ test('after a failed check every field is checked again at each change', async (
 });
 
 test.each([
+  { name: 'a title', field: 'Title', limit: 200, message: 'Story title can have at most 200 characters' },
+  { name: 'a description', field: 'Description', limit: 10_000, message: 'Story description can have at most 10,000 characters' },
+])('$name over its limit is pointed out at once and never sent', async ({ field, limit, message }) => {
+  const { submissions } = backend();
+  const { user } = await showForm();
+  await fill(user);
+  // A paste: the whole text arrives in one change.
+  fireEvent.changeText(screen.getByLabelText(field), 'x'.repeat(limit));
+  expect(screen.queryByText(message)).toBeNull();
+  expect(screen.getByLabelText(`${limit} of at most ${limit} characters`)).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText(field), 'x'.repeat(limit + 1));
+  expect(screen.getByText(message)).toBeTruthy();
+
+  await user.press(screen.getByRole('button', { name: 'Publish' }));
+  expect(screen.getByText(FIX_MESSAGE)).toBeTruthy();
+  expect(submissions()).toHaveLength(0);
+  expect(screen.getByLabelText(field).props.value).toHaveLength(limit + 1);
+});
+
+test.each([
   { name: 'unchosen feature is sent as "no"', featured: undefined, sent: 'no' },
   { name: 'feature "Yes" is sent as "yes"', featured: 'yes', sent: 'yes' },
 ])('$name; the category goes as its id and the owner as the student signed in at publishing', async ({ featured, sent }) => {

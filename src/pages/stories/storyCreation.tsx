@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { readSignIn, readToken } from '../../accounts/signIn';
 import { StoriesBackend } from '../../api/storiesBackend';
 import { Forms, type StoryFormData } from '../../common/auth';
+import { STORY_LIMITS, tooLongMessage } from '../../common/storyLimits';
 import { AppBar } from '../../common/widgets/appBar';
 import { ConfirmDialog, Dialog } from '../../common/widgets/dialog';
 import { useFrame } from '../../common/widgets/frameContext';
@@ -29,16 +30,27 @@ const FEATURE_ITEMS: DropDownItem[] = [
   { label: 'No', value: 'no' },
 ];
 
-const NO_ERRORS: StoryErrors = {};
 const ERROR_RED = '#D32F2F';
 const SUBMIT_FAILED = 'There was an error submitting your story.';
 
-/** Plain emptiness checks: a title or description of spaces passes. */
+/**
+ * Plain emptiness checks (a title or description of spaces passes), and the lengths the backend service
+ * accepts, so that a publish is never refused for its length.
+ */
 export function checkStory(draft: StoryDraft): StoryErrors {
+  const long = lengthErrors(draft);
   return {
-    title: draft.title === '' ? 'Story title can not be empty' : undefined,
+    title: draft.title === '' ? 'Story title can not be empty' : long.title,
     category: draft.category === undefined ? 'Select story category' : undefined,
-    description: draft.description === '' ? 'Story description can not be empty' : undefined,
+    description: draft.description === '' ? 'Story description can not be empty' : long.description,
+  };
+}
+
+/** A text over its limit is pointed out as soon as it is typed or pasted, not only after "Publish". */
+function lengthErrors(draft: StoryDraft): StoryErrors {
+  return {
+    title: draft.title.length > STORY_LIMITS.title ? tooLongMessage('title') : undefined,
+    description: draft.description.length > STORY_LIMITS.description ? tooLongMessage('description') : undefined,
   };
 }
 
@@ -81,7 +93,7 @@ function StoryForm() {
     setCategories(list.map((c) => ({ label: c.name ?? '', value: c.id ?? '' })));
   });
 
-  const errors = live ? checkStory(draft) : NO_ERRORS;
+  const errors = live ? checkStory(draft) : lengthErrors(draft);
   const change = (patch: Partial<StoryDraft>) => setDraft((d) => ({ ...d, ...patch }));
 
   const publish = async () => {
@@ -116,7 +128,7 @@ function StoryForm() {
           returnKeyType="next"
           onSubmitEditing={() => description.current?.focus()}
         />
-        <FieldError text={errors.title} />
+        <FieldNote text={errors.title} length={draft.title.length} limit={STORY_LIMITS.title} />
 
         <View style={styles.gap} />
         <DropDown
@@ -154,7 +166,7 @@ function StoryForm() {
             style={styles.descriptionField}
           />
         </Pressable>
-        <FieldError text={errors.description} />
+        <FieldNote text={errors.description} length={draft.description.length} limit={STORY_LIMITS.description} />
 
         <View style={styles.gap} />
         <DropDown
@@ -211,6 +223,22 @@ function FieldError({ text }: { text: string | undefined }) {
   return <Text style={styles.error}>{text}</Text>;
 }
 
+/** A text field's message, if any, and how much of its limit the text uses. */
+function FieldNote({ text, length, limit }: { text: string | undefined; length: number; limit: number }) {
+  const over = length > limit;
+  return (
+    <View style={styles.note}>
+      <View style={styles.fill}>
+        <FieldError text={text} />
+      </View>
+      <Text
+        style={[styles.count, over && styles.countOver]}
+        accessibilityLabel={`${length} of at most ${limit} characters`}
+      >{`${length}/${limit}`}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 40 },
   titleField: {
@@ -245,6 +273,10 @@ const styles = StyleSheet.create({
     outlineColor: 'transparent',
   },
   error: { color: ERROR_RED, fontFamily: fonts.regular, fontSize: 12, marginTop: 6 },
+  note: { flexDirection: 'row', alignItems: 'flex-start' },
+  fill: { flex: 1 },
+  count: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12, marginTop: 6, marginLeft: 8 },
+  countOver: { color: ERROR_RED },
   buttons: { marginTop: 36 },
   busy: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
 });
