@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiRequest } from '../api/apiRequests';
+import { ENDPOINTS } from '../api/request';
 import { useFrame } from '../common/widgets/frameContext';
 import { Form, InputBox, useFocusNode, useFormState } from '../common/widgets/inputBox';
 import { useApiRequestsProvider } from '../models/provider/api/apiRequestsProvider';
@@ -31,7 +32,7 @@ type Credentials = { email: string; password: string };
  */
 export async function signIn({ email, password }: Credentials): Promise<{ user: UserModel } | { message: string }> {
   try {
-    const reply = await ApiRequest.post({ email, password }, 'student/login');
+    const reply = await ApiRequest.post({ email, password }, ENDPOINTS.login.path);
     const json: unknown = JSON.parse(reply);
     if (isObject(json) && json.message === 'User not found') return { message: 'Invalid credentials' };
     const user = UserModel.fromJson(json);

@@ -1,17 +1,12 @@
-import { formEncode, formHeaders, type Reply, send } from '../api/http';
-import { MyUtils } from '../common/my_utils';
+import { ENDPOINTS, request, type Outcome } from '../api/request';
 
 export type RegistrationFields = { firstName: string; lastName: string; email: string; password: string };
 
 /**
  * Registers a student account: a form POST to "student/register", sent directly rather than through
- * `ApiRequest` because the caller needs the status code. Throws when the request cannot be made.
+ * `ApiRequest` because the caller needs the status code. Never throws: a request that fails is a failure.
  */
-export function registerStudent(fields: RegistrationFields): Promise<Reply> {
+export function registerStudent(fields: RegistrationFields): Promise<Outcome> {
   const { firstName, lastName, email, password } = fields;
-  return send(MyUtils.buildUrl('student/register'), {
-    method: 'POST',
-    headers: formHeaders({ withBody: true }),
-    body: formEncode({ firstName, lastName, email, password }),
-  });
+  return request(ENDPOINTS.register, { form: { firstName, lastName, email, password } });
 }

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiRequest } from '../api/apiRequests';
+import { ENDPOINTS } from '../api/request';
 import { useFrame } from '../common/widgets/frameContext';
 import { Form, InputBox, useFocusNode, useFormState, useTextEditingController } from '../common/widgets/inputBox';
 import { useApiRequestsProvider } from '../models/provider/api/apiRequestsProvider';
@@ -54,10 +55,11 @@ function SignUpForm() {
     try {
       const fields = saved.current;
       const registration = await registerStudent(fields);
+      if (registration.kind === 'failure') throw new Error(registration.cause);
       provider.changeLoadingStatus(false);
       const success = readSuccess(registration.text);
       // The new student is signed in whatever the registration said; only a 200 with success counts.
-      const reply = await ApiRequest.post({ email: fields.email, password: fields.password }, 'student/login');
+      const reply = await ApiRequest.post({ email: fields.email, password: fields.password }, ENDPOINTS.login.path);
       const user = UserModel.fromJson(JSON.parse(reply));
       provider.changeLoadingStatus(false);
       if (registration.status !== 200 || !success) {

@@ -1,7 +1,8 @@
+import { ENDPOINTS } from './request';
 import { readText } from './service';
 
 export class AdviceBackend {
   static get(token: string | undefined): Promise<string | undefined> {
-    return readText('/advice/allAdvices', token);
+    return readText(ENDPOINTS.advice, token);
   }
 }

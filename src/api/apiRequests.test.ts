@@ -1,7 +1,8 @@
 import { debugLog } from '../platform/debugLog';
 
 import { ApiRequest } from './apiRequests';
-import { errorReply, requestUrl } from './http';
+import { errorReply } from './http';
+import { apiUrl } from './request';
 import { refusingOrigin, serveTestsFrom } from './testing/server';
 
 jest.mock('../platform/debugLog');
@@ -67,7 +68,7 @@ describe('ApiRequest.get', () => {
     ${'an empty arg'} | ${''}            | ${'/api/v1/school/search?'}
     ${'a query'}      | ${'q=a b'}       | ${'/api/v1/school/search?q=a b'}
   `('the URL with $name is plain concatenation', ({ arg, url }) => {
-    expect(requestUrl('school/search', arg)).toBe(`${server.origin}${url}`);
+    expect(apiUrl('school/search', { query: arg })).toBe(`${server.origin}${url}`);
   });
 });
 

@@ -1,6 +1,7 @@
 import { debugLog } from '../platform/debugLog';
 
-import { errorReply, failureMessage, formEncode, formHeaders, requestUrl, send } from './http';
+import { errorReply } from './http';
+import { request, type Endpoint } from './request';
 
 export type RequestOptions = {
   /** A ready-made query text, appended after "?" (also when empty). */
@@ -15,29 +16,18 @@ export type RequestOptions = {
  */
 export class ApiRequest {
   static async post(body: Record<string, string>, path: string, options: RequestOptions = {}): Promise<string> {
-    try {
-      const reply = await send(requestUrl(path, options.arg), {
-        method: 'POST',
-        headers: formHeaders({ token: options.token, withBody: true }),
-        body: formEncode(body),
-      });
-      return reply.text;
-    } catch (e) {
-      return errorReply(failureMessage(e));
-    }
+    const outcome = await request(formRequest('POST', path), { form: body, query: options.arg, token: options.token });
+    return outcome.kind === 'reply' ? outcome.text : errorReply(outcome.cause);
   }
 
   static async get(path: string, options: RequestOptions = {}): Promise<string> {
-    try {
-      const reply = await send(requestUrl(path, options.arg), {
-        method: 'GET',
-        headers: formHeaders({ token: options.token, withBody: false }),
-      });
-      return reply.text;
-    } catch (e) {
-      const message = failureMessage(e);
-      debugLog(message);
-      return errorReply(message);
-    }
+    const outcome = await request(formRequest('GET', path), { query: options.arg, token: options.token });
+    if (outcome.kind === 'reply') return outcome.text;
+    debugLog(outcome.cause);
+    return errorReply(outcome.cause);
   }
+}
+
+function formRequest(method: Endpoint['method'], path: string): Endpoint {
+  return { method, path, headers: 'form' };
 }

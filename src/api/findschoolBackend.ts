@@ -1,7 +1,8 @@
+import { ENDPOINTS } from './request';
 import { readText } from './service';
 
 export class FindSchoolBackend {
   static get(token: string | undefined): Promise<string | undefined> {
-    return readText('/school/allSchools', token);
+    return readText(ENDPOINTS.schools, token);
   }
 }

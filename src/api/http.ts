@@ -1,35 +1,5 @@
-import { baseAddress } from '../config';
-
 /** Form fields, sent in the order of the map. */
 export type FormBody = Record<string, string>;
-
-export type HeaderSet = Record<string, string>;
-
-/** A reply as the app sees it: the status and the body already decoded to text. */
-export type Reply = { status: number; text: string };
-
-const FORM_TYPE = 'application/x-www-form-urlencoded';
-
-/**
- * `ApiRequest`'s URL: plain concatenation, nothing encoded. `arg` is a ready-made query; given as empty
- * text it still adds the "?".
- */
-export function requestUrl(path: string, arg?: string): string {
-  const url = `${baseAddress()}/${path}`;
-  return arg === undefined ? url : `${url}?${arg}`;
-}
-
-/**
- * A service URL: the base address, the endpoint's path (which starts with "/") and, for single records,
- * the id as exactly one path segment, so that an id taken from a reply can never point at another path.
- * No encoding can carry an empty id, "." or ".." as a segment (URL parsers resolve "%2e%2e" too), and no
- * record has such an id, so those throw instead of reaching another endpoint.
- */
-export function serviceUrl(path: string, id?: string): string {
-  if (id === undefined) return `${baseAddress()}${path}`;
-  if (id === '' || id === '.' || id === '..') throw new Error(`Not a record id: "${id}"`);
-  return `${baseAddress()}${path}${encodeURIComponent(id)}`;
-}
 
 /**
  * Percent-encodes a text as a query component from its UTF-8 bytes, a space as "+". Everything but the
@@ -46,26 +16,6 @@ export function formEncode(fields: Readonly<FormBody>): string {
   return Object.entries(fields)
     .map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`)
     .join('&');
-}
-
-/**
- * The token header, or nothing at all: a request without a token must not carry an empty header. An empty
- * stored token counts as none for the same reason.
- */
-export function tokenHeader(token: string | undefined): HeaderSet {
-  return token ? { 'x-access-token': token } : {};
-}
-
-/**
- * The form headers. fetch adds no charset to a content type set by hand, so the one a body needs is
- * written here; a request without a body names none.
- */
-export function formHeaders(options: { token?: string; withBody: boolean }): HeaderSet {
-  return {
-    accept: 'application/json',
-    'content-type': options.withBody ? `${FORM_TYPE}; charset=utf-8` : FORM_TYPE,
-    ...tokenHeader(options.token),
-  };
 }
 
 /** The text that stands in for a reply when a request fails. Callers decode it like any reply. */
@@ -166,7 +116,7 @@ type BodyReader = { read(): Promise<{ done: boolean; value?: Uint8Array }>; canc
  * Reads a body to text as it arrives, so decoding a large catalogue overlaps its download instead of
  * following it. Latin-1 bodies, and runtimes whose fetch has no body stream, are decoded whole.
  */
-async function readBody(response: Response): Promise<string> {
+export async function readBody(response: Response): Promise<string> {
   const contentType = response.headers.get('content-type');
   const charset = charsetOf(contentType);
   const latin1 = charset !== undefined && LATIN1.has(charset);
@@ -185,13 +135,4 @@ async function readBody(response: Response): Promise<string> {
     throw e;
   }
   return text + decoder.decode();
-}
-
-/** Sends one request and decodes its reply, whatever the status. Throws when sending or decoding fails. */
-export async function send(
-  url: string,
-  init: { method: 'GET' | 'POST' | 'DELETE'; headers: HeaderSet; body?: string },
-): Promise<Reply> {
-  const response = await fetch(url, init);
-  return { status: response.status, text: await readBody(response) };
 }

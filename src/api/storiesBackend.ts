@@ -1,38 +1,33 @@
 import { debugLog } from '../platform/debugLog';
 
-import { failureMessage } from './http';
-import { readText, serviceRequest } from './service';
+import { ENDPOINTS, request } from './request';
+import { readText } from './service';
 
 export class StoriesBackend {
   static get(token: string | undefined): Promise<string | undefined> {
-    return readText('/story/getAllStories', token);
+    return readText(ENDPOINTS.stories, token);
   }
 
   static getStoriesCat(token: string | undefined): Promise<string | undefined> {
-    return readText('/storyCategory/getAllStoryCategories', token);
+    return readText(ENDPOINTS.storyCategories, token);
   }
 
   /** Unlike the list reads, only a 200 reply is a story; any other status is logged and gives none. */
   static async getSingleStoryDetails(id: string, token: string | undefined): Promise<string | undefined> {
-    try {
-      const reply = await serviceRequest('GET', '/story/getSingleStory/', token, id);
-      if (reply.status !== 200) throw new Error('An Error Ocurred');
-      return reply.text;
-    } catch (e) {
-      debugLog(failureMessage(e));
-      return undefined;
-    }
+    const outcome = await request(ENDPOINTS.story, { token, id });
+    if (outcome.kind === 'reply' && outcome.status === 200) return outcome.text;
+    debugLog(outcome.kind === 'reply' ? 'An Error Ocurred' : outcome.cause);
+    return undefined;
   }
 
   /** True only for status 200 with "true" somewhere in the reply, which is how the backend says it deleted. */
   static async deleteSingleStoryDetails(id: string, token: string | undefined): Promise<boolean> {
-    try {
-      const reply = await serviceRequest('DELETE', '/story/singleStory/delete/', token, id);
-      debugLog(reply.text);
-      return reply.status === 200 && reply.text.includes('true');
-    } catch (e) {
-      debugLog(`Deleting story failed: ${failureMessage(e)}`);
+    const outcome = await request(ENDPOINTS.deleteStory, { token, id });
+    if (outcome.kind === 'failure') {
+      debugLog(`Deleting story failed: ${outcome.cause}`);
       return false;
     }
+    debugLog(outcome.text);
+    return outcome.status === 200 && outcome.text.includes('true');
   }
 }

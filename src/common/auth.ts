@@ -1,8 +1,7 @@
-import { failureMessage, formEncode, formHeaders, send, tokenHeader } from '../api/http';
+import { failureMessage } from '../api/http';
+import { ENDPOINTS, request } from '../api/request';
 import { StoryCreateResponse } from '../models/storyCreateResponse';
 import { debugLog } from '../platform/debugLog';
-
-import { MyUtils } from './my_utils';
 
 /** The story form as saved by its fields; each member absent until saved. */
 export type StoryFormData = {
@@ -24,31 +23,35 @@ export class Forms {
    * them. Never throws.
    */
   static async submitStory(form: StoryFormData, token: string | undefined): Promise<StoryCreateResponse | undefined> {
+    const outcome = await request(ENDPOINTS.createStory, {
+      token,
+      form: {
+        title: form.title ?? '',
+        description: form.description ?? '',
+        featured: form.featured ?? 'no',
+        category: form.category ?? '',
+        owner: form.owner ?? '',
+      },
+    });
+    if (outcome.kind === 'failure') {
+      debugLog(`Submitting the story failed: ${outcome.cause}`);
+      return undefined;
+    }
+    if (outcome.status !== 200) {
+      debugLog('A network error occured');
+      return undefined;
+    }
+    let result: StoryCreateResponse;
     try {
-      const reply = await send(MyUtils.buildUrl('story/createNewStory'), {
-        method: 'POST',
-        headers: { ...tokenHeader(token), ...formHeaders({ withBody: true }) },
-        body: formEncode({
-          title: form.title ?? '',
-          description: form.description ?? '',
-          featured: form.featured ?? 'no',
-          category: form.category ?? '',
-          owner: form.owner ?? '',
-        }),
-      });
-      if (reply.status !== 200) {
-        debugLog('A network error occured');
-        return undefined;
-      }
-      const result = StoryCreateResponse.fromJson(JSON.parse(reply.text));
-      if (result.data?.id === undefined || result.data.owner?.id === undefined) {
-        debugLog('The story reply names no story or no owner');
-        return undefined;
-      }
-      return result;
+      result = StoryCreateResponse.fromJson(JSON.parse(outcome.text));
     } catch (e) {
       debugLog(`Submitting the story failed: ${failureMessage(e)}`);
       return undefined;
     }
+    if (result.data?.id === undefined || result.data.owner?.id === undefined) {
+      debugLog('The story reply names no story or no owner');
+      return undefined;
+    }
+    return result;
   }
 }

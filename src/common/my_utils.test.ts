@@ -1,4 +1,4 @@
-import { requestUrl } from '../api/http';
+import { apiUrl } from '../api/request';
 
 import { MyUtils } from './my_utils';
 
@@ -42,6 +42,6 @@ describe('MyUtils.buildUrl', () => {
 
   test("a plain path gives ApiRequest's URL", () => {
     process.env.EXPO_PUBLIC_API_ORIGIN = 'https://api.example.org';
-    expect(MyUtils.buildUrl('student/login')).toBe(requestUrl('student/login'));
+    expect(MyUtils.buildUrl('student/login')).toBe(apiUrl('student/login'));
   });
 });

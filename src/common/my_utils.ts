@@ -1,5 +1,5 @@
 import { formEncode } from '../api/http';
-import { baseAddress } from '../config';
+import { apiUrl } from '../api/request';
 
 // Not anchored: a match anywhere in the text passes, so "a b@c.de" passes on "b@c.de". "%-+" is the range
 // from "%" to "+".
@@ -16,8 +16,7 @@ export class MyUtils {
    * Throws when the configured origin is refused.
    */
   static buildUrl(path: string, params?: Record<string, string>): string {
-    const url = `${baseAddress()}/${path}`;
     const query = params ? formEncode(params) : '';
-    return query === '' ? url : `${url}?${query}`;
+    return apiUrl(path, { query: query === '' ? undefined : query });
   }
 }
