@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -30,14 +29,9 @@ describe('sign-in and registration', () => {
     assert.ok(!reply.text.includes('password') && !reply.text.includes('scrypt'));
 
     // Only a hash of the token is kept: the database alone cannot sign anyone in.
-    const db = new Database(server.dbPath, { readonly: true });
-    try {
-      const rows = db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
-      assert.ok(rows.some((r) => r.hash === hashToken(token)));
-      assert.ok(rows.every((r) => r.hash !== token));
-    } finally {
-      db.close();
-    }
+    const rows = await server.query<{ hash: string }>('SELECT hash FROM tokens');
+    assert.ok(rows.some((r) => r.hash === hashToken(token)));
+    assert.ok(rows.every((r) => r.hash !== token));
   });
 
   test('every login gives a different token, and each one works', async () => {
@@ -82,6 +76,8 @@ describe('sign-in and registration', () => {
     { name: 'an invalid e-mail', form: { ...valid, email: 'ana.silva@' }, status: 400 },
     { name: 'a password of 4 characters', form: { ...valid, password: '1234' }, status: 400 },
     { name: 'an over-long password', form: { ...valid, password: 'x'.repeat(1025) }, status: 400 },
+    { name: 'a NUL in a name', form: { ...valid, email: 'nul.name@example.org', firstName: 'A\u0000B' }, status: 400 },
+    { name: 'a NUL in the e-mail', form: { ...valid, email: 'nul\u0000@example.org' }, status: 400 },
   ]) {
     test(`registration refuses ${c.name}`, async () => {
       const reply = await register(c.form as Record<string, string>);
@@ -90,6 +86,12 @@ describe('sign-in and registration', () => {
       assert.equal(typeof reply.json.message, 'string');
     });
   }
+
+  test('a sign-in with a NUL in the e-mail is an unknown address, on either store', async () => {
+    const reply = await login(server.base, `${DEMO.email}\u0000`, DEMO.password);
+    assert.equal(reply.status, 404);
+    assert.equal(reply.json.auth, false);
+  });
 
   test('a password of exactly 5 characters is accepted', async () => {
     const reply = await register({ ...valid, email: `five.${Date.now()}@example.org`, password: '12345' });
@@ -159,11 +161,10 @@ describe('sign-in and registration', () => {
 test('passwords are hashed with scrypt N=2^17, r=8, p=1 by default, parameters stored with the hash', async () => {
   const server = await startServer({ scryptCost: undefined, seed: { sample: false } });
   try {
-    const db = new Database(server.dbPath, { readonly: true });
-    const { passwordHash } = db.prepare('SELECT passwordHash FROM users WHERE email = ?').get(DEMO.email) as {
-      passwordHash: string;
-    };
-    db.close();
+    const [{ passwordHash }] = await server.query<{ passwordHash: string }>(
+      'SELECT "passwordHash" FROM users WHERE email = ?',
+      [DEMO.email],
+    );
     assert.match(passwordHash, /^scrypt\$131072\$8\$1\$[A-Za-z0-9+/=]{20,}\$[A-Za-z0-9+/=]{80,}$/);
     assert.equal((await login(server.base, DEMO.email, DEMO.password)).json.auth, true);
   } finally {

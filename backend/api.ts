@@ -38,7 +38,10 @@ export const LIMITS = {
   description: STORY_LIMITS.description,
 };
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMAIL_PATTERN = /^[^\s@\0]+@[^\s@\0]+\.[^\s@\0]+$/;
+
+// No text a student sends holds NUL: PostgreSQL cannot store it, and no keyboard types it.
+const hasNul = (...texts: string[]) => texts.some((t) => t.includes('\0'));
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -171,6 +174,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     if (firstName.length > LIMITS.name || lastName.length > LIMITS.name) {
       return fail(reply, 400, `Names can have at most ${LIMITS.name} characters`);
     }
+    if (hasNul(firstName, lastName)) return fail(reply, 400, 'Names can not hold NUL characters');
     if (email.length > LIMITS.email || !EMAIL_PATTERN.test(email)) return fail(reply, 400, 'Email address is not valid');
     if (password.length < LIMITS.passwordMin) {
       return fail(reply, 400, `Password must have at least ${LIMITS.passwordMin} characters`);
@@ -271,6 +275,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     if (title.length > LIMITS.title) return fail(reply, 400, tooLongMessage('title'));
     if (!description || description.trim() === '') return fail(reply, 400, 'Story description can not be empty');
     if (description.length > LIMITS.description) return fail(reply, 400, tooLongMessage('description'));
+    if (hasNul(title, description)) return fail(reply, 400, 'Story title and description can not hold NUL characters');
     if (featured !== 'yes' && featured !== 'no') return fail(reply, 400, 'featured must be "yes" or "no"');
     if (!categoryId || !ID_PATTERN.test(categoryId) || !(await store.category(categoryId))) {
       return fail(reply, 400, 'Unknown story category');

@@ -15,6 +15,10 @@ export const MEDIA_ROOT = join(__dirname, 'media');
 export type ServerOptions = {
   /** SQLite file, created with its schema when missing; ":memory:" for a throwaway one */
   dbPath?: string;
+  /** a postgres:// URL: the data lives in that PostgreSQL database instead, shared by every instance on it */
+  databaseUrl?: string;
+  /** connections to PostgreSQL this instance keeps open at most */
+  databasePoolSize?: number;
   /** the app's web export served at "/"; null serves the API alone */
   webRoot?: string | null;
   tokenDays?: number;
@@ -55,7 +59,11 @@ function requestLogger(logging: ServerOptions['logging']): ((line: string) => vo
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const scryptCost = options.scryptCost ?? DEFAULT_SCRYPT_COST;
-  const store = await openStore({ dbPath: options.dbPath ?? DEFAULTS.dbPath });
+  const store = await openStore({
+    dbPath: options.dbPath ?? DEFAULTS.dbPath,
+    databaseUrl: options.databaseUrl,
+    databasePoolSize: options.databasePoolSize,
+  });
   try {
     const at = now();
     const demo = options.demo === undefined ? DEFAULT_DEMO : options.demo;

@@ -28,6 +28,8 @@ test('settings are read and checked', () => {
     NEROVALE_CORS_ORIGINS: ' http://a.example , ,http://b.example',
     NEROVALE_LOG: 'off',
     NEROVALE_SKIP_BUILD: '1',
+    NEROVALE_DATABASE_URL: 'postgres://app:secret@db.example:5432/nerovale',
+    NEROVALE_DATABASE_POOL: '4',
   });
   assert.equal(s.port, 0);
   assert.equal(s.defaultDemoPassword, false);
@@ -36,6 +38,8 @@ test('settings are read and checked', () => {
   assert.deepEqual(s.server.corsOrigins, ['http://a.example', 'http://b.example']);
   assert.equal(s.server.logging, false);
   assert.equal(s.buildWeb, false);
+  assert.equal(s.server.databaseUrl, 'postgres://app:secret@db.example:5432/nerovale');
+  assert.equal(s.server.databasePoolSize, 4);
 });
 
 for (const [key, value] of [
@@ -45,8 +49,17 @@ for (const [key, value] of [
   ['NEROVALE_SEED_EXTRA', '-3'],
   ['NEROVALE_SEED_EXTRA', '2.5'],
   ['NEROVALE_DEMO_PASSWORD', 'abc'],
+  ['NEROVALE_DATABASE_POOL', '0'],
+  ['NEROVALE_DATABASE_URL', 'mysql://app:secret@db.example/nerovale'],
 ]) {
   test(`${key}=${value} is refused, naming the setting`, () => {
     assert.throws(() => readSettings({ [key]: value }), new RegExp(key));
   });
 }
+
+test('a refused database URL is not repeated, since it may hold a password', () => {
+  assert.throws(
+    () => readSettings({ NEROVALE_DATABASE_URL: 'db.example:5432?password=hunter22' }),
+    (err: Error) => /NEROVALE_DATABASE_URL/.test(err.message) && !err.message.includes('hunter22'),
+  );
+});

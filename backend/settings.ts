@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 
+import { DEFAULT_POOL_SIZE } from './openStore';
 import { DEFAULTS, type ServerOptions } from './server';
 import { DEFAULT_DEMO } from './seed';
 import { REPO_ROOT } from './webBuild';
@@ -23,6 +24,9 @@ Settings (environment variables):
   HOST                      address to listen on (default 127.0.0.1, this machine only;
                             HOST=0.0.0.0 lets phones on the same network reach it)
   NEROVALE_DB               SQLite file, created and seeded on first start (default ${DEFAULTS.dbPath})
+  NEROVALE_DATABASE_URL     a postgres:// URL: keep the data in that PostgreSQL database instead of the
+                            SQLite file, so that several instances can serve it behind one address
+  NEROVALE_DATABASE_POOL    connections each instance keeps open to PostgreSQL at most (default ${DEFAULT_POOL_SIZE})
   NEROVALE_DEMO_EMAIL       e-mail address of the demo student (default ${DEFAULT_DEMO.email})
   NEROVALE_DEMO_PASSWORD    password of the demo student (default ${DEFAULT_DEMO.password}); set your own
                             before letting other machines reach the service
@@ -66,6 +70,12 @@ export function readSettings(env: Env = process.env): Settings {
   const extra = number(env, 'NEROVALE_SEED_EXTRA', 0, (n) => Number.isInteger(n) && n >= 0 && n <= 1_000_000, 'a count');
   const password = text(env, 'NEROVALE_DEMO_PASSWORD') ?? DEFAULT_DEMO.password;
   if (password.length < 5) throw new Error('NEROVALE_DEMO_PASSWORD must have at least 5 characters');
+  const databaseUrl = text(env, 'NEROVALE_DATABASE_URL');
+  // The URL may hold a password, so a refusal never repeats it.
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\/./i.test(databaseUrl)) {
+    throw new Error('NEROVALE_DATABASE_URL must be a postgres:// URL');
+  }
+  const poolSize = number(env, 'NEROVALE_DATABASE_POOL', DEFAULT_POOL_SIZE, (n) => Number.isInteger(n) && n >= 1 && n <= 1000, 'a count from 1 to 1000');
   const cors = text(env, 'NEROVALE_CORS_ORIGINS') ?? 'http://localhost:8081,http://127.0.0.1:8081';
   return {
     port,
@@ -75,6 +85,8 @@ export function readSettings(env: Env = process.env): Settings {
     server: {
       // Given paths are taken from the working directory, as usual; the defaults belong to the repository.
       dbPath: resolve(text(env, 'NEROVALE_DB') ?? resolve(REPO_ROOT, DEFAULTS.dbPath)),
+      databaseUrl,
+      databasePoolSize: poolSize,
       webRoot: resolve(text(env, 'NEROVALE_WEB_ROOT') ?? resolve(REPO_ROOT, DEFAULTS.webRoot)),
       tokenDays,
       demo: { email: text(env, 'NEROVALE_DEMO_EMAIL') ?? DEFAULT_DEMO.email, password },

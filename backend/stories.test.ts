@@ -93,6 +93,7 @@ describe('stories', () => {
     { name: 'a title over 200 characters', fields: { title: 'x'.repeat(201) } },
     { name: 'an empty description', fields: { description: '' } },
     { name: 'a description over 10,000 characters', fields: { description: 'x'.repeat(10_001) } },
+    { name: 'a NUL in the description', fields: { description: 'before\u0000after' } },
     { name: 'an unknown category', fields: { category: 'ffffffffffffffffffffffff' } },
     { name: 'a category that is not an id', fields: { category: 'Visa' } },
     { name: 'a featured value other than yes or no', fields: { featured: 'Yes' } },

@@ -1,8 +1,10 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { request as httpRequest } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+import pg from 'pg';
 
 import { buildServer, type ServerOptions } from './server';
 
@@ -20,31 +22,101 @@ export type Reply = {
   body: Buffer;
 };
 
+/**
+ * A PostgreSQL server (its "postgres" database, as a user that may create databases) when the tests run on
+ * PostgreSQL; each test server then gets a database of its own there. Unset, they run on SQLite files.
+ */
+export const TEST_POSTGRES = process.env.NEROVALE_TEST_DATABASE_URL?.trim() || undefined;
+
 export type Running = {
   base: string;
   app: FastifyInstance;
   dbPath: string;
+  /** the server's PostgreSQL database, when the tests run on PostgreSQL */
+  databaseUrl?: string;
   dir: string;
+  /** rows of one read-only query on the server's database; "?" marks each parameter on either store */
+  query: <R = Record<string, unknown>>(sql: string, params?: unknown[]) => Promise<R[]>;
   /** closes the server; `keepFiles` leaves the database for a restart */
   close: (keepFiles?: boolean) => Promise<void>;
 };
 
-/** The real server on a free loopback port with a fresh database in a temporary directory. */
+async function onAdmin<T>(work: (admin: pg.Client) => Promise<T>): Promise<T> {
+  const admin = new pg.Client({ connectionString: TEST_POSTGRES });
+  await admin.connect();
+  try {
+    return await work(admin);
+  } finally {
+    await admin.end();
+  }
+}
+
+/** A database named after the test directory, so a restart on the same directory finds the same data. */
+export async function testDatabase(dir: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = `nerovale_${basename(dir).toLowerCase().replace(/[^a-z0-9]+/g, '_')}`;
+  await onAdmin(async (admin) => {
+    const exists = await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
+    if (exists.rowCount !== 0) return;
+    try {
+      await admin.query(`CREATE DATABASE "${name}"`);
+    } catch (err) {
+      // Servers started together on one directory race to create it; the first one wins.
+      if (!['42P04', '23505'].includes((err as { code?: string }).code ?? '')) throw err;
+    }
+  });
+  const url = new URL(TEST_POSTGRES!);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => onAdmin(async (admin) => void (await admin.query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`))) };
+}
+
+async function queryOn<R>(where: { dbPath: string; databaseUrl?: string }, sql: string, params: unknown[]): Promise<R[]> {
+  if (!where.databaseUrl) {
+    const db = new Database(where.dbPath, { readonly: true });
+    try {
+      return db.prepare(sql).all(...params) as R[];
+    } finally {
+      db.close();
+    }
+  }
+  const client = new pg.Client({ connectionString: where.databaseUrl });
+  await client.connect();
+  try {
+    let n = 0;
+    return (await client.query(sql.replace(/\?/g, () => `$${++n}`), params)).rows as R[];
+  } finally {
+    await client.end();
+  }
+}
+
+/** The real server on a free loopback port with a fresh database (a file in a temporary directory, or on PostgreSQL). */
 export async function startServer(options: ServerOptions & { dir?: string } = {}): Promise<Running> {
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'nerovale-test-'));
   const dbPath = options.dbPath ?? join(dir, 'test.db');
-  const app = await buildServer({ webRoot: null, scryptCost: TEST_SCRYPT_COST, ...options, dbPath });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  const database = TEST_POSTGRES && !options.databaseUrl ? await testDatabase(dir) : undefined;
+  const databaseUrl = options.databaseUrl ?? database?.url;
+  let app: FastifyInstance;
+  try {
+    app = await buildServer({ webRoot: null, scryptCost: TEST_SCRYPT_COST, ...options, dbPath, databaseUrl });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+  } catch (err) {
+    await database?.drop();
+    throw err;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
     base: `http://127.0.0.1:${port}`,
     app,
     dbPath,
+    databaseUrl,
     dir,
+    query: (sql, params = []) => queryOn({ dbPath, databaseUrl }, sql, params),
     close: async (keepFiles = false) => {
       await app.close();
-      if (!keepFiles) rmSync(dir, { recursive: true, force: true });
+      if (!keepFiles) {
+        await database?.drop();
+        rmSync(dir, { recursive: true, force: true });
+      }
     },
   };
 }

@@ -1,0 +1,385 @@
+import pg from 'pg';
+
+import {
+  COLLEGE_TEXTS,
+  newId,
+  newUserRow,
+  SCHOLARSHIP_TEXTS,
+  type AdviceRow,
+  type CategoryRow,
+  type CollegeInput,
+  type CollegeRow,
+  type ListVersions,
+  type NewUser,
+  type ScholarshipInput,
+  type ScholarshipRow,
+  type Store,
+  type StoryInput,
+  type StoryRow,
+  type Tally,
+  type TallyChange,
+  type UserRow,
+} from './store';
+
+const LISTS = ['colleges', 'scholarships', 'stories'] as const;
+
+const quoted = (cols: readonly string[]) => cols.map((c) => `"${c}"`).join(', ');
+
+/**
+ * Numbered schema changes, applied in order, each once per database; the numbers mean the same changes as
+ * on SQLite. Names keep their letter case (quoted), so rows read back with the members the service uses;
+ * `seq` keeps the order in which rows were written.
+ */
+export const POSTGRES_MIGRATIONS: { version: number; sql: string }[] = [
+  {
+    version: 1,
+    sql: `
+CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE users (
+  seq BIGSERIAL NOT NULL,
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL,
+  "firstName" TEXT NOT NULL,
+  "lastName" TEXT NOT NULL,
+  "passwordHash" TEXT,
+  "isActive" INTEGER NOT NULL DEFAULT 1,
+  "dateOfCreation" TEXT NOT NULL,
+  v INTEGER NOT NULL DEFAULT 0,
+  "profileId" TEXT NOT NULL UNIQUE,
+  "profileV" INTEGER NOT NULL DEFAULT 0
+);
+CREATE UNIQUE INDEX users_email ON users (lower(email));
+CREATE TABLE tokens (
+  hash TEXT PRIMARY KEY,
+  "userId" TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  "expiresAt" BIGINT NOT NULL
+);
+CREATE INDEX tokens_expiry ON tokens ("expiresAt");
+CREATE TABLE colleges (
+  seq BIGSERIAL NOT NULL,
+  id TEXT PRIMARY KEY,
+  "isActive" INTEGER NOT NULL DEFAULT 1,
+  ${COLLEGE_TEXTS.map((k) => `"${k}" TEXT`).join(',\n  ')},
+  "dateOfCreation" TEXT NOT NULL,
+  v INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE scholarships (
+  seq BIGSERIAL NOT NULL,
+  id TEXT PRIMARY KEY,
+  ${SCHOLARSHIP_TEXTS.map((k) => `"${k}" TEXT`).join(',\n  ')},
+  "dateOfCreation" TEXT NOT NULL,
+  v INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE "storyCategories" (
+  seq BIGSERIAL NOT NULL,
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  "dateOfCreation" TEXT NOT NULL,
+  v INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE stories (
+  seq BIGSERIAL NOT NULL,
+  id TEXT PRIMARY KEY,
+  title TEXT NOT NULL,
+  photo TEXT,
+  description TEXT NOT NULL,
+  featured TEXT NOT NULL,
+  "categoryId" TEXT NOT NULL REFERENCES "storyCategories"(id),
+  "ownerId" TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  "dateOfCreation" TEXT NOT NULL,
+  v INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX stories_owner ON stories ("ownerId");
+CREATE TABLE advice (
+  seq BIGSERIAL NOT NULL,
+  id TEXT PRIMARY KEY,
+  "adviceBody" TEXT NOT NULL,
+  "dateOfCreation" TEXT NOT NULL,
+  v INTEGER NOT NULL DEFAULT 0
+);
+`,
+  },
+  {
+    version: 2,
+    sql: `
+CREATE TABLE tallies (
+  key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  "inFlight" INTEGER NOT NULL,
+  "resetAt" BIGINT NOT NULL
+);
+CREATE INDEX tallies_reset ON tallies ("resetAt");
+CREATE TABLE "listVersions" (list TEXT PRIMARY KEY, version BIGINT NOT NULL DEFAULT 0);
+INSERT INTO "listVersions" (list) VALUES ${LISTS.map((l) => `('${l}')`).join(', ')};
+CREATE FUNCTION list_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  UPDATE "listVersions" SET version = version + 1 WHERE list = TG_ARGV[0];
+  RETURN NULL;
+END $$;
+${LISTS.map(
+  (list) =>
+    `CREATE TRIGGER ${list}_changed AFTER INSERT OR UPDATE OR DELETE ON ${list} FOR EACH STATEMENT EXECUTE FUNCTION list_changed('${list}');`,
+).join('\n')}
+`,
+  },
+];
+
+/** Migrations, seeding and every other exclusive() transaction of every instance take this lock in turn. */
+const LOCK = `SELECT pg_advisory_xact_lock(hashtext('nerovale'))`;
+
+const USER_COLS = quoted([
+  'id', 'email', 'firstName', 'lastName', 'passwordHash', 'isActive', 'dateOfCreation', 'v', 'profileId', 'profileV',
+]);
+const COLLEGE_COLS = ['id', 'isActive', ...COLLEGE_TEXTS, 'dateOfCreation', 'v'];
+const SCHOLARSHIP_COLS = ['id', ...SCHOLARSHIP_TEXTS, 'dateOfCreation', 'v'];
+const CATEGORY_COLS = quoted(['id', 'name', 'dateOfCreation', 'v']);
+const STORY_COLS = ['id', 'title', 'photo', 'description', 'featured', 'categoryId', 'ownerId', 'dateOfCreation', 'v'];
+const ADVICE_COLS = quoted(['id', 'adviceBody', 'dateOfCreation', 'v']);
+
+const insertSql = (table: string, cols: string[]) =>
+  `INSERT INTO ${table} (${quoted(cols)}) VALUES (${cols.map((_, i) => `$${i + 1}`).join(', ')})`;
+
+/** BIGINT columns hold milliseconds and versions, well inside a double's exact range. */
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as 'text')) as
+    typeof pg.types.getTypeParser,
+};
+
+type Queryable = pg.Pool | pg.PoolClient;
+
+export type PostgresOptions = { url: string; poolSize: number };
+
+/** The URL without its password, for the start-up line. */
+export function shownUrl(url: string): string {
+  try {
+    const u = new URL(url);
+    if (u.password) u.password = '***';
+    return u.toString();
+  } catch {
+    return 'postgres://…';
+  }
+}
+
+/** Applies the migrations the database lacks, under the lock, so instances starting together wait in turn. */
+async function migrate(pool: pg.Pool): Promise<void> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    await client.query(LOCK);
+    await client.query('CREATE TABLE IF NOT EXISTS "schemaMigrations" (version INTEGER PRIMARY KEY, "appliedAt" TEXT NOT NULL)');
+    const done = new Set((await client.query<{ version: number }>('SELECT version FROM "schemaMigrations"')).rows.map((r) => r.version));
+    for (const m of POSTGRES_MIGRATIONS) {
+      if (done.has(m.version)) continue;
+      await client.query(m.sql);
+      await client.query('INSERT INTO "schemaMigrations" (version, "appliedAt") VALUES ($1, $2)', [m.version, new Date().toISOString()]);
+    }
+    await client.query('COMMIT');
+  } catch (err) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw err;
+  } finally {
+    client.release();
+  }
+}
+
+/**
+ * The shared store: any number of instances on one PostgreSQL database, each with a pool of connections.
+ * Statements are named, so each connection prepares them once.
+ */
+export class PostgresStore implements Store {
+  readonly kind = 'postgres';
+
+  private constructor(
+    private readonly db: Queryable,
+    readonly where: string,
+    private readonly pool: pg.Pool,
+  ) {}
+
+  static async open(options: PostgresOptions): Promise<PostgresStore> {
+    const pool = new pg.Pool({ connectionString: options.url, max: options.poolSize, types });
+    // A connection that breaks while idle must not take the process down; the pool opens a new one.
+    pool.on('error', (err) => console.error(`database connection lost: ${err.message}`));
+    try {
+      await migrate(pool);
+    } catch (err) {
+      await pool.end();
+      throw err;
+    }
+    return new PostgresStore(pool, shownUrl(options.url), pool);
+  }
+
+  private async rows<R extends pg.QueryResultRow>(name: string, text: string, values: unknown[] = []): Promise<R[]> {
+    return (await this.db.query<R>({ name, text, values })).rows;
+  }
+
+  private async count(name: string, text: string, values: unknown[]): Promise<number> {
+    return (await this.db.query({ name, text, values })).rowCount ?? 0;
+  }
+
+  async close(): Promise<void> {
+    if (this.db === this.pool && !this.pool.ended) await this.pool.end();
+  }
+
+  async exclusive<T>(work: (tx: Store) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      await client.query(LOCK);
+      const result = await work(new PostgresStore(client, this.where, this.pool));
+      await client.query('COMMIT');
+      return result;
+    } catch (err) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw err;
+    } finally {
+      client.release();
+    }
+  }
+
+  async meta(key: string): Promise<string | undefined> {
+    return (await this.rows<{ value: string }>('meta', 'SELECT value FROM meta WHERE key = $1', [key]))[0]?.value;
+  }
+
+  async setMeta(key: string, value: string): Promise<void> {
+    await this.count(
+      'setMeta',
+      'INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = EXCLUDED.value',
+      [key, value],
+    );
+  }
+
+  async userByEmail(email: string): Promise<UserRow | undefined> {
+    // PostgreSQL texts cannot hold NUL, so no stored address has one.
+    if (email.includes('\u0000')) return undefined;
+    return (await this.rows<UserRow>('userByEmail', `SELECT ${USER_COLS} FROM users WHERE lower(email) = lower($1)`, [email]))[0];
+  }
+
+  async userById(id: string): Promise<UserRow | undefined> {
+    return (await this.rows<UserRow>('userById', `SELECT ${USER_COLS} FROM users WHERE id = $1`, [id]))[0];
+  }
+
+  async createUser(input: NewUser): Promise<UserRow | undefined> {
+    const row = newUserRow(input);
+    const cols = ['id', 'email', 'firstName', 'lastName', 'passwordHash', 'isActive', 'dateOfCreation', 'v', 'profileId', 'profileV'] as const;
+    // DO NOTHING rather than a caught error: an error would end a surrounding transaction.
+    const added = await this.count('createUser', `${insertSql('users', [...cols])} ON CONFLICT DO NOTHING`, cols.map((c) => row[c]));
+    return added > 0 ? row : undefined;
+  }
+
+  async setPassword(userId: string, passwordHash: string | null): Promise<void> {
+    await this.count('setPassword', 'UPDATE users SET "passwordHash" = $1 WHERE id = $2', [passwordHash, userId]);
+  }
+
+  async addToken(hash: string, userId: string, expiresAt: number): Promise<void> {
+    await this.count('addToken', 'INSERT INTO tokens (hash, "userId", "expiresAt") VALUES ($1, $2, $3)', [hash, userId, expiresAt]);
+  }
+
+  async userByToken(hash: string, now: number): Promise<UserRow | undefined> {
+    const sql = `SELECT ${USER_COLS.split(', ').map((c) => `users.${c}`).join(', ')}
+      FROM tokens JOIN users ON users.id = tokens."userId" WHERE tokens.hash = $1 AND tokens."expiresAt" > $2`;
+    return (await this.rows<UserRow>('userByToken', sql, [hash, now]))[0];
+  }
+
+  async deleteToken(hash: string): Promise<boolean> {
+    return (await this.count('deleteToken', 'DELETE FROM tokens WHERE hash = $1', [hash])) > 0;
+  }
+
+  async dropExpired(now: number): Promise<void> {
+    await this.count('dropExpiredTokens', 'DELETE FROM tokens WHERE "expiresAt" <= $1', [now]);
+    await this.count('dropExpiredTallies', 'DELETE FROM tallies WHERE "resetAt" <= $1', [now]);
+  }
+
+  async changeTally(key: string, change: TallyChange, windowMs: number, now: number): Promise<Tally> {
+    // One statement: the row lock makes instances that change the same tally at once take turns.
+    const sql = `INSERT INTO tallies AS t (key, failures, "inFlight", "resetAt")
+        VALUES ($1, CASE WHEN $4 THEN 0 ELSE GREATEST($2::int, 0) END, GREATEST($3::int, 0), $6::bigint)
+      ON CONFLICT (key) DO UPDATE SET
+        failures = CASE WHEN $4 THEN 0 WHEN t."resetAt" <= $5 THEN GREATEST($2::int, 0)
+                        ELSE GREATEST(t.failures + $2::int, 0) END,
+        "inFlight" = CASE WHEN t."resetAt" <= $5 THEN GREATEST($3::int, 0) ELSE GREATEST(t."inFlight" + $3::int, 0) END,
+        "resetAt" = CASE WHEN t."resetAt" <= $5 THEN $6::bigint ELSE t."resetAt" END
+      RETURNING failures, "inFlight", "resetAt"`;
+    const values = [key, change.failures ?? 0, change.inFlight ?? 0, !!change.clearFailures, now, now + windowMs];
+    return (await this.rows<Tally>('changeTally', sql, values))[0];
+  }
+
+  async listVersions(): Promise<ListVersions> {
+    const out: ListVersions = { colleges: 0, scholarships: 0, stories: 0 };
+    for (const { list, version } of await this.rows<{ list: string; version: number }>(
+      'listVersions',
+      'SELECT list, version FROM "listVersions"',
+    )) {
+      out[list as keyof ListVersions] = version;
+    }
+    return out;
+  }
+
+  async addCollege(input: CollegeInput, at: number): Promise<string> {
+    const row: Record<string, unknown> = { id: newId(at), isActive: 1, dateOfCreation: new Date(at).toISOString(), v: 0 };
+    for (const k of COLLEGE_TEXTS) row[k] = input[k] ?? null;
+    await this.count('addCollege', insertSql('colleges', COLLEGE_COLS), COLLEGE_COLS.map((c) => row[c]));
+    return row.id as string;
+  }
+
+  async colleges(): Promise<CollegeRow[]> {
+    return this.rows('colleges', `SELECT ${quoted(COLLEGE_COLS)} FROM colleges ORDER BY seq`);
+  }
+
+  async addScholarship(input: ScholarshipInput, at: number): Promise<string> {
+    const row: Record<string, unknown> = { id: newId(at), dateOfCreation: new Date(at).toISOString(), v: 0 };
+    for (const k of SCHOLARSHIP_TEXTS) row[k] = input[k] ?? null;
+    await this.count('addScholarship', insertSql('scholarships', SCHOLARSHIP_COLS), SCHOLARSHIP_COLS.map((c) => row[c]));
+    return row.id as string;
+  }
+
+  async scholarships(): Promise<ScholarshipRow[]> {
+    return this.rows('scholarships', `SELECT ${quoted(SCHOLARSHIP_COLS)} FROM scholarships ORDER BY seq`);
+  }
+
+  async scholarship(id: string): Promise<ScholarshipRow | undefined> {
+    return (await this.rows<ScholarshipRow>('scholarship', `SELECT ${quoted(SCHOLARSHIP_COLS)} FROM scholarships WHERE id = $1`, [id]))[0];
+  }
+
+  async addCategory(name: string, at: number): Promise<CategoryRow> {
+    const row: CategoryRow = { id: newId(at), name, dateOfCreation: new Date(at).toISOString(), v: 0 };
+    await this.count('addCategory', insertSql('"storyCategories"', ['id', 'name', 'dateOfCreation', 'v']), [row.id, row.name, row.dateOfCreation, row.v]);
+    return row;
+  }
+
+  async categories(): Promise<CategoryRow[]> {
+    return this.rows('categories', `SELECT ${CATEGORY_COLS} FROM "storyCategories" ORDER BY seq`);
+  }
+
+  async category(id: string): Promise<CategoryRow | undefined> {
+    return (await this.rows<CategoryRow>('category', `SELECT ${CATEGORY_COLS} FROM "storyCategories" WHERE id = $1`, [id]))[0];
+  }
+
+  async addStory(input: StoryInput, at: number): Promise<StoryRow> {
+    const row: StoryRow = { ...input, photo: input.photo ?? null, id: newId(at), v: 0 };
+    await this.count('addStory', insertSql('stories', STORY_COLS), STORY_COLS.map((c) => row[c as keyof StoryRow]));
+    return row;
+  }
+
+  async stories(): Promise<StoryRow[]> {
+    return this.rows('stories', `SELECT ${quoted(STORY_COLS)} FROM stories ORDER BY seq`);
+  }
+
+  async story(id: string): Promise<StoryRow | undefined> {
+    return (await this.rows<StoryRow>('story', `SELECT ${quoted(STORY_COLS)} FROM stories WHERE id = $1`, [id]))[0];
+  }
+
+  async deleteStory(id: string, ownerId: string): Promise<boolean> {
+    return (await this.count('deleteStory', 'DELETE FROM stories WHERE id = $1 AND "ownerId" = $2', [id, ownerId])) > 0;
+  }
+
+  async addAdvice(adviceBody: string, at: number): Promise<string> {
+    const row = { id: newId(at), adviceBody, dateOfCreation: new Date(at).toISOString(), v: 0 };
+    await this.count('addAdvice', insertSql('advice', ['id', 'adviceBody', 'dateOfCreation', 'v']), [row.id, row.adviceBody, row.dateOfCreation, row.v]);
+    return row.id;
+  }
+
+  async advice(): Promise<AdviceRow[]> {
+    return this.rows('advice', `SELECT ${ADVICE_COLS} FROM advice ORDER BY seq`);
+  }
+}

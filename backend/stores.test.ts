@@ -1,0 +1,109 @@
+import Database from 'better-sqlite3';
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { openStore } from './openStore';
+import { SQLITE_MIGRATIONS } from './sqlite';
+import type { Store } from './store';
+import { TEST_POSTGRES, testDatabase } from './testing';
+
+/** A fresh store of the kind the tests run on; `open` gives further stores on the same database. */
+async function freshStore(): Promise<{ open: () => Promise<Store>; done: () => Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'nerovale-store-'));
+  const database = TEST_POSTGRES ? await testDatabase(dir) : undefined;
+  const opened: Store[] = [];
+  return {
+    open: async () => {
+      const store = await openStore({ dbPath: join(dir, 'store.db'), databaseUrl: database?.url });
+      opened.push(store);
+      return store;
+    },
+    done: async () => {
+      for (const s of opened) await s.close();
+      await database?.drop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+test('exclusive work that throws leaves nothing behind', async () => {
+  const fresh = await freshStore();
+  try {
+    const store = await fresh.open();
+    await assert.rejects(
+      store.exclusive(async (tx) => {
+        await tx.setMeta('half', 'done');
+        await tx.addCategory('Half', 0);
+        throw new Error('stop here');
+      }),
+      /stop here/,
+    );
+    assert.equal(await store.meta('half'), undefined);
+    assert.deepEqual(await store.categories(), []);
+  } finally {
+    await fresh.done();
+  }
+});
+
+test('tallies changed at once by several stores lose no count', async () => {
+  const fresh = await freshStore();
+  try {
+    const stores = [await fresh.open(), await fresh.open(), await fresh.open()];
+    await Promise.all(
+      Array.from({ length: 30 }, (_, i) => stores[i % 3].changeTally('k', { failures: 1, inFlight: 1 }, 60_000, 1000)),
+    );
+    assert.deepEqual(await stores[0].changeTally('k', {}, 60_000, 1000), { failures: 30, inFlight: 30, resetAt: 61_000 });
+    // Past its window the tally starts again; it never goes below zero.
+    assert.deepEqual(await stores[1].changeTally('k', { inFlight: -1 }, 60_000, 61_000), { failures: 0, inFlight: 0, resetAt: 121_000 });
+  } finally {
+    await fresh.done();
+  }
+});
+
+test('on PostgreSQL, exclusive work of two instances takes turns', { skip: !TEST_POSTGRES && 'runs on PostgreSQL' }, async () => {
+  const fresh = await freshStore();
+  try {
+    const [a, b] = [await fresh.open(), await fresh.open()];
+    const events: string[] = [];
+    const slow = a.exclusive(async () => {
+      events.push('a starts');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      events.push('a ends');
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await Promise.all([slow, b.exclusive(async () => void events.push('b runs'))]);
+    assert.deepEqual(events, ['a starts', 'a ends', 'b runs']);
+  } finally {
+    await fresh.done();
+  }
+});
+
+test('a SQLite file from before the numbered schema keeps its rows and gains the later changes', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'nerovale-old-'));
+  try {
+    const path = join(dir, 'old.db');
+    const old = new Database(path);
+    old.exec(SQLITE_MIGRATIONS[0].sql);
+    old.prepare("INSERT INTO storyCategories (id, name, dateOfCreation) VALUES ('c1', 'Visa', '2026-01-01T00:00:00.000Z')").run();
+    old.close();
+    const store = await openStore({ dbPath: path });
+    try {
+      assert.deepEqual((await store.categories()).map((c) => c.name), ['Visa']);
+      assert.equal((await store.changeTally('k', { failures: 1 }, 1000, 0)).failures, 1);
+      const { colleges } = await store.listVersions();
+      await store.addCollege({ name: 'Added later' }, 0);
+      assert.equal((await store.listVersions()).colleges, colleges + 1);
+    } finally {
+      await store.close();
+    }
+    const reopened = new Database(path, { readonly: true });
+    const versions = reopened.prepare('SELECT version FROM schemaMigrations ORDER BY version').all();
+    reopened.close();
+    assert.deepEqual(versions, SQLITE_MIGRATIONS.map((m) => ({ version: m.version })));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
