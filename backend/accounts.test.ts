@@ -11,7 +11,8 @@ describe('sign-in and registration', () => {
     server = await startServer({ now: () => clock, throttle: { perEmail: 3, perClient: 8, registrations: 6 } });
   });
   after(() => server.close());
-  const register = (form: Record<string, string>) => send(`${server.base}/api/v1/student/register`, { form });
+  const register = (form: Record<string, string>, localAddress?: string) =>
+    send(`${server.base}/api/v1/student/register`, { form, localAddress });
 
   test('a correct login returns a token, the user with its profile, and no password', async () => {
     const reply = await login(server.base, DEMO.email, DEMO.password);
@@ -78,9 +79,10 @@ describe('sign-in and registration', () => {
     { name: 'an over-long password', form: { ...valid, password: 'x'.repeat(1025) }, status: 400 },
     { name: 'a NUL in a name', form: { ...valid, email: 'nul.name@example.org', firstName: 'A\u0000B' }, status: 400 },
     { name: 'a NUL in the e-mail', form: { ...valid, email: 'nul\u0000@example.org' }, status: 400 },
-  ]) {
+  ].map((c, i) => ({ ...c, client: `127.0.1.${i + 1}` }))) {
+    // Refused sign-ups count against the allowance too: each case comes from a machine of its own.
     test(`registration refuses ${c.name}`, async () => {
-      const reply = await register(c.form as Record<string, string>);
+      const reply = await register(c.form as Record<string, string>, c.client);
       assert.equal(reply.status, c.status);
       assert.equal(reply.json.success, false);
       assert.equal(typeof reply.json.message, 'string');
@@ -170,4 +172,38 @@ test('passwords are hashed with scrypt N=2^17, r=8, p=1 by default, parameters s
   } finally {
     await server.close();
   }
+});
+
+describe('sign-up allowances', () => {
+  const signUp = (base: string, email: string, localAddress: string) =>
+    send(`${base}/api/v1/student/register`, {
+      form: { firstName: 'Probe', lastName: 'Student', email, password: 'probe-password' },
+      localAddress,
+    });
+
+  test('probing for existing addresses answers 429 once the allowance is used, known address or not', async () => {
+    const server = await startServer({ throttle: { registrations: 20 } });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 60; i++) {
+        const email = i % 2 === 0 ? DEMO.email : `unknown${i}@example.org`;
+        statuses.push((await signUp(server.base, email, '127.0.0.2')).status);
+      }
+      assert.deepEqual(statuses.slice(0, 20), Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? 409 : 200)));
+      assert.deepEqual(statuses.slice(20), Array(40).fill(429), 'nothing told after the allowance');
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('all clients together have an allowance beside each one\'s own', async () => {
+    const server = await startServer({ throttle: { registrations: 5, registrationsAll: 3 } });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i++) statuses.push((await signUp(server.base, `spread${i}@example.org`, `127.0.0.${10 + i}`)).status);
+      assert.deepEqual(statuses, [200, 200, 200, 429]);
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -14,12 +14,24 @@ import {
   type UrlMaker,
 } from './replies';
 import { STORY_LIMITS, tooLongMessage } from '../src/common/storyLimits';
-import { hashPassword, hashToken, LoginThrottle, newToken, verifyPassword, type ScryptCost } from './security';
+import { HashPoolBusy } from './hashPool';
+import {
+  clientKey,
+  hashPassword,
+  hashToken,
+  LoginThrottle,
+  newToken,
+  verifyPassword,
+  type Hasher,
+  type ScryptCost,
+} from './security';
 
 export type ApiContext = {
   store: Store;
   throttle: LoginThrottle;
   scryptCost: ScryptCost;
+  /** the server's own hash threads; a HashPoolBusy from it becomes a 503 */
+  hasher: Hasher;
   tokenDays: number;
   now: () => number;
   /** the origin put in front of "/media/…" paths; from the request's Host when absent */
@@ -65,6 +77,11 @@ function minutesText(ms: number): string {
 
 function fail(reply: FastifyReply, status: number, message: string, extra: Record<string, unknown> = {}) {
   return reply.code(status).send({ success: false, ...extra, message });
+}
+
+function busy(reply: FastifyReply, err: HashPoolBusy, extra: Record<string, unknown> = {}) {
+  reply.header('retry-after', String(err.retryAfterSeconds));
+  return fail(reply, 503, 'The service is busy. Try again in a moment.', extra);
 }
 
 const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
@@ -139,7 +156,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     const email = field(request.body, 'email')?.trim();
     const password = field(request.body, 'password');
     if (!email || !password) return fail(reply, 400, 'Email and password are required', { auth: false });
-    const client = request.ip;
+    const client = clientKey(request.ip);
     const wait = await throttle.begin(client, email);
     if (wait > 0) {
       reply.header('retry-after', String(Math.ceil(wait / 1000)));
@@ -149,10 +166,17 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     let user: UserRow | undefined;
     try {
       user = await store.userByEmail(email);
-      matches = !!user && password.length <= LIMITS.passwordMax && (await verifyPassword(password, user.passwordHash));
-    } finally {
-      await throttle.finish(client, email, matches);
+      matches = !!user && password.length <= LIMITS.passwordMax && (await verifyPassword(password, user.passwordHash, ctx.hasher));
+    } catch (err) {
+      if (!(err instanceof HashPoolBusy)) {
+        await throttle.finish(client, email, false);
+        throw err;
+      }
+      // Not checked at all: the attempt counts neither as a failure nor as a success.
+      await throttle.cancel(client, email);
+      return busy(reply, err, { auth: false });
     }
+    await throttle.finish(client, email, matches);
     if (!user) return reply.code(404).send({ auth: false, message: 'User not found' });
     if (!matches) return reply.code(401).send({ auth: false, token: null, loggedIn: false, message: 'Incorrect password' });
     if (user.isActive !== 1) return reply.code(403).send({ auth: false, loggedIn: false, message: 'Account disabled' });
@@ -164,6 +188,13 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   });
 
   app.post('/student/register', async (request, reply) => {
+    // Every attempt counts, before anything is looked at: otherwise a used-up allowance would still tell
+    // which addresses have accounts (409) and which have none (429).
+    const wait = await throttle.beginRegistration(clientKey(request.ip));
+    if (wait > 0) {
+      reply.header('retry-after', String(Math.ceil(wait / 1000)));
+      return fail(reply, 429, `Too many new accounts from this address. Try again in ${minutesText(wait)}.`);
+    }
     const firstName = field(request.body, 'firstName')?.trim();
     const lastName = field(request.body, 'lastName')?.trim();
     const email = field(request.body, 'email')?.trim();
@@ -183,12 +214,13 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
       return fail(reply, 400, `Password can have at most ${LIMITS.passwordMax} characters`);
     }
     if (await store.userByEmail(email)) return fail(reply, 409, 'An account with this email already exists');
-    const wait = await throttle.beginRegistration(request.ip);
-    if (wait > 0) {
-      reply.header('retry-after', String(Math.ceil(wait / 1000)));
-      return fail(reply, 429, `Too many new accounts from this address. Try again in ${minutesText(wait)}.`);
+    let passwordHash: string;
+    try {
+      passwordHash = await hashPassword(password, ctx.scryptCost, ctx.hasher);
+    } catch (err) {
+      if (err instanceof HashPoolBusy) return busy(reply, err);
+      throw err;
     }
-    const passwordHash = await hashPassword(password, ctx.scryptCost);
     const created = await store.createUser({ email, firstName, lastName, passwordHash, at: now() });
     // Two sign-ups for one address can race past the check above; the unique index settles it.
     if (!created) return fail(reply, 409, 'An account with this email already exists');

@@ -10,20 +10,33 @@ export const DEFAULT_SCRYPT_COST: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
 const KEY_BYTES = 64;
 const SALT_BYTES = 16;
 
-function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
-  // scrypt needs about 128·N·r bytes; Node's 32 MiB default is too small for N=2^17.
-  const maxmem = 128 * cost.N * cost.r * cost.p + 32 * 1024 * 1024;
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_BYTES, { N: cost.N, r: cost.r, p: cost.p, maxmem }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+/** Where scrypt runs: the server's own hash pool; without one (start-up, tests) Node's libuv pool. */
+export type Hasher = { derive(password: string, salt: Buffer, keyBytes: number, cost: ScryptCost): Promise<Buffer> };
+
+export const LIBUV_HASHER: Hasher = {
+  derive: (password, salt, keyBytes, cost) => {
+    // scrypt needs about 128·N·r bytes; Node's 32 MiB default is too small for N=2^17.
+    const maxmem = 128 * cost.N * cost.r * cost.p + 32 * 1024 * 1024;
+    return new Promise((resolve, reject) => {
+      scrypt(password, salt, keyBytes, { N: cost.N, r: cost.r, p: cost.p, maxmem }, (err, key) =>
+        err ? reject(err) : resolve(key),
+      );
+    });
+  },
+};
+
+function derive(password: string, salt: Buffer, cost: ScryptCost, hasher: Hasher): Promise<Buffer> {
+  return hasher.derive(password.normalize('NFC'), salt, KEY_BYTES, cost);
 }
 
 /** A self-describing hash: "scrypt$N$r$p$salt$key" (base64), so the cost can rise without breaking old accounts. */
-export async function hashPassword(password: string, cost: ScryptCost = DEFAULT_SCRYPT_COST): Promise<string> {
+export async function hashPassword(
+  password: string,
+  cost: ScryptCost = DEFAULT_SCRYPT_COST,
+  hasher: Hasher = LIBUV_HASHER,
+): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
-  const key = await derive(password, salt, cost);
+  const key = await derive(password, salt, cost, hasher);
   return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
@@ -35,14 +48,18 @@ export function parseHashCost(stored: string): ScryptCost | undefined {
   return { N, r, p };
 }
 
-export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string | null | undefined,
+  hasher: Hasher = LIBUV_HASHER,
+): Promise<boolean> {
   if (!stored) return false;
   const cost = parseHashCost(stored);
   if (!cost) return false;
   const parts = stored.split('$');
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
-  const actual = await derive(password, salt, cost);
+  const actual = await derive(password, salt, cost, hasher);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
@@ -62,11 +79,34 @@ export type ThrottleLimits = {
   /** failed sign-ins from one client, whatever the e-mail addresses, within the window */
   perClient: number;
   windowMs: number;
-  /** accounts one client may create within the window; each costs a full-strength hash */
+  /** sign-up attempts one client may make within the window; each new account costs a full-strength hash */
   registrations: number;
+  /** sign-up attempts of all clients together within the window, against floods from many addresses */
+  registrationsAll: number;
 };
 
-export const DEFAULT_THROTTLE: ThrottleLimits = { perEmail: 5, perClient: 50, windowMs: 15 * 60 * 1000, registrations: 20 };
+export const DEFAULT_THROTTLE: ThrottleLimits = {
+  perEmail: 5,
+  perClient: 50,
+  windowMs: 15 * 60 * 1000,
+  registrations: 20,
+  registrationsAll: 100,
+};
+
+/**
+ * The throttles' name for a client: its IPv4 address, or the /64 network of an IPv6 one, since a single
+ * household or server is usually handed a whole /64 and could otherwise take a fresh address per attempt.
+ */
+export function clientKey(ip: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (mapped) return mapped[1];
+  if (!ip.includes(':')) return ip;
+  const [head, tail = ''] = ip.toLowerCase().split('%')[0].split('::');
+  const front = head ? head.split(':') : [];
+  const back = tail ? tail.split(':') : [];
+  const groups = ip.includes('::') ? [...front, ...Array(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back] : front;
+  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+}
 
 /** Where the tallies live; the service keeps them in its database, so that every instance counts alike. */
 export type TallyStore = Pick<Store, 'changeTally'>;
@@ -127,11 +167,22 @@ export class LoginThrottle {
     ]);
   }
 
-  /** Counts a registration; refused (with the wait in ms) once the client has used up its allowance. */
+  /** Ends an attempt that was never checked (the hash pool was busy): it counts neither way. */
+  async cancel(client: string, email: string): Promise<void> {
+    const t = this.now();
+    await Promise.all(this.keys(client, email).map(([key]) => this.change(key, { inFlight: -1 }, t)));
+  }
+
+  /**
+   * Counts a sign-up attempt, whatever its outcome: refused (with the wait in ms) once the client, or all
+   * clients together, have used up the window's allowance.
+   */
   async beginRegistration(client: string): Promise<number> {
     const t = this.now();
-    const tally = await this.change(`r|${client}`, { failures: 1 }, t);
-    return tally.failures > this.limits.registrations ? tally.resetAt - t : 0;
+    const mine = await this.change(`r|${client}`, { failures: 1 }, t);
+    if (mine.failures > this.limits.registrations) return mine.resetAt - t;
+    const all = await this.change('r|*', { failures: 1 }, t);
+    return all.failures > this.limits.registrationsAll ? all.resetAt - t : 0;
   }
 
   private change(key: string, change: TallyChange, t: number): Promise<Tally> {

@@ -5,8 +5,10 @@ import { existsSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 import { apiRoutes } from './api';
+import { addHardeningHeaders, originOfUrl } from './headers';
 import { openStore } from './openStore';
 import { DEFAULT_DEMO, ensureDemoStudent, seedExtra, seedSample, type DemoStudent } from './seed';
+import { defaultHashPoolSize, HashPool, type HashPoolSize } from './hashPool';
 import { DEFAULT_SCRYPT_COST, DEFAULT_THROTTLE, LoginThrottle, type ScryptCost, type ThrottleLimits } from './security';
 import { webCacheControl } from './webFiles';
 
@@ -34,6 +36,8 @@ export type ServerOptions = {
   /** lower only in tests: every password hash keeps its own cost, so the setting never breaks accounts */
   scryptCost?: ScryptCost;
   throttle?: Partial<ThrottleLimits>;
+  /** password hashes running at once and waiting; the default follows the machine's cores and memory */
+  hashPool?: Partial<HashPoolSize>;
   /** origins (e.g. the Expo dev server) allowed to call the API from a browser page of their own */
   corsOrigins?: string[];
   bodyLimit?: number;
@@ -86,10 +90,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
     });
   }
-  app.addHook('onClose', async () => store.close());
+  const hasher = new HashPool({ ...defaultHashPoolSize(), ...options.hashPool });
+  app.addHook('onClose', async () => {
+    await hasher.close();
+    await store.close();
+  });
 
+  const webRoot = options.webRoot === undefined ? DEFAULTS.webRoot : options.webRoot;
+  const webIndex = webRoot ? join(resolve(webRoot), 'index.html') : undefined;
+  const publicOrigin = options.publicOrigin?.replace(/\/+$/, '');
+  const placeholderUrl = options.placeholderUrl ?? DEFAULTS.placeholderUrl;
+  addHardeningHeaders(app, {
+    indexPath: webIndex,
+    pictureOrigins: [originOfUrl(publicOrigin), originOfUrl(placeholderUrl)].filter((o): o is string => !!o),
+  });
   app.addHook('onSend', async (request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
 
@@ -128,16 +143,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     store,
     throttle: new LoginThrottle({ ...DEFAULT_THROTTLE, ...options.throttle }, now, store),
     scryptCost,
+    hasher,
     tokenDays: options.tokenDays ?? DEFAULTS.tokenDays,
     now,
-    publicOrigin: options.publicOrigin?.replace(/\/+$/, ''),
-    placeholderUrl: options.placeholderUrl ?? DEFAULTS.placeholderUrl,
+    publicOrigin,
+    placeholderUrl,
   }), { prefix: '/api/v1' });
 
   await app.register(fastifyStatic, { root: MEDIA_ROOT, prefix: '/media/', maxAge: '1d', decorateReply: false });
 
-  const webRoot = options.webRoot === undefined ? DEFAULTS.webRoot : options.webRoot;
-  const webIndex = webRoot ? join(resolve(webRoot), 'index.html') : undefined;
   const webServed = !!webRoot && existsSync(resolve(webRoot));
   if (webServed) {
     const root = resolve(webRoot!);

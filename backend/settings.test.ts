@@ -30,6 +30,7 @@ test('settings are read and checked', () => {
     NEROVALE_SKIP_BUILD: '1',
     NEROVALE_DATABASE_URL: 'postgres://app:secret@db.example:5432/nerovale',
     NEROVALE_DATABASE_POOL: '4',
+    NEROVALE_HASH_THREADS: '3',
   });
   assert.equal(s.port, 0);
   assert.equal(s.defaultDemoPassword, false);
@@ -40,6 +41,7 @@ test('settings are read and checked', () => {
   assert.equal(s.buildWeb, false);
   assert.equal(s.server.databaseUrl, 'postgres://app:secret@db.example:5432/nerovale');
   assert.equal(s.server.databasePoolSize, 4);
+  assert.deepEqual(s.server.hashPool, { threads: 3, queue: 3 }, 'the queue follows the threads unless set');
 });
 
 for (const [key, value] of [
@@ -51,6 +53,8 @@ for (const [key, value] of [
   ['NEROVALE_DEMO_PASSWORD', 'abc'],
   ['NEROVALE_DATABASE_POOL', '0'],
   ['NEROVALE_DATABASE_URL', 'mysql://app:secret@db.example/nerovale'],
+  ['NEROVALE_HASH_THREADS', '0'],
+  ['NEROVALE_HASH_QUEUE', '-1'],
 ]) {
   test(`${key}=${value} is refused, naming the setting`, () => {
     assert.throws(() => readSettings({ [key]: value }), new RegExp(key));

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 
 import { DEFAULT_POOL_SIZE } from './openStore';
 import { DEFAULTS, type ServerOptions } from './server';
+import { defaultHashPoolSize } from './hashPool';
 import { DEFAULT_DEMO } from './seed';
 import { REPO_ROOT } from './webBuild';
 
@@ -14,6 +15,8 @@ export type Settings = {
   /** true when the demo password is the documented default */
   defaultDemoPassword: boolean;
 };
+
+const DEFAULT_HASH_POOL = defaultHashPoolSize();
 
 export const HELP = `Nerovale stand-in backend: the app's REST API under /api/v1 and its web build, on one port.
 
@@ -39,6 +42,10 @@ Settings (environment variables):
                             (default ${DEFAULTS.placeholderUrl})
   NEROVALE_CORS_ORIGINS     comma-separated browser origins allowed to call the API from elsewhere
                             (default http://localhost:8081,http://127.0.0.1:8081, the Expo dev server)
+  NEROVALE_HASH_THREADS     password hashes computed at once, each on a thread of its own
+                            (default ${DEFAULT_HASH_POOL.threads} here: one per 8 cores and per 8 GiB of memory, at least one)
+  NEROVALE_HASH_QUEUE       hashes that may wait for a thread; beyond them sign-ins and sign-ups get
+                            503 with retry-after (default: as many as the threads)
   NEROVALE_LOG              1 prints one line per request (method, path, status, time), 0 prints none (default 1)
   NEROVALE_SKIP_BUILD       1 skips rebuilding a stale web export
 `;
@@ -76,6 +83,8 @@ export function readSettings(env: Env = process.env): Settings {
     throw new Error('NEROVALE_DATABASE_URL must be a postgres:// URL');
   }
   const poolSize = number(env, 'NEROVALE_DATABASE_POOL', DEFAULT_POOL_SIZE, (n) => Number.isInteger(n) && n >= 1 && n <= 1000, 'a count from 1 to 1000');
+  const threads = number(env, 'NEROVALE_HASH_THREADS', DEFAULT_HASH_POOL.threads, (n) => Number.isInteger(n) && n >= 1 && n <= 256, 'a count of at least 1');
+  const queue = number(env, 'NEROVALE_HASH_QUEUE', threads, (n) => Number.isInteger(n) && n >= 0 && n <= 100_000, 'a count');
   const cors = text(env, 'NEROVALE_CORS_ORIGINS') ?? 'http://localhost:8081,http://127.0.0.1:8081';
   return {
     port,
@@ -95,6 +104,7 @@ export function readSettings(env: Env = process.env): Settings {
       placeholderUrl: text(env, 'NEROVALE_PLACEHOLDER_URL') ?? DEFAULTS.placeholderUrl,
       corsOrigins: cors.split(',').map((o) => o.trim()).filter((o) => o !== ''),
       logging: flag(env, 'NEROVALE_LOG', true),
+      hashPool: { threads, queue },
     },
   };
 }

@@ -94,9 +94,11 @@ export async function startServer(options: ServerOptions & { dir?: string } = {}
   const dbPath = options.dbPath ?? join(dir, 'test.db');
   const database = TEST_POSTGRES && !options.databaseUrl ? await testDatabase(dir) : undefined;
   const databaseUrl = options.databaseUrl ?? database?.url;
+  // A queue long enough for the tests' bursts; the busy answer has a test of its own with a short one.
+  const hashPool = { threads: 2, queue: 64 };
   let app: FastifyInstance;
   try {
-    app = await buildServer({ webRoot: null, scryptCost: TEST_SCRYPT_COST, ...options, dbPath, databaseUrl });
+    app = await buildServer({ webRoot: null, scryptCost: TEST_SCRYPT_COST, hashPool, ...options, dbPath, databaseUrl });
     await app.listen({ port: 0, host: '127.0.0.1' });
   } catch (err) {
     await database?.drop();

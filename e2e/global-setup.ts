@@ -20,8 +20,9 @@ export default async function globalSetup(_config: FullConfig): Promise<(() => P
     dbPath: join(dir, 'e2e.db'),
     webRoot,
     // Every worker signs in and signs up from 127.0.0.1, so the per-client tallies are set wide; the
-    // per-e-mail one stays as it is.
-    throttle: { perClient: 1000, registrations: 10_000 },
+    // per-e-mail one stays as it is. Workers sign in at the same moments, so hashes get room to queue.
+    throttle: { perClient: 1000, registrations: 10_000, registrationsAll: 10_000 },
+    hashPool: { threads: 2, queue: 32 },
     logging: process.env.E2E_SERVER_LOG ? true : false,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
