@@ -1,4 +1,4 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NavigationAction, NavigationProp, ParamListBase } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -51,6 +51,11 @@ export function replaceWith<K extends ScreenName>(nav: Nav, screen: K, ...params
 /** Clears the whole back stack and opens a screen as the only one. */
 export function clearAndOpen<K extends ScreenName>(nav: Nav, screen: K, ...params: ParamArgs<K>): void {
   nav.reset({ index: 0, routes: [{ name: screen, params: params[0] }] });
+}
+
+/** Whether an action clears the whole back stack, as `clearAndOpen` does (signing out). */
+export function isClearAndOpen(action: NavigationAction): boolean {
+  return action.type === 'RESET';
 }
 
 /** Closes the current screen, returning to the one below (nothing happens on the only screen). */

@@ -81,6 +81,40 @@ describe('the preference store', () => {
     expect(secure.size).toBe(0);
   });
 
+  test('clear-all also removes keys it never loaded: written by another tab or not in its own form', async () => {
+    const prefs = await Preferences.getInstance();
+    prefs.setString(KEYS.token, 'tok');
+    await prefs.flush();
+    await AsyncStorage.multiSet([
+      [KEYS.recentNames, '["written by another tab"]'],
+      ['somethingElse', 'plain text, not JSON'],
+    ]);
+    secure.set(KEYS.allCurrentUserData, '"written by another run"');
+    expect(await prefs.clear()).toBe(true);
+    expect(await ordinaryStore()).toEqual({});
+    expect(secure.size).toBe(0);
+  });
+
+  test.each([
+    { name: 'the ordinary store', refuse: () => jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(new Error('disk full')) },
+    { name: 'the secure store', refuse: () => jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('locked')) },
+  ])('when $name refuses to clear, the store keeps every value, in memory and on the device', async ({ refuse }) => {
+    const prefs = await Preferences.getInstance();
+    prefs.setString(KEYS.currentUser, '{"auth":true}');
+    prefs.setString(KEYS.token, 'tok');
+    prefs.setStringList(KEYS.recentNames, ['Lyon']);
+    await prefs.flush();
+    refuse();
+    expect(await prefs.clear()).toBe(false);
+    expect(prefs.getString(KEYS.token)).toBe('tok');
+    expect(prefs.getStringList(KEYS.recentNames)).toEqual(['Lyon']);
+
+    const again = await restart();
+    expect(again.getString(KEYS.currentUser)).toBe('{"auth":true}');
+    expect(again.getString(KEYS.token)).toBe('tok');
+    expect(again.getStringList(KEYS.recentNames)).toEqual(['Lyon']);
+  });
+
   test('clear-all reports failure when the device store refuses', async () => {
     const prefs = await Preferences.getInstance();
     prefs.setString(KEYS.email, 'zoe@example.edu');

@@ -99,22 +99,29 @@ export class Preferences {
     return this.values.has(key);
   }
 
-  /** Removes every key, secrets included, and reports whether the device copy is gone too. */
+  /**
+   * Removes every key the device store holds, whatever wrote it (another tab, an older version of the app),
+   * and the secrets, and reports whether the device copy is gone. When the removal fails, the in-memory copy
+   * is put back and written out again, so the app goes on as it was rather than without a token while the
+   * next start would still be signed in.
+   */
   async clear(): Promise<boolean> {
-    const keys = new Set([...this.values.keys(), ...SECRET_KEYS]);
+    const before = new Map(this.values);
     this.values.clear();
     const job = this.enqueue(async () => {
-      const plain = [...keys].filter((k) => !isSecret(k) || secretStore.kind === 'plain');
-      await AsyncStorage.multiRemove(plain);
       if (secretStore.kind === 'secure') {
         for (const key of SECRET_KEYS) await secretStore.remove(key);
       }
+      const keys = await AsyncStorage.getAllKeys();
+      if (keys.length > 0) await AsyncStorage.multiRemove([...keys]);
     });
     try {
       await job;
       return true;
     } catch (e) {
       debugLog(`Clearing the preference store failed: ${(e as Error).message}`);
+      // A value written while the removal ran is newer than the one from before it.
+      for (const [key, value] of before) if (!this.values.has(key)) this.write(key, value);
       return false;
     }
   }

@@ -1,7 +1,7 @@
 import { type NavigationAction, useIsFocused, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { close, type Nav } from '../../navigation';
+import { close, isClearAndOpen, type Nav } from '../../navigation';
 import { useBrowserBack } from './browserBack';
 
 export type LeaveGuard = {
@@ -17,7 +17,7 @@ export type LeaveGuard = {
 
 /**
  * Keeps a screen from being left by a back gesture, the hardware back button or the browser's back button
- * without confirmation. Only the screen's own ways out pass without the question.
+ * without confirmation. Only the screen's own ways out, and signing out, pass without the question.
  */
 export function useLeaveGuard(nav: Nav): LeaveGuard {
   const [asking, setAsking] = useState(false);
@@ -28,6 +28,12 @@ export function useLeaveGuard(nav: Nav): LeaveGuard {
   const focused = useIsFocused();
 
   usePreventRemove(guarding, ({ data }) => {
+    // Clearing the whole stack is signing out, which has asked its own question: the screen's question
+    // must not stand in its way.
+    if (isClearAndOpen(data.action)) {
+      setExit({ go: () => nav.dispatch(data.action) });
+      return;
+    }
     refused.current = data.action;
     setAsking(true);
   });
