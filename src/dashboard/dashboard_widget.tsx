@@ -1,16 +1,13 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AdviceBackend } from '../api/adviceBackend';
 import { requestCollegesEarly } from '../api/collegePrefetch';
 import { AppBar } from '../common/widgets/appBar';
 import { SideMenuFrame } from '../common/widgets/sideMenuFrame';
-import { useScreenLoad } from '../common/widgets/useScreenLoad';
+import { useLoadOnce } from '../common/widgets/useLoadOnce';
+import { decodeText } from '../models/fields';
 import { AdviceModel, type Data as Advice } from '../models/adviceModel';
 import type { UserModel } from '../models/newUserModel';
-import { debugLog } from '../platform/debugLog';
-import { KEYS } from '../platform/preferenceKeys';
-import { Preferences } from '../platform/preferences';
 import { colors, fonts } from '../theme';
 import { AdviceStrip } from './adviceStrip';
 import { DashBoardItem } from './dashBoardItem';
@@ -23,9 +20,8 @@ export const ADVICE_PAUSE_MS = 1000;
 /** The signed-in student's home: greeting, advice, the three catalogue tiles, and the side menu. */
 export function DashboardWidget({ data }: { data?: UserModel }) {
   const { height } = useWindowDimensions();
-  const [advice, setAdvice] = useState<Advice[]>([]);
-
-  useScreenLoad((isShown) => loadData(isShown, setAdvice));
+  const { state } = useLoadOnce({ what: 'The advice', call: loadData, decode: decodeAdvice, againAfter: () => 0 });
+  const advice = state.status === 'ready' ? state.records : NO_ADVICE;
 
   return (
     <SideMenuFrame
@@ -68,33 +64,21 @@ export function DashboardWidget({ data }: { data?: UserModel }) {
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const NO_ADVICE: Advice[] = [];
+
 /**
- * Loads the advice. While no reply arrives (the backend is unreachable) it asks again after each pause, for
- * as long as the dashboard is shown; a reply that does not decode ends it quietly.
+ * Asks for the advice and looks at the reply a pause later. While no reply arrives (the backend is
+ * unreachable) the load asks again after each pause, for as long as the dashboard is shown; a reply that
+ * does not decode ends it quietly, with no advice shown.
  */
-async function loadData(isShown: () => boolean, setAdvice: (advice: Advice[]) => void): Promise<void> {
-  while (isShown()) {
-    let token: string;
-    try {
-      token = (await Preferences.getInstance()).getString(KEYS.token) ?? '';
-    } catch (e) {
-      debugLog(e instanceof Error ? e.message : String(e));
-      return;
-    }
-    if (!isShown()) return;
-    try {
-      const reply = await AdviceBackend.get(token);
-      await pause(ADVICE_PAUSE_MS);
-      if (!isShown()) return;
-      if (reply === undefined) continue;
-      const model = AdviceModel.fromJson(JSON.parse(reply));
-      setAdvice(model.data ?? []);
-      return;
-    } catch (e) {
-      debugLog(e instanceof Error ? e.message : String(e));
-      return;
-    }
-  }
+async function loadData(token: string | undefined): Promise<string | undefined> {
+  const reply = await AdviceBackend.get(token ?? '');
+  await pause(ADVICE_PAUSE_MS);
+  return reply;
+}
+
+function decodeAdvice(reply: string): Advice[] {
+  return decodeText(reply, AdviceModel.fromJson).data ?? NO_ADVICE;
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { readSignIn } from '../accounts/signIn';
 import { AppBar } from '../common/widgets/appBar';
 import { ScreenFrame } from '../common/widgets/screenFrame';
-import { useScreenLoad } from '../common/widgets/useScreenLoad';
-import { UserModel } from '../models/newUserModel';
+import { useLoadOnce } from '../common/widgets/useLoadOnce';
+import type { UserModel } from '../models/newUserModel';
 import { colors, fonts } from '../theme';
 import { fullName } from './studentName';
 
@@ -14,12 +13,8 @@ const avatar = require('../../assets/images/user_avatar.png');
 /** Who is signed in: a picture placeholder, the name and the e-mail address, read from the stored sign-in. */
 export function ProfilePage() {
   const { height } = useWindowDimensions();
-  const [user, setUser] = useState<UserModel>();
-
-  useScreenLoad(async (isShown) => {
-    const loaded = await readSignIn();
-    if (loaded && isShown()) setUser(loaded);
-  });
+  const { state } = useLoadOnce({ what: 'The sign-in', call: () => readSignIn(), decode: (user: UserModel) => user });
+  const user = state.status === 'ready' ? state.records : undefined;
 
   return (
     <ScreenFrame appBar={<AppBar title="Profile & Settings" />} style={styles.screen}>

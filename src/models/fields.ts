@@ -165,3 +165,14 @@ export function decodeText<T>(replyText: string, fromJson: (json: unknown) => T)
   }
   return fromJson(json);
 }
+
+/** A member the caller cannot do without: a reply that lacks it fails like one of the wrong shape. */
+export function required<T>(value: T | undefined, key: string): T {
+  if (value === undefined) throw new DecodeError([key], 'a value', 'nothing');
+  return value;
+}
+
+/** The decoder of a single-record reply: an object whose "data" is the record, which it must hold. */
+export function dataOf<T>(fromJson: (json: unknown) => T): (json: unknown) => T {
+  return (json) => required(nested(object(json), 'data', fromJson), 'data');
+}

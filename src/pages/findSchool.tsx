@@ -7,12 +7,11 @@ import { fact, place } from '../common/widgets/school/rules';
 import { SchoolTitle } from '../common/widgets/school/schoolTitle';
 import { SideMenuFrame } from '../common/widgets/sideMenuFrame';
 import { CentredSpinner } from '../common/widgets/spinner';
-import { useScreenLoad } from '../common/widgets/useScreenLoad';
+import { useLoadOnce } from '../common/widgets/useLoadOnce';
 import { DrawerWidget } from '../dashboard/drawer_widget';
-import type { SchoolData } from '../models/findSchoolModel';
 import type { UserModel } from '../models/newUserModel';
 import { type Nav, openOnTop } from '../navigation';
-import { loadColleges } from './schools/loadColleges';
+import { askForColleges, decodeColleges, retryPause } from './schools/loadColleges';
 import { SchoolPager } from './schools/schoolPager';
 import { shuffle } from './schools/shuffle';
 
@@ -26,18 +25,19 @@ export function firstPageOf(count: number): number {
 /** The colleges in a new random order, one per page, with the college on screen named in the app bar. */
 export function FindSchool({ data }: { data?: UserModel }) {
   const nav = useNavigation<Nav>();
-  // Absent while loading; the pager's list once the load has succeeded.
-  const [colleges, setColleges] = useState<SchoolData[]>();
-  const [index, setIndex] = useState(1);
-
-  useScreenLoad(async (isShown) => {
-    const list = await loadColleges(isShown);
-    if (list === undefined || !isShown()) return;
-    setColleges(shuffle(list));
-    setIndex(firstPageOf(list.length));
+  // While no reply arrives the pager asks again, for as long as it is shown.
+  const { state } = useLoadOnce({
+    what: 'The college list',
+    call: askForColleges,
+    decode: (reply) => shuffle(decodeColleges(reply)),
+    againAfter: retryPause,
   });
+  // Absent while loading; the pager's list once the load has succeeded.
+  const colleges = state.status === 'ready' ? state.records : undefined;
+  // Absent until the pager reports a page: the page it opens on.
+  const [index, setIndex] = useState<number>();
 
-  const current = colleges?.[index];
+  const current = colleges?.[index ?? firstPageOf(colleges.length)];
   const _appBarActions = () => [
     <IconButton key="search" icon="search" label="Search colleges" onPress={() => openOnTop(nav, 'Search')} />,
   ];

@@ -1,20 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FindSchoolBackend } from '../api/findschoolBackend';
 import { AppBar } from '../common/widgets/appBar';
 import { IconButton } from '../common/widgets/iconButton';
 import { fact, place } from '../common/widgets/school/rules';
 import { ScreenFrame } from '../common/widgets/screenFrame';
-import { useScreenLoad } from '../common/widgets/useScreenLoad';
+import { useLoadOnce } from '../common/widgets/useLoadOnce';
 import type { SchoolData } from '../models/findSchoolModel';
 import { close, type Nav, openOnTop } from '../navigation';
 import { debugLog } from '../platform/debugLog';
-import { KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
 import { colors, fonts } from '../theme';
 import { CollegeRow, Divider, DIVIDER_HEIGHT, ROW_HEIGHT } from './schools/collegeRow';
-import { getSchools } from './schools/loadColleges';
+import { decodeColleges } from './schools/loadColleges';
 import { emptyRecent, findRecent, readRecent, type RecentLists, saveRecent, shown, withOpened } from './schools/recentSearches';
 import { SearchBox } from './schools/searchBox';
 
@@ -34,6 +34,7 @@ export function matchColleges(lowerNames: readonly (string | undefined)[], query
 }
 
 const HEADING_HEIGHT = 48;
+const NO_COLLEGES: SchoolData[] = [];
 
 /** Row i of the results: the heading comes first, and a divider between each two rows. */
 function resultLayout(_: ArrayLike<number> | null | undefined, index: number) {
@@ -44,7 +45,6 @@ function resultLayout(_: ArrayLike<number> | null | undefined, index: number) {
 export function Search() {
   const nav = useNavigation<Nav>();
   const [query, setQuery] = useState('');
-  const [colleges, setColleges] = useState<SchoolData[]>([]);
   const [recent, setRecent] = useState<RecentLists>(emptyRecent);
   // Two quick taps both see the lists the first one made.
   const recentNow = useRef<RecentLists>(emptyRecent);
@@ -54,21 +54,25 @@ export function Search() {
     setRecent(lists);
   };
 
-  useScreenLoad(async function getRecentSearches(isShown) {
-    let token: string | undefined;
-    try {
-      const prefs = await Preferences.getInstance();
-      if (!isShown()) return;
-      token = prefs.getString(KEYS.token);
-      updateRecent(readRecent(prefs));
-    } catch (e) {
-      debugLog(e);
-    }
-    // Not waited for: the recent lists show while the colleges load.
-    void getSchools(token).then((list) => {
-      if (list !== undefined && isShown()) setColleges(list);
-    });
-  });
+  // One request, without retries: the search lives with what the first reply gives.
+  const { state } = useLoadOnce({ what: 'The colleges', call: (token) => FindSchoolBackend.get(token), decode: decodeColleges });
+  const colleges = state.status === 'ready' ? state.records : NO_COLLEGES;
+
+  // The recent lists show while the colleges load.
+  useEffect(() => {
+    let shown = true;
+    Preferences.getInstance().then(
+      (prefs) => {
+        if (!shown) return;
+        recentNow.current = readRecent(prefs);
+        setRecent(recentNow.current);
+      },
+      (e: unknown) => debugLog(e),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   const lowerNames = useMemo(() => colleges.map((c) => c.name?.toLowerCase()), [colleges]);
   // The box follows every key at once; the list follows in an interruptible render, so a burst of typing

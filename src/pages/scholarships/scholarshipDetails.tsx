@@ -20,12 +20,11 @@ import { useFrame } from '../../common/widgets/frameContext';
 import { IconButton } from '../../common/widgets/iconButton';
 import { ScreenFrame } from '../../common/widgets/screenFrame';
 import { CentredSpinner } from '../../common/widgets/spinner';
-import { useScreenLoad } from '../../common/widgets/useScreenLoad';
+import { useLoadOnce } from '../../common/widgets/useLoadOnce';
+import { dataOf, decodeText } from '../../models/fields';
 import { ScholarshipData } from '../../models/scholarshipModel';
 import { close, type Nav } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
-import { KEYS } from '../../platform/preferenceKeys';
-import { Preferences } from '../../platform/preferences';
 import { shareText } from '../../platform/share';
 import { canLaunch, launch } from '../../platform/urlLauncher';
 import { colors, fonts, minTouch } from '../../theme';
@@ -48,21 +47,12 @@ export function shareMessage(link: string | undefined): string {
 /** One scholarship in full, with its link and a way to share it. */
 export function ScholarshipDetails({ id }: { id: string }) {
   const nav = useNavigation<Nav>();
-  const [scholarship, setScholarship] = useState<ScholarshipData>();
-
-  useScreenLoad(async function getListingDetails(isShown) {
-    const prefs = await Preferences.getInstance();
-    const token = prefs.getString(KEYS.token);
-    const reply = await ScholarshipBackend.getSingleScholarshipDetails(id, token);
-    if (reply === undefined) {
-      debugLog(`Scholarship ${id} could not be loaded: no reply`);
-      return;
-    }
-    const data = (JSON.parse(reply) as { data?: unknown } | null)?.data;
-    if (data === null || typeof data !== 'object') throw new Error(`The reply for scholarship ${id} holds no "data"`);
-    const record = ScholarshipData.fromJson(data);
-    if (isShown()) setScholarship(record);
+  const { state } = useLoadOnce({
+    what: `Scholarship ${id}`,
+    call: (token) => ScholarshipBackend.getSingleScholarshipDetails(id, token),
+    decode: (reply) => decodeText(reply, dataOf(ScholarshipData.fromJson)),
   });
+  const scholarship = state.status === 'ready' ? state.records : undefined;
 
   return (
     <ScreenFrame

@@ -7,15 +7,14 @@ import { AppBar } from '../../common/widgets/appBar';
 import { IconButton } from '../../common/widgets/iconButton';
 import { SideMenuFrame } from '../../common/widgets/sideMenuFrame';
 import { CentredSpinner } from '../../common/widgets/spinner';
-import { useScreenLoad } from '../../common/widgets/useScreenLoad';
+import { useLoadOnce } from '../../common/widgets/useLoadOnce';
 import { placeholderImageUrl } from '../../config';
 import { DrawerWidget } from '../../dashboard/drawer_widget';
 import type { UserModel } from '../../models/newUserModel';
+import { decodeText, required } from '../../models/fields';
 import { type ScholarshipData, ScholarshipModel } from '../../models/scholarshipModel';
 import { type Nav, openOnTop } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
-import { KEYS } from '../../platform/preferenceKeys';
-import { Preferences } from '../../platform/preferences';
 import { colors, fonts } from '../../theme';
 import { FeaturedCarousel } from './featuredCarousel';
 import { ScholarshipCard } from './scholarshipCard';
@@ -34,24 +33,13 @@ export type ScholarshipListingProps = { data?: UserModel };
 export function ScholarshipListing({ data }: ScholarshipListingProps) {
   const nav = useNavigation<Nav>();
   const { width, height } = useWindowDimensions();
-  const [content, setContent] = useState<ListingContent>();
   const [searchBarShown, setSearchBarShown] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [remembered, setRemembered] = useState<{ level?: string; stateOfResidence?: string }>({});
   const [sheet, setSheet] = useState({ open: false, opening: 0 });
 
-  useScreenLoad(async function getListing(isShown) {
-    const prefs = await Preferences.getInstance();
-    const token = prefs.getString(KEYS.token);
-    const reply = await ScholarshipBackend.get(token);
-    if (reply === undefined) {
-      debugLog('The scholarships could not be loaded: no reply');
-      return;
-    }
-    const model = ScholarshipModel.fromJson(JSON.parse(reply));
-    if (!model.data) throw new Error('The scholarship reply holds no list');
-    if (isShown()) setContent(listingContent(model.data));
-  });
+  const { state, update } = useLoadOnce({ what: 'The scholarships', call: (token) => ScholarshipBackend.get(token), decode: decodeListing });
+  const content = state.status === 'ready' ? state.records : undefined;
 
   // Typing stays responsive over thousands of records: the grid follows the text a frame behind if need be.
   const query = useDeferredValue(searchText);
@@ -62,7 +50,7 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
   const setSort = (level: string, stateOfResidence: string | undefined) => {
     if (stateOfResidence !== undefined) setSearchText(stateOfResidence);
     setRemembered({ level, stateOfResidence });
-    setContent((c) => c && { ...c, list: sortByLevel(c.list, level) });
+    update((c) => ({ ...c, list: sortByLevel(c.list, level) }));
   };
 
   const cellWidth = Math.floor((width - SPACING * 3) / 2);
@@ -159,6 +147,11 @@ function keyOf(s: ListedScholarship, index: number): string {
 
 function RowGap() {
   return <View style={styles.rowGap} />;
+}
+
+/** The listing's content from the list reply, which must hold its "data" list. */
+function decodeListing(reply: string): ListingContent {
+  return listingContent(required(decodeText(reply, ScholarshipModel.fromJson).data, 'data'));
 }
 
 const styles = StyleSheet.create({

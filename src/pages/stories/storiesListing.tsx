@@ -8,14 +8,12 @@ import { AppBar } from '../../common/widgets/appBar';
 import { IconButton } from '../../common/widgets/iconButton';
 import { SideMenuFrame } from '../../common/widgets/sideMenuFrame';
 import { CentredSpinner } from '../../common/widgets/spinner';
-import { useScreenLoad } from '../../common/widgets/useScreenLoad';
+import { useLoadOnce } from '../../common/widgets/useLoadOnce';
+import { decodeText, required } from '../../models/fields';
 import type { UserModel } from '../../models/newUserModel';
 import { StoriesCatModel } from '../../models/storiesCatModel';
 import { StoriesModel, type StoriesData } from '../../models/storiesModel';
 import { openOnTop, type Nav } from '../../navigation';
-import { debugLog } from '../../platform/debugLog';
-import { KEYS } from '../../platform/preferenceKeys';
-import { Preferences } from '../../platform/preferences';
 import { colors, fonts, minTouch } from '../../theme';
 import { DashboardSlot } from './dashboardSlot';
 import { SortModal, type SetSort } from './sortModal';
@@ -28,18 +26,18 @@ type Loaded = { categoryNames: string[]; stories: StoriesData[] };
 /** The stories and tips catalogue: search box, filter sheet and a two-column grid of cards. */
 export function StoriesListing({ data }: { data?: UserModel }) {
   const nav = useNavigation<Nav>();
-  const [loaded, setLoaded] = useState<Loaded>();
   const [searchText, setSearchText] = useState('');
   const [storedSort, setStoredSort] = useState<{ value?: string; category?: string }>({});
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  useScreenLoad((isShown) => getRequirements(isShown, setLoaded));
+  const { state, update } = useLoadOnce({ what: 'The stories', call: getRequirements, decode: decodeRequirements });
+  const loaded = state.status === 'ready' ? state.records : undefined;
 
   const setSort: SetSort = useCallback((sortValue, _ignored, category) => {
     setSearchText(category ?? '');
     setStoredSort({ value: sortValue, category });
-    setLoaded((l) => l && { ...l, stories: sortByCreation(l.stories, sortValue === 'Newest') });
-  }, []);
+    update((l) => ({ ...l, stories: sortByCreation(l.stories, sortValue === 'Newest') }));
+  }, [update]);
 
   const openStory = useCallback(
     (story: StoriesData) => openOnTop(nav, 'StoryDetails', { id: story.id ?? '', ownerId: story.owner?.id }),
@@ -101,29 +99,23 @@ export function StoriesListing({ data }: { data?: UserModel }) {
   );
 }
 
+type Replies = { stories: string; categories: string };
+
 /**
- * Loads the token, then the stories, then the categories; both lists are needed before anything shows.
- * A failure leaves the spinner up and goes to the debug log only.
+ * Loads the stories, then the categories; both lists are needed before anything shows, so a failure of
+ * either leaves the spinner up.
  */
-async function getRequirements(isShown: () => boolean, setLoaded: (l: Loaded) => void): Promise<void> {
-  const prefs = await Preferences.getInstance();
-  const token = prefs.getString(KEYS.token);
-  const storiesReply = await StoriesBackend.get(token);
-  const categoriesReply = await StoriesBackend.getStoriesCat(token);
-  if (storiesReply === undefined || categoriesReply === undefined) {
-    debugLog('The stories or their categories could not be loaded');
-    return;
-  }
-  try {
-    const categories = StoriesCatModel.fromJson(JSON.parse(categoriesReply)).data;
-    const stories = StoriesModel.fromJson(JSON.parse(storiesReply)).data;
-    if (!categories) throw new Error('The categories reply carries no "data" list');
-    if (!stories) throw new Error('The stories reply carries no "data" list');
-    if (!isShown()) return;
-    setLoaded({ categoryNames: categories.map((c) => c.name ?? ''), stories: [...stories].reverse() });
-  } catch (e) {
-    debugLog(`The stories could not be read: ${e instanceof Error ? e.message : String(e)}`);
-  }
+async function getRequirements(token: string | undefined): Promise<Replies | undefined> {
+  const stories = await StoriesBackend.get(token);
+  const categories = await StoriesBackend.getStoriesCat(token);
+  return stories === undefined || categories === undefined ? undefined : { stories, categories };
+}
+
+/** The category names for the filter sheet, and the stories newest reply last first. */
+function decodeRequirements(replies: Replies): Loaded {
+  const categories = required(decodeText(replies.categories, StoriesCatModel.fromJson).data, 'data');
+  const stories = required(decodeText(replies.stories, StoriesModel.fromJson).data, 'data');
+  return { categoryNames: categories.map((c) => c.name ?? ''), stories: [...stories].reverse() };
 }
 
 /**

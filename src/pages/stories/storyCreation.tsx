@@ -12,7 +12,8 @@ import { useFrame } from '../../common/widgets/frameContext';
 import { RoundedButton } from '../../common/widgets/roundedButton';
 import { SideMenuFrame } from '../../common/widgets/sideMenuFrame';
 import { Spinner } from '../../common/widgets/spinner';
-import { useScreenLoad } from '../../common/widgets/useScreenLoad';
+import { useLoadOnce } from '../../common/widgets/useLoadOnce';
+import { decodeText, required } from '../../models/fields';
 import type { UserModel } from '../../models/newUserModel';
 import { StoriesCatModel } from '../../models/storiesCatModel';
 import { close, replaceWith, type Nav } from '../../navigation';
@@ -30,6 +31,7 @@ const FEATURE_ITEMS: DropDownItem[] = [
   { label: 'No', value: 'no' },
 ];
 
+const NO_CATEGORIES: DropDownItem[] = [];
 const ERROR_RED = '#D32F2F';
 const SUBMIT_FAILED = 'There was an error submitting your story.';
 
@@ -74,8 +76,6 @@ function StoryForm() {
   const nav = useNavigation<Nav>();
   const { showMessage } = useFrame();
   const guard = useLeaveGuard(nav);
-  const [categories, setCategories] = useState<DropDownItem[]>([]);
-  const token = useRef<string | undefined>(undefined);
   const [draft, setDraft] = useState<StoryDraft>({ title: '', description: '' });
   // After a failed check every field is checked again at each change.
   const [live, setLive] = useState(false);
@@ -83,15 +83,14 @@ function StoryForm() {
   const description = useRef<TextInput>(null);
   const [focused, setFocused] = useState<'title' | 'description'>();
 
-  useScreenLoad(async (isShown) => {
-    token.current = await readToken();
-    const reply = await StoriesBackend.getStoriesCat(token.current);
-    if (reply === undefined) throw new Error('The story categories could not be loaded');
-    const list = StoriesCatModel.fromJson(JSON.parse(reply)).data;
-    if (!list) throw new Error('The categories reply carries no "data" list');
-    if (!isShown()) return;
-    setCategories(list.map((c) => ({ label: c.name ?? '', value: c.id ?? '' })));
+  // Until the categories arrive (and for good when they do not) the drop-down is empty, so the form cannot pass.
+  const { state } = useLoadOnce({
+    what: 'The story categories',
+    call: (token) => StoriesBackend.getStoriesCat(token),
+    decode: (reply, token) => ({ categories: categoryItems(reply), token }),
   });
+  const categories = state.status === 'ready' ? state.records.categories : NO_CATEGORIES;
+  const token = state.status === 'ready' ? state.records.token : undefined;
 
   const errors = live ? checkStory(draft) : lengthErrors(draft);
   const change = (patch: Partial<StoryDraft>) => setDraft((d) => ({ ...d, ...patch }));
@@ -104,7 +103,7 @@ function StoryForm() {
       showMessage('Please fix the errors in red before submitting.');
       return;
     }
-    const created = await submit(draft, token.current);
+    const created = await submit(draft, token);
     setPublishing(false);
     if (created === undefined) {
       showMessage(SUBMIT_FAILED);
@@ -190,6 +189,12 @@ function StoryForm() {
       <ConfirmDialog visible={guard.asking} text="Are you sure you want to go back?" onNo={guard.stay} onYes={guard.leave} />
     </>
   );
+}
+
+/** The drop-down's items from the categories reply, in reply order: each labelled with its name, valued by its id. */
+function categoryItems(reply: string): DropDownItem[] {
+  const list = required(decodeText(reply, StoriesCatModel.fromJson).data, 'data');
+  return list.map((c) => ({ label: c.name ?? '', value: c.id ?? '' }));
 }
 
 /**

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { readSignIn, readToken } from '../../accounts/signIn';
+import { readSignIn } from '../../accounts/signIn';
 import { StoriesBackend } from '../../api/storiesBackend';
 import { AppBar } from '../../common/widgets/appBar';
 import { ConfirmDialog } from '../../common/widgets/dialog';
@@ -20,7 +20,8 @@ import { useFrame } from '../../common/widgets/frameContext';
 import { IconButton } from '../../common/widgets/iconButton';
 import { ScreenFrame } from '../../common/widgets/screenFrame';
 import { CentredSpinner } from '../../common/widgets/spinner';
-import { useScreenLoad } from '../../common/widgets/useScreenLoad';
+import { useLoadOnce } from '../../common/widgets/useLoadOnce';
+import { dataOf, decodeText } from '../../models/fields';
 import type { UserModel } from '../../models/newUserModel';
 import { StoriesData } from '../../models/storiesModel';
 import { close, type Nav } from '../../navigation';
@@ -42,20 +43,20 @@ type Loaded = { story: StoriesData; currentUser: UserModel | undefined; token: s
 /** One story in full, with its author's "Delete Story" when the signed-in student wrote it. */
 export function StoryDetails({ id, ownerId }: { id: string; ownerId?: string }) {
   const nav = useNavigation<Nav>();
-  const [loaded, setLoaded] = useState<Loaded>();
   // The year the screen was opened in, shown as every author's "Joined in".
   const [currentYear] = useState(() => new Date().getFullYear());
 
-  useScreenLoad(async (isShown) => {
-    const currentUser = await readSignIn();
-    const token = await readToken();
-    const reply = await StoriesBackend.getSingleStoryDetails(id, token);
-    if (reply === undefined || !isShown()) return;
-    const json: unknown = JSON.parse(reply);
-    const data = typeof json === 'object' && json !== null ? (json as { data?: unknown }).data : undefined;
-    if (data === undefined || data === null) throw new Error('The story reply carries no "data"');
-    setLoaded({ story: StoriesData.fromJson(data), currentUser, token });
+  const { state } = useLoadOnce({
+    what: `Story ${id}`,
+    // Who is signed in decides whether "Delete Story" is offered.
+    call: async (token) => {
+      const currentUser = await readSignIn();
+      const reply = await StoriesBackend.getSingleStoryDetails(id, token);
+      return reply === undefined ? undefined : { reply, currentUser };
+    },
+    decode: ({ reply, currentUser }, token): Loaded => ({ story: decodeText(reply, dataOf(StoriesData.fromJson)), currentUser, token }),
   });
+  const loaded = state.status === 'ready' ? state.records : undefined;
 
   return (
     <ScreenFrame
