@@ -46,6 +46,7 @@ describe('sign-in and registration', () => {
     { name: 'an unknown e-mail gives "User not found"', email: 'nobody@example.org', password: 'whatever', message: 'User not found' },
     { name: 'a wrong password gives auth false', email: DEMO.email, password: 'wrong-password', message: undefined },
     { name: 'the e-mail is matched without letter case', email: DEMO.email.toUpperCase(), password: DEMO.password, message: undefined },
+    { name: 'the e-mail is matched in its NFKC form', email: '\uff44\uff45\uff4d\uff4f@nerovale.app', password: DEMO.password, message: undefined },
   ]) {
     test(c.name, async () => {
       const reply = await login(server.base, c.email, c.password, '127.0.0.9');
@@ -79,6 +80,10 @@ describe('sign-in and registration', () => {
     { name: 'an over-long password', form: { ...valid, password: 'x'.repeat(1025) }, status: 400 },
     { name: 'a NUL in a name', form: { ...valid, email: 'nul.name@example.org', firstName: 'A\u0000B' }, status: 400 },
     { name: 'a NUL in the e-mail', form: { ...valid, email: 'nul\u0000@example.org' }, status: 400 },
+    { name: 'a zero-width space in the e-mail', form: { ...valid, email: 'ana\u200b.silva@example.org' }, status: 400 },
+    { name: 'a right-to-left override in the e-mail', form: { ...valid, email: 'ana\u202egro.elpmaxe@example.org' }, status: 400 },
+    { name: 'a Cyrillic "о" among Latin letters', form: { ...valid, email: 'ana.silv\u043e@example.org' }, status: 400 },
+    { name: 'an existing address typed in full-width letters', form: { ...valid, email: '\uff44\uff45\uff4d\uff4f@nerovale.app' }, status: 409 },
   ].map((c, i) => ({ ...c, client: `127.0.1.${i + 1}` }))) {
     // Refused sign-ups count against the allowance too: each case comes from a machine of its own.
     test(`registration refuses ${c.name}`, async () => {
@@ -93,6 +98,13 @@ describe('sign-in and registration', () => {
     const reply = await login(server.base, `${DEMO.email}\u0000`, DEMO.password);
     assert.equal(reply.status, 404);
     assert.equal(reply.json.auth, false);
+  });
+
+  test('addresses in one script per part, or scripts written together, are accepted', async () => {
+    for (const [i, email] of ['山田.たろう@例え.jp', `ivan.${Date.now()}@пример.рф`, 'zoë.müller@exämple.de'].entries()) {
+      const reply = await register({ ...valid, email }, `127.0.2.${i + 1}`);
+      assert.equal(reply.status, 200, email);
+    }
   });
 
   test('a password of exactly 5 characters is accepted', async () => {
@@ -120,6 +132,27 @@ describe('sign-in and registration', () => {
     assert.equal(expired.status, 401);
     assert.deepEqual(Object.keys(expired.json).sort(), ['message', 'success']);
     assert.equal(expired.json.success, false);
+  });
+
+  test('a token that signed out gets 401 everywhere, while the student\'s other sign-ins keep working', async () => {
+    const kept = (await login(server.base, DEMO.email, DEMO.password)).json.token;
+    const { token } = (await login(server.base, DEMO.email, DEMO.password)).json;
+    const logout = () => send(`${server.base}/api/v1/student/logout`, { method: 'POST', token });
+    const out = await logout();
+    assert.equal(out.status, 200);
+    assert.equal(out.json.success, true);
+    for (const path of ['/advice/allAdvices', '/school/allSchools', '/scholarship/getAllScholarships', '/story/getAllStories',
+      '/storyCategory/getAllStoryCategories']) {
+      assert.equal((await send(`${server.base}/api/v1${path}`, { token })).status, 401, path);
+      assert.equal((await send(`${server.base}/api/v1${path}`, { token: kept })).status, 200, path);
+    }
+    const created = await send(`${server.base}/api/v1/story/createNewStory`, {
+      token,
+      form: { title: 'T', description: 'D', featured: 'no', category: 'ffffffffffffffffffffffff', owner: 'x' },
+    });
+    assert.equal(created.status, 401);
+    assert.equal((await logout()).status, 401, 'a second sign-out finds nothing to end');
+    assert.equal((await send(`${server.base}/api/v1/student/logout`, { method: 'POST' })).status, 401);
   });
 
   test('failed logins are throttled per e-mail without locking other clients out', async () => {

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { gzipSync } from 'node:zlib';
 
 import type { CategoryRow, ListName, Store, UserRow } from './store';
 import { ID_PATTERN } from './store';
@@ -15,6 +14,9 @@ import {
 } from './replies';
 import { STORY_LIMITS, tooLongMessage } from '../src/common/storyLimits';
 import { HashPoolBusy } from './hashPool';
+import { ListCache, listBody, type Cached } from './listCache';
+import type { Origins } from './origins';
+import { hasControlCharacters, normaliseEmail } from './texts';
 import {
   clientKey,
   hashPassword,
@@ -34,8 +36,8 @@ export type ApiContext = {
   hasher: Hasher;
   tokenDays: number;
   now: () => number;
-  /** the origin put in front of "/media/…" paths; from the request's Host when absent */
-  publicOrigin?: string;
+  /** which origin the "/media/…" picture paths of a reply are given */
+  origins: Origins;
   /** picture of scholarships and stories that have none of their own; a path under the origin or a URL */
   placeholderUrl: string;
 };
@@ -58,6 +60,8 @@ const hasNul = (...texts: string[]) => texts.some((t) => t.includes('\0'));
 declare module 'fastify' {
   interface FastifyRequest {
     student: UserRow | undefined;
+    /** the origin the reply's picture paths are given, checked by requireOrigin */
+    pictureOrigin: string | undefined;
   }
 }
 
@@ -84,44 +88,6 @@ function busy(reply: FastifyReply, err: HashPoolBusy, extra: Record<string, unkn
   return fail(reply, 503, 'The service is busy. Try again in a moment.', extra);
 }
 
-const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-function originOf(request: FastifyRequest, ctx: ApiContext): string {
-  if (ctx.publicOrigin) return ctx.publicOrigin;
-  const host = request.headers.host;
-  // A forged Host must not end up inside the URLs handed to other students.
-  if (!host || !HOST_PATTERN.test(host)) return 'http://localhost';
-  return `${request.protocol}://${host}`;
-}
-
-type Cached = { raw: Buffer; gzip: Buffer };
-
-/**
- * Serialised college and scholarship lists per origin, plain and gzipped: a thousand colleges make a reply
- * of some 1.5 MB. Each request reads the list's version from the database, so a change made through any
- * instance on the same database is served at once.
- */
-class ListCache {
-  private readonly byOrigin = new Map<string, Cached>();
-  private version = -1;
-
-  async get(origin: string, version: number, build: () => Promise<string>): Promise<Cached> {
-    if (version !== this.version) {
-      this.byOrigin.clear();
-      this.version = version;
-    }
-    let entry = this.byOrigin.get(origin);
-    if (entry === undefined) {
-      if (this.byOrigin.size >= 8) this.byOrigin.clear();
-      const raw = Buffer.from(await build(), 'utf8');
-      entry = { raw, gzip: gzipSync(raw) };
-      // A change while the list was read leaves the new version's entries alone.
-      if (version === this.version) this.byOrigin.set(origin, entry);
-    }
-    return entry;
-  }
-}
-
 function sendCached(request: FastifyRequest, reply: FastifyReply, entry: Cached) {
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
   const accepts = String(request.headers['accept-encoding'] ?? '');
@@ -131,16 +97,17 @@ function sendCached(request: FastifyRequest, reply: FastifyReply, entry: Cached)
 
 export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<void> {
   const { store, throttle, now } = ctx;
+  const origin = (request: FastifyRequest): string => request.pictureOrigin as string;
   const urls = (request: FastifyRequest): UrlMaker => {
-    const origin = originOf(request, ctx);
-    const placeholder = ctx.placeholderUrl.startsWith('/') ? origin + ctx.placeholderUrl : ctx.placeholderUrl;
-    return urlMaker(origin, placeholder);
+    const placeholder = ctx.placeholderUrl.startsWith('/') ? origin(request) + ctx.placeholderUrl : ctx.placeholderUrl;
+    return urlMaker(origin(request), placeholder);
   };
   const colleges = new ListCache();
   const scholarships = new ListCache();
   const listVersion = async (list: ListName) => (await store.listVersions())[list];
 
   app.decorateRequest('student', undefined);
+  app.decorateRequest('pictureOrigin', undefined);
 
   const requireToken = async (request: FastifyRequest, reply: FastifyReply) => {
     const token = request.headers['x-access-token'];
@@ -150,10 +117,19 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     request.student = user;
   };
   const signedIn = { preHandler: requireToken };
+  // Replies with picture URLs need an origin of ours for them; a Host we are not known by gets none.
+  const requireOrigin = async (request: FastifyRequest, reply: FastifyReply) => {
+    request.pictureOrigin = ctx.origins.of(request);
+    if (request.pictureOrigin === undefined) {
+      return fail(reply, 421, 'This service is not known by that host name; set NEROVALE_PUBLIC_ORIGIN or NEROVALE_ALLOWED_HOSTS');
+    }
+  };
+  const withPictures = { preHandler: [requireToken, requireOrigin] };
   const student = (request: FastifyRequest): UserRow => request.student as UserRow;
 
   app.post('/student/login', async (request, reply) => {
-    const email = field(request.body, 'email')?.trim();
+    // Looked up as it was stored: an address typed in full-width or other compatibility forms still matches.
+    const email = field(request.body, 'email')?.normalize('NFKC').trim();
     const password = field(request.body, 'password');
     if (!email || !password) return fail(reply, 400, 'Email and password are required', { auth: false });
     const client = clientKey(request.ip);
@@ -197,8 +173,11 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     }
     const firstName = field(request.body, 'firstName')?.trim();
     const lastName = field(request.body, 'lastName')?.trim();
-    const email = field(request.body, 'email')?.trim();
+    const typed = field(request.body, 'email');
     const password = field(request.body, 'password');
+    const normal = typed === undefined ? undefined : normaliseEmail(typed);
+    if (normal && 'refused' in normal) return fail(reply, 400, normal.refused);
+    const email = normal?.email;
     if (!firstName || !lastName || !email || !password) {
       return fail(reply, 400, 'firstName, lastName, email and password are required');
     }
@@ -227,6 +206,12 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     return reply.send({ success: true, message: 'Account created' });
   });
 
+  // Not in the app's original interface: signing out ends the token here too, so a copy of it stops working.
+  app.post('/student/logout', signedIn, async (request) => {
+    await store.deleteToken(hashToken(String(request.headers['x-access-token'])));
+    return { success: true, message: 'Signed out' };
+  });
+
   app.get('/advice/allAdvices', signedIn, async () => ({
     success: true,
     data: (await store.advice()).map((a) => ({
@@ -237,23 +222,23 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     })),
   }));
 
-  app.get('/school/allSchools', signedIn, async (request, reply) => {
+  app.get('/school/allSchools', withPictures, async (request, reply) => {
     const url = urls(request);
-    const entry = await colleges.get(originOf(request, ctx), await listVersion('colleges'), async () =>
-      JSON.stringify({ success: true, data: (await store.colleges()).map((c) => collegeJson(c, url)) }),
+    const entry = await colleges.get(origin(request), await listVersion('colleges'), async () =>
+      listBody(await store.colleges(), (c) => collegeJson(c, url)),
     );
     return sendCached(request, reply, entry);
   });
 
-  app.get('/scholarship/getAllScholarships', signedIn, async (request, reply) => {
+  app.get('/scholarship/getAllScholarships', withPictures, async (request, reply) => {
     const url = urls(request);
-    const entry = await scholarships.get(originOf(request, ctx), await listVersion('scholarships'), async () =>
-      JSON.stringify({ success: true, data: (await store.scholarships()).map((s) => scholarshipJson(s, url)) }),
+    const entry = await scholarships.get(origin(request), await listVersion('scholarships'), async () =>
+      listBody(await store.scholarships(), (s) => scholarshipJson(s, url)),
     );
     return sendCached(request, reply, entry);
   });
 
-  app.get<{ Params: { id: string } }>('/scholarship/getSingleScholarship/:id', signedIn, async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/scholarship/getSingleScholarship/:id', withPictures, async (request, reply) => {
     const row = ID_PATTERN.test(request.params.id) ? await store.scholarship(request.params.id) : undefined;
     if (!row) return fail(reply, 404, 'Scholarship not found');
     return { success: true, data: scholarshipJson(row, urls(request)) };
@@ -264,7 +249,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     data: (await store.categories()).map(categoryJson),
   }));
 
-  app.get('/story/getAllStories', signedIn, async (request) => {
+  app.get('/story/getAllStories', withPictures, async (request) => {
     const url = urls(request);
     const viewer = student(request).id;
     const [categoryRows, stories] = await Promise.all([store.categories(), store.stories()]);
@@ -277,7 +262,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     };
   });
 
-  app.get<{ Params: { id: string } }>('/story/getSingleStory/:id', signedIn, async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/story/getSingleStory/:id', withPictures, async (request, reply) => {
     const row = ID_PATTERN.test(request.params.id) ? await store.story(request.params.id) : undefined;
     if (!row) return fail(reply, 404, 'Story not found');
     const [category, owner] = await Promise.all([store.category(row.categoryId), store.userById(row.ownerId)]);
@@ -294,7 +279,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     return { success: true, message: 'Story deleted' };
   });
 
-  app.post('/story/createNewStory', signedIn, async (request, reply) => {
+  app.post('/story/createNewStory', withPictures, async (request, reply) => {
     const me = student(request);
     const owner = field(request.body, 'owner');
     if (!owner) return fail(reply, 400, 'owner is required');
@@ -307,7 +292,11 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     if (title.length > LIMITS.title) return fail(reply, 400, tooLongMessage('title'));
     if (!description || description.trim() === '') return fail(reply, 400, 'Story description can not be empty');
     if (description.length > LIMITS.description) return fail(reply, 400, tooLongMessage('description'));
-    if (hasNul(title, description)) return fail(reply, 400, 'Story title and description can not hold NUL characters');
+    if (hasControlCharacters(title)) return fail(reply, 400, 'Story title can not hold control characters');
+    if (hasNul(description)) return fail(reply, 400, 'Story description can not hold NUL characters');
+    if (categoryId && hasControlCharacters(categoryId)) {
+      return fail(reply, 400, 'Story category can not hold control characters');
+    }
     if (featured !== 'yes' && featured !== 'no') return fail(reply, 400, 'featured must be "yes" or "no"');
     if (!categoryId || !ID_PATTERN.test(categoryId) || !(await store.category(categoryId))) {
       return fail(reply, 400, 'Unknown story category');

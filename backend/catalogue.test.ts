@@ -12,7 +12,8 @@ describe('catalogue reads', () => {
   let server: Running;
   let token: string;
   before(async () => {
-    server = await startServer();
+    // A phone on the same network reaches the service by this machine's address on the network.
+    server = await startServer({ allowedHosts: ['192.168.1.20:8080'] });
     token = (await login(server.base, DEMO.email, DEMO.password)).json.token;
   });
   after(() => server.close());

@@ -6,6 +6,7 @@ import { join, relative, resolve } from 'node:path';
 
 import { apiRoutes } from './api';
 import { addHardeningHeaders, originOfUrl } from './headers';
+import { machineHosts, Origins } from './origins';
 import { openStore } from './openStore';
 import { DEFAULT_DEMO, ensureDemoStudent, seedExtra, seedSample, type DemoStudent } from './seed';
 import { defaultHashPoolSize, HashPool, type HashPoolSize } from './hashPool';
@@ -29,8 +30,13 @@ export type ServerOptions = {
   seed?: { sample?: boolean; extra?: number };
   /** picture of scholarships and stories without one: a "/media/…" path or an absolute URL */
   placeholderUrl?: string;
-  /** origin put in front of "/media/…" picture paths; the request's Host when absent */
+  /** origin put in front of "/media/…" picture paths; the request's Host when absent, if it is allowed */
   publicOrigin?: string;
+  /**
+   * Host names (on the port a request came in on), "name:port" or "name:*" whose requests get pictures at
+   * their own origin when no public origin is set, beside loopback and this machine's addresses; others get 421.
+   */
+  allowedHosts?: string[];
   /** one line per request (method, path without query, status, time); never bodies or headers */
   logging?: boolean | ((line: string) => void);
   /** lower only in tests: every password hash keeps its own cost, so the setting never breaks accounts */
@@ -146,7 +152,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     hasher,
     tokenDays: options.tokenDays ?? DEFAULTS.tokenDays,
     now,
-    publicOrigin,
+    origins: new Origins({ publicOrigin, hosts: [...machineHosts(), ...(options.allowedHosts ?? [])] }),
     placeholderUrl,
   }), { prefix: '/api/v1' });
 

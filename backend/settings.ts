@@ -37,7 +37,10 @@ Settings (environment variables):
   NEROVALE_SEED_EXTRA       generate this many extra colleges, scholarships and stories (default 0)
   NEROVALE_WEB_ROOT         directory of the app's web export (default ${DEFAULTS.webRoot})
   NEROVALE_PUBLIC_ORIGIN    origin put in front of picture URLs, e.g. http://192.168.1.20:8080
-                            (default: taken from each request's Host header)
+                            (default: each request's Host, when it is one this service is known by)
+  NEROVALE_ALLOWED_HOSTS    comma-separated host names (or name:port, name:*) this service is reached by,
+                            beside loopback and this machine's addresses; with NEROVALE_PUBLIC_ORIGIN
+                            unset, replies with pictures for any other Host get 421
   NEROVALE_PLACEHOLDER_URL  picture of scholarships and stories without their own
                             (default ${DEFAULTS.placeholderUrl})
   NEROVALE_CORS_ORIGINS     comma-separated browser origins allowed to call the API from elsewhere
@@ -101,6 +104,7 @@ export function readSettings(env: Env = process.env): Settings {
       demo: { email: text(env, 'NEROVALE_DEMO_EMAIL') ?? DEFAULT_DEMO.email, password },
       seed: { sample: true, extra },
       publicOrigin: text(env, 'NEROVALE_PUBLIC_ORIGIN'),
+      allowedHosts: (text(env, 'NEROVALE_ALLOWED_HOSTS') ?? '').split(',').map((h) => h.trim()).filter((h) => h !== ''),
       placeholderUrl: text(env, 'NEROVALE_PLACEHOLDER_URL') ?? DEFAULTS.placeholderUrl,
       corsOrigins: cors.split(',').map((o) => o.trim()).filter((o) => o !== ''),
       logging: flag(env, 'NEROVALE_LOG', true),

@@ -75,13 +75,15 @@ describe('stories', () => {
       { name: 'non-ASCII and emoji', text: 'Visa für Zoë — 学生ビザ ✈️ 👩🏽‍🎓 عربى' },
       { name: 'form syntax and line breaks', text: 'a=b&c=d+e %20 \r\n second line\ttab' },
     ]) {
+      // A title is one line: control characters are refused there (see below), so it gets the text without them.
+      const title = c.text.replace(/\p{Cc}/gu, ' ').slice(0, 200);
       test(c.name, async () => {
-        const created = await create({ title: c.text.slice(0, 200), description: c.text });
+        const created = await create({ title, description: c.text });
         assert.equal(created.status, 200);
         assert.equal(created.json.data.description, c.text);
         const read = await send(api(`/story/getSingleStory/${created.json.data._id}`), { token: author.token });
         assert.match(String(read.headers['content-type']), /charset=utf-8/);
-        assert.equal(read.json.data.title, c.text.slice(0, 200));
+        assert.equal(read.json.data.title, title);
         assert.equal(read.json.data.description, c.text);
       });
     }
@@ -94,6 +96,9 @@ describe('stories', () => {
     { name: 'an empty description', fields: { description: '' } },
     { name: 'a description over 10,000 characters', fields: { description: 'x'.repeat(10_001) } },
     { name: 'a NUL in the description', fields: { description: 'before\u0000after' } },
+    { name: 'a title of one NUL', fields: { title: '\u0000' } },
+    { name: 'a line break in the title', fields: { title: 'first\nsecond' } },
+    { name: 'a control character in the category', fields: { category: '\u0007' } },
     { name: 'an unknown category', fields: { category: 'ffffffffffffffffffffffff' } },
     { name: 'a category that is not an id', fields: { category: 'Visa' } },
     { name: 'a featured value other than yes or no', fields: { featured: 'Yes' } },

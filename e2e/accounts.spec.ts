@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { DEMO, signIn, signUpNewStudent, uniqueEmail } from './support';
+import { api, DEMO, signIn, signUpNewStudent, uniqueEmail } from './support';
 
 async function openSideMenu(page: Page) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -19,12 +19,17 @@ test('a new student signs up, is greeted by name, and signs out to the welcome s
   await expect(page.getByText('Hello,', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'JOURNEY TESTER', exact: true })).toBeVisible();
   expect(student.email).toContain('@');
+  // The preference store keeps each value as JSON text.
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('bor8c066tegz5si') ?? 'null') as string);
+  expect((await api.get('school/allSchools', token)).status).toBe(200);
 
   await openSideMenu(page);
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await expect(page.getByText('Are you sure you want to Log out?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Signup', exact: true })).toBeVisible();
+  // The backend was told too: a copy of the token taken before signing out no longer opens anything.
+  await expect.poll(async () => (await api.get('school/allSchools', token)).status).toBe(401);
 
   await page.reload();
   await expect(page.getByRole('button', { name: 'Signup', exact: true })).toBeVisible();

@@ -20,6 +20,7 @@ export type Endpoint = {
 export const ENDPOINTS = {
   login: { method: 'POST', path: 'student/login', headers: 'form' },
   register: { method: 'POST', path: 'student/register', headers: 'form' },
+  logout: { method: 'POST', path: 'student/logout', headers: 'token' },
   advice: { method: 'GET', path: 'advice/allAdvices', headers: 'token' },
   schools: { method: 'GET', path: 'school/allSchools', headers: 'token' },
   scholarships: { method: 'GET', path: 'scholarship/getAllScholarships', headers: 'token' },

@@ -78,6 +78,12 @@ describe('DrawerWidget', () => {
   });
 
   describe('sign-out', () => {
+    // The sign-out's request to the backend goes nowhere unless a test gives it an answer of its own.
+    beforeEach(() => {
+      jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{"success":true}'));
+    });
+    afterEach(() => jest.restoreAllMocks());
+
     async function signedInWithRecentSearches() {
       const prefs = await Preferences.getInstance();
       prefs.setString(KEYS.currentUser, JSON.stringify(ada));
@@ -110,15 +116,35 @@ describe('DrawerWidget', () => {
       for (const key of [KEYS.currentUser, KEYS.token, KEYS.recentNames, KEYS.recentIds]) expect(prefs.containsKey(key)).toBe(false);
     });
 
+    test.each`
+      name                                | reply
+      ${'never answers'}                  | ${() => new Promise<Response>(() => {})}
+      ${'fails'}                          | ${() => Promise.reject(new TypeError('fetch failed'))}
+      ${'refuses the token'}              | ${() => Promise.resolve(new Response('{"success":false}', { status: 401 }))}
+    `('"Yes" asks the backend to forget the token and opens the welcome screen when the request $name', async ({ reply }) => {
+      await signedInWithRecentSearches();
+      const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(reply);
+      const { user, stack } = renderMenu();
+      await user.press(screen.getByRole('button', { name: 'Logout', ...hidden }));
+      await user.press(screen.getByRole('button', { name: 'Yes', ...hidden }));
+      await waitFor(() => expect(stack()).toEqual(['SplashWidget']));
+      expect(fetchSpy).toHaveBeenCalledTimes(1);
+      const [url, init] = fetchSpy.mock.calls[0];
+      expect(String(url)).toMatch(/\/api\/v1\/student\/logout$/);
+      expect(init).toMatchObject({ method: 'POST', headers: { 'x-access-token': 't0k' } });
+    });
+
     test('a clear that reports failure leaves the screens and the question as they were', async () => {
       const prefs = await signedInWithRecentSearches();
       jest.spyOn(prefs, 'clear').mockResolvedValue(false);
+      const fetchSpy = jest.mocked(globalThis.fetch);
       const { user, stack } = renderMenu();
       await user.press(screen.getByRole('button', { name: 'Logout', ...hidden }));
       await user.press(screen.getByRole('button', { name: 'Yes', ...hidden }));
       await waitFor(() => expect(screen.getByRole('button', { name: 'Yes', ...hidden })).toBeEnabled());
       expect(screen.getByText('Are you sure you want to Log out?', hidden)).toBeTruthy();
       expect(stack()).toEqual(['DashboardWidget', 'UnderTest']);
+      expect(fetchSpy).not.toHaveBeenCalled();
     });
   });
 });

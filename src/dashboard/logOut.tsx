@@ -1,20 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
+import { StudentBackend } from '../api/studentBackend';
 import { ConfirmDialog } from '../common/widgets/dialog';
 import { clearAndOpen, type Nav } from '../navigation';
 import { debugLog } from '../platform/debugLog';
+import { KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
 
 /**
  * Signs the student out: clears the whole preference store (the sign-in and the recent searches alike) and,
- * once the store reports it cleared, opens the welcome screen as the only screen. Reports whether it did.
+ * once the store reports it cleared, tells the backend to forget the token (without waiting for it) and
+ * opens the welcome screen as the only screen. Reports whether it did.
  */
 export async function logOutUser(nav: Nav): Promise<boolean> {
   try {
     const prefs = await Preferences.getInstance();
+    const token = prefs.getString(KEYS.token);
     const cleared = await prefs.clear();
-    if (cleared) clearAndOpen(nav, 'SplashWidget');
+    if (cleared) {
+      StudentBackend.logOut(token);
+      clearAndOpen(nav, 'SplashWidget');
+    }
     return cleared;
   } catch (e) {
     debugLog(e instanceof Error ? e.message : String(e));
