@@ -55,6 +55,7 @@ describe('LoginWidget', () => {
     ${'a wrong password'}                     | ${{ body: '{"auth": false, "token": null}' }}                                 | ${'Incorrect login details'}
     ${'a reply without auth'}                 | ${{ body: '{"success": true}' }}                                              | ${'Incorrect login details'}
     ${'an unreachable backend'}               | ${new TypeError('Network request failed')}                                    | ${'Incorrect login details'}
+    ${'a busy backend (503)'}                 | ${{ status: 503, body: '{"success": false, "auth": false, "message": "The service is busy."}' }} | ${'Incorrect login details'}
     ${'a 500 with an HTML page'}              | ${{ status: 500, body: '<html><body>Oops</body></html>', contentType: 'text/html' }} | ${'Internal error'}
     ${'a wrongly typed member'}               | ${{ body: '{"auth": "yes"}' }}                                                | ${'Internal error'}
     ${'auth true without a user'}             | ${{ body: '{"auth": true, "token": "tok-123"}' }}                             | ${'Internal error'}

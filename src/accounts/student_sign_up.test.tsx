@@ -76,6 +76,7 @@ describe('StudentSignUpWidget', () => {
     ${'status 201 with success true'}          | ${{ status: 201, body: '{"success": true}' }}                      | ${true}
     ${'success false'}                         | ${{ body: '{"success": false, "message": "Email taken"}' }}        | ${true}
     ${'no success member'}                     | ${{ body: '{}' }}                                                  | ${true}
+    ${'a busy backend (503)'}                  | ${{ status: 503, body: '{"success": false, "message": "Busy"}' }}  | ${true}
     ${'a success that is not a boolean'}       | ${{ body: '{"success": "yes"}' }}                                  | ${false}
     ${'a reply that is not JSON'}              | ${{ status: 502, body: 'Bad gateway', contentType: 'text/plain' }} | ${false}
     ${'an unreachable backend'}                | ${new TypeError('Network request failed')}                         | ${false}
