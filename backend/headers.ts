@@ -83,8 +83,8 @@ export function addHardeningHeaders(
 
   const isPage = (url: string) => {
     const path = url.split('?')[0];
-    return !path.startsWith('/api/') && !path.startsWith('/media/') && !path.slice(path.lastIndexOf('/') + 1).includes('.')
-      || path.endsWith('.html');
+    const screen = !path.startsWith('/api/') && !path.startsWith('/media/') && !path.slice(path.lastIndexOf('/') + 1).includes('.');
+    return screen || path.endsWith('.html');
   };
 
   app.addHook('onRequest', async (request, reply) => {
