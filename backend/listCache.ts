@@ -30,8 +30,6 @@ export async function listBody<T>(rows: readonly T[], toJson: (row: T) => unknow
 export class ListCache {
   private readonly byOrigin = new Map<string, Promise<Cached>>();
   private version = -1;
-  /** how many bodies were built, for tests and the load run */
-  builds = 0;
 
   get(origin: string, version: number, build: () => Promise<string>): Promise<Cached> {
     if (version !== this.version) {
@@ -40,7 +38,6 @@ export class ListCache {
     }
     let entry = this.byOrigin.get(origin);
     if (entry === undefined) {
-      this.builds += 1;
       entry = build().then(async (text) => {
         const raw = Buffer.from(text, 'utf8');
         return { raw, gzip: await gzipAsync(raw) };
