@@ -193,6 +193,28 @@ describe('sign-in and registration', () => {
   });
 });
 
+test('behind a trusted proxy the throttle counts the forwarded address; the header from anyone else changes nothing', async () => {
+  const server = await startServer({ trustProxy: ['127.0.0.30'], throttle: { perEmail: 2 }, seed: { sample: false } });
+  try {
+    const guess = async (forwardedFor: string, localAddress: string) =>
+      (
+        await send(`${server.base}/api/v1/student/login`, {
+          form: { email: DEMO.email, password: 'wrong' },
+          headers: { 'x-forwarded-for': forwardedFor },
+          localAddress,
+        })
+      ).status;
+    const viaProxy = [];
+    for (const student of ['203.0.113.1', '203.0.113.1', '203.0.113.1', '203.0.113.2']) viaProxy.push(await guess(student, '127.0.0.30'));
+    assert.deepEqual(viaProxy, [401, 401, 429, 401]);
+    const forged = [];
+    for (const claimed of ['198.51.100.1', '198.51.100.2', '198.51.100.3']) forged.push(await guess(claimed, '127.0.0.31'));
+    assert.deepEqual(forged, [401, 401, 429]);
+  } finally {
+    await server.close();
+  }
+});
+
 test('passwords are hashed with scrypt N=2^17, r=8, p=1 by default, parameters stored with the hash', async () => {
   const server = await startServer({ scryptCost: undefined, seed: { sample: false } });
   try {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { SAMPLE_COUNTS } from './seed';
+import { SQLITE_MIGRATIONS } from './sqlite';
 import { DEMO, login, newStudent, send, startServer, type Running } from './testing';
 
 // Instances on one database, as behind a load balancer: on PostgreSQL, or several processes on one SQLite file.
@@ -29,7 +30,7 @@ describe('instances sharing one database', () => {
     assert.equal(await count('SELECT count(*) AS n FROM colleges'), SAMPLE_COUNTS.colleges);
     assert.equal(await count('SELECT count(*) AS n FROM scholarships'), SAMPLE_COUNTS.scholarships);
     assert.equal(await count('SELECT count(*) AS n FROM users WHERE email = ?', [DEMO.email]), 1);
-    assert.equal(await count('SELECT count(*) AS n FROM "schemaMigrations"'), 2);
+    assert.equal(await count('SELECT count(*) AS n FROM "schemaMigrations"'), SQLITE_MIGRATIONS.length);
   });
 
   test('a token issued by one instance is accepted by the others', async () => {

@@ -2,6 +2,7 @@ import pg from 'pg';
 
 import {
   COLLEGE_TEXTS,
+  IN_FLIGHT_MS,
   newId,
   newUserRow,
   SCHOLARSHIP_TEXTS,
@@ -121,6 +122,10 @@ ${LISTS.map(
     `CREATE TRIGGER ${list}_changed AFTER INSERT OR UPDATE OR DELETE ON ${list} FOR EACH STATEMENT EXECUTE FUNCTION list_changed('${list}');`,
 ).join('\n')}
 `,
+  },
+  {
+    version: 3,
+    sql: 'ALTER TABLE tallies ADD COLUMN "inFlightUntil" BIGINT NOT NULL DEFAULT 0',
   },
 ];
 
@@ -292,15 +297,18 @@ export class PostgresStore implements Store {
 
   async changeTally(key: string, change: TallyChange, windowMs: number, now: number): Promise<Tally> {
     // One statement: the row lock makes instances that change the same tally at once take turns.
-    const sql = `INSERT INTO tallies AS t (key, failures, "inFlight", "resetAt")
-        VALUES ($1, CASE WHEN $4 THEN 0 ELSE GREATEST($2::int, 0) END, GREATEST($3::int, 0), $6::bigint)
+    const sql = `INSERT INTO tallies AS t (key, failures, "inFlight", "resetAt", "inFlightUntil")
+        VALUES ($1, CASE WHEN $4 THEN 0 ELSE GREATEST($2::int, 0) END, GREATEST($3::int, 0), $6::bigint,
+                CASE WHEN $3::int > 0 THEN $7::bigint ELSE 0 END)
       ON CONFLICT (key) DO UPDATE SET
         failures = CASE WHEN $4 THEN 0 WHEN t."resetAt" <= $5 THEN GREATEST($2::int, 0)
                         ELSE GREATEST(t.failures + $2::int, 0) END,
-        "inFlight" = CASE WHEN t."resetAt" <= $5 THEN GREATEST($3::int, 0) ELSE GREATEST(t."inFlight" + $3::int, 0) END,
-        "resetAt" = CASE WHEN t."resetAt" <= $5 THEN $6::bigint ELSE t."resetAt" END
+        "inFlight" = CASE WHEN t."resetAt" <= $5 OR t."inFlightUntil" <= $5 THEN GREATEST($3::int, 0)
+                          ELSE GREATEST(t."inFlight" + $3::int, 0) END,
+        "resetAt" = CASE WHEN t."resetAt" <= $5 THEN $6::bigint ELSE t."resetAt" END,
+        "inFlightUntil" = CASE WHEN $3::int > 0 THEN $7::bigint ELSE t."inFlightUntil" END
       RETURNING failures, "inFlight", "resetAt"`;
-    const values = [key, change.failures ?? 0, change.inFlight ?? 0, !!change.clearFailures, now, now + windowMs];
+    const values = [key, change.failures ?? 0, change.inFlight ?? 0, !!change.clearFailures, now, now + windowMs, now + IN_FLIGHT_MS];
     return (await this.rows<Tally>('changeTally', sql, values))[0];
   }
 

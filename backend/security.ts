@@ -1,6 +1,6 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-import { nextTally, type Store, type Tally, type TallyChange } from './store';
+import { nextTally, type KeptTally, type Store, type Tally, type TallyChange } from './store';
 
 /** scrypt cost; the default follows OWASP's current advice for scrypt (N=2^17, r=8, p=1). */
 export type ScryptCost = { N: number; r: number; p: number };
@@ -113,7 +113,7 @@ export type TallyStore = Pick<Store, 'changeTally'>;
 
 /** Tallies in this process's memory, for a throttle that stands alone. */
 export class MemoryTallies implements TallyStore {
-  private readonly tallies = new Map<string, Tally>();
+  private readonly tallies = new Map<string, KeptTally>();
 
   async changeTally(key: string, change: TallyChange, windowMs: number, now: number): Promise<Tally> {
     if (this.tallies.size > 50_000) {
@@ -121,7 +121,7 @@ export class MemoryTallies implements TallyStore {
     }
     const tally = nextTally(this.tallies.get(key), change, windowMs, now);
     this.tallies.set(key, tally);
-    return { ...tally };
+    return { failures: tally.failures, inFlight: tally.inFlight, resetAt: tally.resetAt };
   }
 }
 

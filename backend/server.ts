@@ -46,6 +46,11 @@ export type ServerOptions = {
   hashPool?: Partial<HashPoolSize>;
   /** origins (e.g. the Expo dev server) allowed to call the API from a browser page of their own */
   corsOrigins?: string[];
+  /**
+   * addresses or CIDR ranges of the reverse proxies in front of this instance; only their X-Forwarded-For
+   * and X-Forwarded-Proto are believed, so the throttles count each student's own address behind them
+   */
+  trustProxy?: string[];
   bodyLimit?: number;
   /** the clock, in milliseconds; tests move it to expire tokens */
   now?: () => number;
@@ -88,7 +93,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   // Fastify's own logger would print request URLs with queries and error objects; ours prints only what is safe.
-  const app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? DEFAULTS.bodyLimit });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: options.bodyLimit ?? DEFAULTS.bodyLimit,
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
+  });
   const log = requestLogger(options.logging);
   if (log) {
     app.addHook('onResponse', async (request, reply) => {

@@ -16,6 +16,8 @@ test('without settings: loopback on 8080, the documented demo sign-in, paths in 
   assert.equal(s.server.tokenDays, 30);
   assert.deepEqual(s.server.seed, { sample: true, extra: 0 });
   assert.equal(s.buildWeb, true);
+  assert.equal(s.server.databaseUrl, undefined);
+  assert.deepEqual(s.server.trustProxy, []);
 });
 
 test('settings are read and checked', () => {
@@ -31,6 +33,7 @@ test('settings are read and checked', () => {
     NEROVALE_DATABASE_URL: 'postgres://app:secret@db.example:5432/nerovale',
     NEROVALE_DATABASE_POOL: '4',
     NEROVALE_HASH_THREADS: '3',
+    NEROVALE_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,fd00::/8',
   });
   assert.equal(s.port, 0);
   assert.equal(s.defaultDemoPassword, false);
@@ -42,6 +45,7 @@ test('settings are read and checked', () => {
   assert.equal(s.server.databaseUrl, 'postgres://app:secret@db.example:5432/nerovale');
   assert.equal(s.server.databasePoolSize, 4);
   assert.deepEqual(s.server.hashPool, { threads: 3, queue: 3 }, 'the queue follows the threads unless set');
+  assert.deepEqual(s.server.trustProxy, ['127.0.0.1', '10.0.0.0/8', 'fd00::/8']);
 });
 
 for (const [key, value] of [
@@ -55,6 +59,8 @@ for (const [key, value] of [
   ['NEROVALE_DATABASE_URL', 'mysql://app:secret@db.example/nerovale'],
   ['NEROVALE_HASH_THREADS', '0'],
   ['NEROVALE_HASH_QUEUE', '-1'],
+  ['NEROVALE_TRUST_PROXY', 'true'],
+  ['NEROVALE_TRUST_PROXY', '10.0.0.0/33'],
 ]) {
   test(`${key}=${value} is refused, naming the setting`, () => {
     assert.throws(() => readSettings({ [key]: value }), new RegExp(key));

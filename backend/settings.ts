@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 import { DEFAULT_POOL_SIZE } from './openStore';
@@ -30,6 +31,9 @@ Settings (environment variables):
   NEROVALE_DATABASE_URL     a postgres:// URL: keep the data in that PostgreSQL database instead of the
                             SQLite file, so that several instances can serve it behind one address
   NEROVALE_DATABASE_POOL    connections each instance keeps open to PostgreSQL at most (default ${DEFAULT_POOL_SIZE})
+  NEROVALE_TRUST_PROXY      comma-separated addresses or CIDR ranges of the reverse proxies in front, e.g.
+                            127.0.0.1 or 10.0.0.0/8; the client address they forward is the one the
+                            throttles count (default none: the header is ignored)
   NEROVALE_DEMO_EMAIL       e-mail address of the demo student (default ${DEFAULT_DEMO.email})
   NEROVALE_DEMO_PASSWORD    password of the demo student (default ${DEFAULT_DEMO.password}); set your own
                             before letting other machines reach the service
@@ -88,6 +92,15 @@ export function readSettings(env: Env = process.env): Settings {
   const poolSize = number(env, 'NEROVALE_DATABASE_POOL', DEFAULT_POOL_SIZE, (n) => Number.isInteger(n) && n >= 1 && n <= 1000, 'a count from 1 to 1000');
   const threads = number(env, 'NEROVALE_HASH_THREADS', DEFAULT_HASH_POOL.threads, (n) => Number.isInteger(n) && n >= 1 && n <= 256, 'a count of at least 1');
   const queue = number(env, 'NEROVALE_HASH_QUEUE', threads, (n) => Number.isInteger(n) && n >= 0 && n <= 100_000, 'a count');
+  const trustProxy = (text(env, 'NEROVALE_TRUST_PROXY') ?? '').split(',').map((a) => a.trim()).filter((a) => a !== '');
+  for (const entry of trustProxy) {
+    const [address, bits, rest] = entry.split('/');
+    const family = isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    if (!family || rest !== undefined || (bits !== undefined && !(/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits))) {
+      throw new Error(`NEROVALE_TRUST_PROXY must list addresses or CIDR ranges, got "${entry}"`);
+    }
+  }
   const cors = text(env, 'NEROVALE_CORS_ORIGINS') ?? 'http://localhost:8081,http://127.0.0.1:8081';
   return {
     port,
@@ -99,6 +112,7 @@ export function readSettings(env: Env = process.env): Settings {
       dbPath: resolve(text(env, 'NEROVALE_DB') ?? resolve(REPO_ROOT, DEFAULTS.dbPath)),
       databaseUrl,
       databasePoolSize: poolSize,
+      trustProxy,
       webRoot: resolve(text(env, 'NEROVALE_WEB_ROOT') ?? resolve(REPO_ROOT, DEFAULTS.webRoot)),
       tokenDays,
       demo: { email: text(env, 'NEROVALE_DEMO_EMAIL') ?? DEFAULT_DEMO.email, password },

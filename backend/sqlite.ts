@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 
 import {
   COLLEGE_TEXTS,
+  IN_FLIGHT_MS,
   newId,
   newUserRow,
   SCHOLARSHIP_TEXTS,
@@ -109,6 +110,10 @@ ${LISTS.flatMap((list) =>
 ).join('\n')}
 `,
   },
+  {
+    version: 3,
+    sql: 'ALTER TABLE tallies ADD COLUMN inFlightUntil INTEGER NOT NULL DEFAULT 0',
+  },
 ];
 
 /** Applies the migrations this file lacks, all in one transaction that other processes wait for. */
@@ -172,15 +177,18 @@ export class SqliteStore implements Store {
       dropExpiredTallies: db.prepare<[number]>('DELETE FROM tallies WHERE resetAt <= ?'),
       // One statement, so that processes sharing the file never lose each other's counts.
       changeTally: db.prepare<
-        { key: string; failures: number; inFlight: number; clear: number; now: number; resetAt: number },
+        { key: string; failures: number; inFlight: number; clear: number; now: number; resetAt: number; until: number },
         Tally
-      >(`INSERT INTO tallies (key, failures, inFlight, resetAt)
-           VALUES (@key, CASE WHEN @clear THEN 0 ELSE max(@failures, 0) END, max(@inFlight, 0), @resetAt)
+      >(`INSERT INTO tallies (key, failures, inFlight, resetAt, inFlightUntil)
+           VALUES (@key, CASE WHEN @clear THEN 0 ELSE max(@failures, 0) END, max(@inFlight, 0), @resetAt,
+                   CASE WHEN @inFlight > 0 THEN @until ELSE 0 END)
          ON CONFLICT (key) DO UPDATE SET
            failures = CASE WHEN @clear THEN 0 WHEN resetAt <= @now THEN max(@failures, 0)
                            ELSE max(failures + @failures, 0) END,
-           inFlight = CASE WHEN resetAt <= @now THEN max(@inFlight, 0) ELSE max(inFlight + @inFlight, 0) END,
-           resetAt = CASE WHEN resetAt <= @now THEN @resetAt ELSE resetAt END
+           inFlight = CASE WHEN resetAt <= @now OR inFlightUntil <= @now THEN max(@inFlight, 0)
+                           ELSE max(inFlight + @inFlight, 0) END,
+           resetAt = CASE WHEN resetAt <= @now THEN @resetAt ELSE resetAt END,
+           inFlightUntil = CASE WHEN @inFlight > 0 THEN @until ELSE inFlightUntil END
          RETURNING failures, inFlight, resetAt`),
       listVersions: db.prepare<[], { list: string; version: number }>('SELECT list, version FROM listVersions'),
       insertCollege: db.prepare(insertSql('colleges', collegeCols)),
@@ -278,6 +286,7 @@ export class SqliteStore implements Store {
       clear: change.clearFailures ? 1 : 0,
       now,
       resetAt: now + windowMs,
+      until: now + IN_FLIGHT_MS,
     })!;
   }
 

@@ -63,6 +63,13 @@ export type NewUser = { email: string; firstName: string; lastName: string; pass
 /** A fixed-window tally: failures counted in the window, attempts still being checked, and when it resets. */
 export type Tally = { failures: number; inFlight: number; resetAt: number };
 
+/**
+ * Attempts in flight are forgotten this long after the last one began: an instance that stops or dies
+ * half way through a sign-in never ends its attempts, and they must not hold a student's places for the
+ * whole window. Checking a password takes well under a second.
+ */
+export const IN_FLIGHT_MS = 60_000;
+
 /** What to do to a tally; a tally whose window has passed starts again from zero before the change. */
 export type TallyChange = { failures?: number; inFlight?: number; clearFailures?: boolean };
 
@@ -141,12 +148,19 @@ export function newUserRow(input: NewUser): UserRow {
   };
 }
 
-/** The new tally after `change`, from the current one (undefined when there is none yet). */
-export function nextTally(current: Tally | undefined, change: TallyChange, windowMs: number, now: number): Tally {
-  const base = current && current.resetAt > now ? current : { failures: 0, inFlight: 0, resetAt: now + windowMs };
+/** A tally as kept, with the time its attempts in flight are forgotten. */
+export type KeptTally = Tally & { inFlightUntil: number };
+
+/** The new tally after `change`, from the current one (undefined when there is none yet); as the stores' SQL does it. */
+export function nextTally(current: KeptTally | undefined, change: TallyChange, windowMs: number, now: number): KeptTally {
+  const fresh = !current || current.resetAt <= now;
+  const base = fresh ? { failures: 0, inFlight: 0, resetAt: now + windowMs, inFlightUntil: 0 } : current;
+  const inFlight = fresh || base.inFlightUntil <= now ? 0 : base.inFlight;
+  const started = (change.inFlight ?? 0) > 0;
   return {
     failures: change.clearFailures ? 0 : Math.max(0, base.failures + (change.failures ?? 0)),
-    inFlight: Math.max(0, base.inFlight + (change.inFlight ?? 0)),
+    inFlight: Math.max(0, inFlight + (change.inFlight ?? 0)),
     resetAt: base.resetAt,
+    inFlightUntil: started ? now + IN_FLIGHT_MS : base.inFlightUntil,
   };
 }

@@ -6,8 +6,10 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { openStore } from './openStore';
+import { POSTGRES_MIGRATIONS } from './postgres';
+import { MemoryTallies, type TallyStore } from './security';
 import { SQLITE_MIGRATIONS } from './sqlite';
-import type { Store } from './store';
+import { IN_FLIGHT_MS, type Store } from './store';
 import { TEST_POSTGRES, testDatabase } from './testing';
 
 /** A fresh store of the kind the tests run on; `open` gives further stores on the same database. */
@@ -48,19 +50,36 @@ test('exclusive work that throws leaves nothing behind', async () => {
   }
 });
 
-test('tallies changed at once by several stores lose no count', async () => {
+/** The same steps on any tally store: counts kept, attempts in flight forgotten, a new window from zero. */
+async function tallySteps(stores: TallyStore[]): Promise<void> {
+  const W = 3_600_000;
+  await Promise.all(
+    Array.from({ length: 30 }, (_, i) => stores[i % stores.length].changeTally('k', { failures: 1, inFlight: 1 }, W, 1000)),
+  );
+  assert.deepEqual(await stores[0].changeTally('k', {}, W, 1000), { failures: 30, inFlight: 30, resetAt: 1000 + W });
+  // Attempts that never ended (their instance died) are forgotten; the failures count on for the window.
+  assert.deepEqual(await stores[0].changeTally('k', {}, W, 1000 + IN_FLIGHT_MS), { failures: 30, inFlight: 0, resetAt: 1000 + W });
+  // Past its window the tally starts again; it never goes below zero.
+  const next = await stores[0].changeTally('k', { inFlight: -1 }, W, 1000 + W);
+  assert.deepEqual(next, { failures: 0, inFlight: 0, resetAt: 1000 + 2 * W });
+}
+
+test('tallies changed at once by several stores on one database lose no count', async () => {
   const fresh = await freshStore();
   try {
-    const stores = [await fresh.open(), await fresh.open(), await fresh.open()];
-    await Promise.all(
-      Array.from({ length: 30 }, (_, i) => stores[i % 3].changeTally('k', { failures: 1, inFlight: 1 }, 60_000, 1000)),
-    );
-    assert.deepEqual(await stores[0].changeTally('k', {}, 60_000, 1000), { failures: 30, inFlight: 30, resetAt: 61_000 });
-    // Past its window the tally starts again; it never goes below zero.
-    assert.deepEqual(await stores[1].changeTally('k', { inFlight: -1 }, 60_000, 61_000), { failures: 0, inFlight: 0, resetAt: 121_000 });
+    await tallySteps([await fresh.open(), await fresh.open(), await fresh.open()]);
   } finally {
     await fresh.done();
   }
+});
+
+test("a throttle's own memory keeps tallies as the stores do", () => tallySteps([new MemoryTallies()]));
+
+test('both stores know the same numbered migrations', () => {
+  assert.deepEqual(
+    POSTGRES_MIGRATIONS.map((m) => m.version),
+    SQLITE_MIGRATIONS.map((m) => m.version),
+  );
 });
 
 test('on PostgreSQL, exclusive work of two instances takes turns', { skip: !TEST_POSTGRES && 'runs on PostgreSQL' }, async () => {

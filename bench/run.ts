@@ -18,6 +18,11 @@ const PARTS: Part[] = [
   { name: 'search', file: 'bench/search.ts', missing: [{ figure: 'College search per keystroke (node)', target: '≤ 1.5 × floor' }] },
   { name: 'browser', file: 'bench/browser.ts', missing: [{ figure: 'Browser figures', target: 'see the issue' }] },
   { name: 'load', file: 'bench/load.ts', missing: [{ figure: 'Stand-in under load', target: 'no errors but deliberate 429s' }] },
+  {
+    name: 'instances',
+    file: 'bench/instances.ts',
+    missing: [{ figure: 'Several instances on one PostgreSQL', target: '3 instances ≥ 2.5 × 1; tallies, lists and writes shared' }],
+  },
 ];
 
 type Result = { rows: Row[]; facts?: Record<string, string> };
