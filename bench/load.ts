@@ -348,6 +348,10 @@ async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
     const list = await call(`${url}/api/v1/school/allSchools`, { headers: { 'x-access-token': token, 'accept-encoding': 'gzip' } });
     writeFileSync(path.join(webRoot, 'colleges.json'), '{}');
     writeFileSync(path.join(webRoot, 'colleges.json.gz'), list.body);
+    const served = await call(`${url}/colleges.json`, { headers: { 'accept-encoding': 'gzip' } });
+    if (served.headers['content-encoding'] !== 'gzip' || !served.body.equals(list.body)) {
+      throw new Error('the static file is not served as the gzipped copy of the list');
+    }
 
     const rows: Row[] = [];
     rows.push(...(await signUpBurst(server)));
