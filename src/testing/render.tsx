@@ -7,25 +7,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiRequestsContext, ApiRequestsProvider } from '../models/provider/api/apiRequestsProvider';
 import type { RootStackParamList, ScreenName } from '../navigation';
+import { SCREEN_NAMES } from '../screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const ALL_SCREENS: ScreenName[] = [
-  'SplashWidget',
-  'LoginWidget',
-  'CreateAccountWidget',
-  'StudentSignUpWidget',
-  'DashboardWidget',
-  'ProfilePage',
-  'FindSchool',
-  'Search',
-  'FindSchoolWidget',
-  'ScholarshipListing',
-  'ScholarshipDetails',
-  'StoriesListing',
-  'StoryDetails',
-  'StoryCreation',
-];
 
 /** A stand-in for a screen that is not under test: shows its name and its params as JSON. */
 function StubScreen({ route }: { route: { name: string; params?: unknown } }) {
@@ -72,7 +57,7 @@ export function renderScreen(element: ReactElement, options: RenderScreenOptions
       <SafeAreaProvider>
         <NavigationContainer ref={navigation} initialState={initialState as never}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {ALL_SCREENS.map((name) => (
+            {SCREEN_NAMES.map((name) => (
               <Stack.Screen key={name} name={name} component={(options.screens?.[name] as never) ?? StubScreen} />
             ))}
             <Stack.Screen name={'UnderTest' as never} component={Under} />
