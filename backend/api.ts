@@ -254,8 +254,8 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     const viewer = student(request).id;
     const [categoryRows, stories] = await Promise.all([store.categories(), store.stories()]);
     const categories = new Map(categoryRows.map((c) => [c.id, c] as [string, CategoryRow]));
-    const owners = new Map<string, UserRow | undefined>();
-    for (const id of new Set(stories.map((s) => s.ownerId))) owners.set(id, await store.userById(id));
+    // Read after the stories, so every author of a listed story is there (students are never deleted).
+    const owners = new Map((await store.usersById([...new Set(stories.map((s) => s.ownerId))])).map((u) => [u.id, u]));
     return {
       success: true,
       data: stories.map((s) => storyJson(s, categories.get(s.categoryId), owners.get(s.ownerId), viewer, url)),

@@ -264,6 +264,11 @@ export class PostgresStore implements Store {
     return (await this.rows<UserRow>('userById', `SELECT ${USER_COLS} FROM users WHERE id = $1`, [id]))[0];
   }
 
+  async usersById(ids: readonly string[]): Promise<UserRow[]> {
+    if (ids.length === 0) return [];
+    return this.rows<UserRow>('usersById', `SELECT ${USER_COLS} FROM users WHERE id = ANY($1::text[])`, [ids]);
+  }
+
   async createUser(input: NewUser): Promise<UserRow | undefined> {
     const row = newUserRow(input);
     const cols = ['id', 'email', 'firstName', 'lastName', 'passwordHash', 'isActive', 'dateOfCreation', 'v', 'profileId', 'profileV'] as const;

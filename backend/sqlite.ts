@@ -162,6 +162,7 @@ export class SqliteStore implements Store {
       setMeta: db.prepare<[string, string]>('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)'),
       userByEmail: db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?'),
       userById: db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?'),
+      usersById: db.prepare<[string], UserRow>('SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))'),
       insertUser: db.prepare<UserRow>(
         insertSql('users', [
           'id', 'email', 'firstName', 'lastName', 'passwordHash', 'isActive', 'dateOfCreation', 'v', 'profileId', 'profileV',
@@ -250,6 +251,10 @@ export class SqliteStore implements Store {
 
   async userById(id: string): Promise<UserRow | undefined> {
     return this.s.userById.get(id);
+  }
+
+  async usersById(ids: readonly string[]): Promise<UserRow[]> {
+    return ids.length === 0 ? [] : this.s.usersById.all(JSON.stringify(ids));
   }
 
   async createUser(input: NewUser): Promise<UserRow | undefined> {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { login, send } from './testing';
+import { login, send, TEST_POSTGRES, testDatabase } from './testing';
 import { REPO_ROOT } from './webBuild';
 
 const TSX = join(REPO_ROOT, 'node_modules/tsx/dist/cli.mjs');
@@ -50,8 +50,13 @@ test('--help lists every setting', () => {
 
 test('the program prints the address and the demo sign-in without a password of its own, stops cleanly on a signal and keeps what was written', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'nerovale-start-'));
+  // On PostgreSQL, through a URL with a password (which a test cluster does not check).
+  const database = TEST_POSTGRES ? await testDatabase(dir) : undefined;
+  const databaseUrl = database && new URL(database.url);
+  if (databaseUrl) databaseUrl.password = 'db-secret-pass';
   const env = {
     NEROVALE_DB: join(dir, 'n.db'),
+    ...(databaseUrl ? { NEROVALE_DATABASE_URL: databaseUrl.toString() } : {}),
     NEROVALE_WEB_ROOT: join(dir, 'web'),
     NEROVALE_DEMO_EMAIL: 'teacher@example.org',
     NEROVALE_DEMO_PASSWORD: 'class-demo-pass',
@@ -64,6 +69,8 @@ test('the program prints the address and the demo sign-in without a password of 
     const base = await first.ready;
     assert.match(first.output(), /Demo sign-in: teacher@example\.org \/ the password set in NEROVALE_DEMO_PASSWORD/);
     assert.ok(!first.output().includes('class-demo-pass'), 'a password of its own never reaches the output');
+    assert.ok(!first.output().includes('db-secret-pass'), "nor does the database's");
+    if (databaseUrl) assert.match(first.output(), /Database: postgres:\/\/nerovale:\*\*\*@127\.0\.0\.1:\d+\//);
     const form = { firstName: 'Kept', lastName: 'Student', email: 'kept@example.org', password: 'kept-pass' };
     assert.equal((await send(`${base}/api/v1/student/register`, { form })).status, 200);
     assert.equal(await first.stop('SIGTERM'), 0);
@@ -78,6 +85,7 @@ test('the program prints the address and the demo sign-in without a password of 
   } finally {
     // A failed step must not leave a server behind, or the test runner waits for it forever.
     await Promise.all(started.map((s) => s.stop('SIGKILL')));
+    await database?.drop();
     rmSync(dir, { recursive: true, force: true });
   }
 });

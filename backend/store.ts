@@ -99,6 +99,8 @@ export interface Store {
 
   userByEmail(email: string): Promise<UserRow | undefined>;
   userById(id: string): Promise<UserRow | undefined>;
+  /** the students with these ids, in no particular order; unknown ids are left out */
+  usersById(ids: readonly string[]): Promise<UserRow[]>;
   /** undefined when the e-mail address is taken (compared without letter case). */
   createUser(input: NewUser): Promise<UserRow | undefined>;
   setPassword(userId: string, passwordHash: string | null): Promise<void>;
