@@ -106,12 +106,14 @@ test('no screen of the app breaks the policy', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'HELPFUL TIPS & EXPERIENCES', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Renewing a visa abroad' })).toBeVisible();
+  await page.getByRole('button', { name: 'Filter and sort stories' }).click();
+  await page.getByRole('button', { name: 'Close filters' }).click();
   await page.getByRole('button', { name: 'Renewing a visa abroad' }).click();
   await expect(page.getByRole('heading', { name: 'Author' })).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: 'Share a story' }).click();
   await expect(page.getByRole('option', { name: 'Visa' })).toBeAttached();
-  await settle(page, w, 'stories, a story and story creation');
+  await settle(page, w, 'stories, their filter sheet, a story and story creation');
 
   await page.goto('/');
   await openMenu(page);
