@@ -281,7 +281,7 @@ export async function installTexts(page: Page, textsVar: string, texts: string[]
 
 type Catalogues = { colleges: string[]; scholarships: string[]; stories: string[] };
 
-async function tapRows(page: Page, token: string, names: string[], rounds: number): Promise<Row[]> {
+export async function tapRows(page: Page, token: string, names: string[], rounds: number): Promise<Row[]> {
   const tTap: number[] = [];
   const tFetch: number[] = [];
   const ratios: number[] = [];

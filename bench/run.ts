@@ -17,6 +17,13 @@ const PARTS: Part[] = [
   { name: 'decode', file: 'bench/decode.ts', missing: [{ figure: 'Decoding 10,000 records', target: 'decode adds ≤ 0.5 × parse' }] },
   { name: 'search', file: 'bench/search.ts', missing: [{ figure: 'College search per keystroke (node)', target: '≤ 1.5 × floor' }] },
   { name: 'browser', file: 'bench/browser.ts', missing: [{ figure: 'Browser figures', target: 'see the issue' }] },
+  {
+    name: 'lighthouse',
+    file: 'bench/lighthouse.ts',
+    missing: [{ figure: 'First load over Slow 4G (Lighthouse and the browser)', target: 'see bench/README.md' }],
+    // Each figure is already the median of five alternating Lighthouse runs, about ten minutes in all.
+    once: true,
+  },
   { name: 'load', file: 'bench/load.ts', missing: [{ figure: 'Stand-in under load', target: 'no errors but deliberate 429s' }] },
   {
     name: 'instances',

@@ -1,8 +1,7 @@
-import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { readSignIn } from './accounts/signIn';
 import { ApiRequestsContext, ApiRequestsProvider } from './models/provider/api/apiRequestsProvider';
@@ -10,6 +9,8 @@ import { UserModel } from './models/newUserModel';
 import { afterPaint } from './platform/afterPaint';
 import { debugLog } from './platform/debugLog';
 import { loadFonts } from './platform/loadFonts';
+import { mountApp } from './platform/mountApp';
+import { useFirstScreenShown } from './platform/startupMarkup';
 import { SplashWidget, type WelcomeExit } from './splash_widget';
 import { colors } from './theme';
 
@@ -93,12 +94,22 @@ function Screens({ user }: { user: UserModel | undefined }) {
   return <SplashWidget open={open} />;
 }
 
+/**
+ * Phones know their insets before the first frame. A browser measures them after it, so it starts from none
+ * (a page has none unless it asks to draw under the notch): the first frame, and the page pre-rendered from
+ * it, then already hold the screen instead of waiting for the measurement.
+ */
+const FIRST_METRICS: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 /** The root: the app frame with the loading flag at its top and the first screen chosen by the sign-in. */
 export function MyApp({ user }: { user: UserModel | undefined }) {
   const provider = useMemo(() => new ApiRequestsProvider(), []);
   return (
     <ApiRequestsContext.Provider value={provider}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={FIRST_METRICS}>
         <StatusBar style="light" />
         <Screens user={user} />
       </SafeAreaProvider>
@@ -106,7 +117,7 @@ export function MyApp({ user }: { user: UserModel | undefined }) {
   );
 }
 
-type Started = { user: UserModel | undefined };
+export type Started = { user: UserModel | undefined };
 
 let started: Started | undefined;
 let starting: Promise<Started> | undefined;
@@ -121,22 +132,26 @@ function startServices(): Promise<Started> {
 }
 
 /**
- * The app frame, once the platform services are up. They are started before the first render, so in a
- * browser the stored sign-in is usually known by then and the first render already draws the first screen.
+ * The app frame, once the platform services are up. A browser mounts it only then and hands it what
+ * start-up found (`started`), so its first render is the first screen, the very one pre-rendered into the
+ * page; a phone mounts it at once and shows a blank frame for the moment the services take.
  */
-function Root() {
-  const [ready, setReady] = useState(() => started);
+export function Root({ started: given }: { started?: Started }) {
+  const [ready, setReady] = useState(() => given ?? started);
   useEffect(() => {
     if (!ready) void startServices().then(setReady);
   }, [ready]);
+  useFirstScreenShown();
   if (!ready) return <View style={styles.fill} />;
   return <MyApp user={ready.user} />;
 }
 
 /** The program's entry. */
 export function main(): void {
-  void startServices();
-  registerRootComponent(Root);
+  mountApp(
+    Root,
+    startServices().then((s) => ({ props: { started: s }, welcome: s.user === undefined })),
+  );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.white } });

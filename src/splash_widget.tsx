@@ -1,11 +1,10 @@
-import { ImageBackground, Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Picture } from './common/widgets/picture';
 import { RoundedButton } from './common/widgets/roundedButton';
 import { colors, fonts } from './theme';
-
-const background = require('../assets/images/loginbg.jpg');
-const logo = require('../assets/images/logo.png');
+import { welcomeBackground, welcomeLogo } from './welcomePictures';
 
 /** The logo is drawn at a quarter of its pixel size (800 by 320). */
 const LOGO_SIZE = { width: 200, height: 80 };
@@ -20,10 +19,11 @@ export type WelcomeExit = 'LoginWidget' | 'CreateAccountWidget';
 export function SplashWidget({ open }: { open: (screen: WelcomeExit) => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.screen} imageStyle={styles.picture}>
+    <View style={styles.screen}>
+      <Picture picture={welcomeBackground} fit="cover" sizes="100vw" style={StyleSheet.absoluteFill} priority />
       <View style={{ height: insets.top }} />
       <View style={styles.column}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Nerovale" />
+        <Picture picture={welcomeLogo} fit="contain" sizes={`${LOGO_SIZE.width}px`} style={styles.logo} label="Nerovale" />
         <RoundedButton buttonName="Login" width={220} color={colors.coral} bottomMargin={16} onTap={() => open('LoginWidget')} />
         <RoundedButton buttonName="Signup" width={220} color={colors.accent} onTap={() => open('CreateAccountWidget')} />
       </View>
@@ -33,14 +33,12 @@ export function SplashWidget({ open }: { open: (screen: WelcomeExit) => void }) 
           <Text style={styles.bold}>Fellow Students</Text> Abroad.
         </Text>
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primary, overflow: 'hidden' },
-  // Held to the screen's box: on the web the picture would otherwise take its own pixel size.
-  picture: { width: '100%', height: '100%' },
   column: { alignItems: 'center', marginTop: 48 },
   logo: { ...LOGO_SIZE, marginBottom: 40 },
   motto: { marginTop: 'auto', alignItems: 'center' },

@@ -2,27 +2,24 @@ import { Mulish_300Light } from '@expo-google-fonts/mulish/300Light';
 import { Mulish_400Regular } from '@expo-google-fonts/mulish/400Regular';
 import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
 import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
-import * as Font from 'expo-font';
 
-import { afterPaint } from './afterPaint';
-import { debugLog } from './debugLog';
+import { assetUri } from '../common/widgets/assetUri';
+import { PAGE_FONTS_ID } from './pageMarkup';
 
-const swap = (uri: number) => ({ uri, display: Font.FontDisplay.SWAP });
-
-const files = {
-  Mulish_300Light: swap(Mulish_300Light),
-  Mulish_400Regular: swap(Mulish_400Regular),
-  Mulish_600SemiBold: swap(Mulish_600SemiBold),
-  Mulish_700Bold: swap(Mulish_700Bold),
-};
+const FILES = { Mulish_300Light, Mulish_400Regular, Mulish_600SemiBold, Mulish_700Bold };
 
 /**
- * A browser shows text in a fallback face and swaps Mulish in when it arrives, so the first screen does
- * not wait for four font downloads. Even asking for them waits until the first frame has been drawn: the
- * faces could not arrive in time for it anyway, and registering them costs the start-up a little.
+ * The exported page declares the Mulish faces itself: WOFF2, the welcome screen's two weights preloaded, the
+ * others fetched by the browser when some text first uses them. Without that (the development server) the
+ * same faces are declared here from the TTF files; either way text shows in a fallback face until they arrive.
  */
 export function loadFonts(): Promise<void> {
-  const load = () => void Font.loadAsync(files).catch((e: Error) => debugLog(`Fonts failed to load: ${e.message}`));
-  afterPaint(load);
+  if (typeof document === 'undefined' || document.getElementById(PAGE_FONTS_ID)) return Promise.resolve();
+  const style = document.createElement('style');
+  style.id = PAGE_FONTS_ID;
+  style.textContent = Object.entries(FILES)
+    .map(([family, file]) => `@font-face{font-family:${family};src:url(${assetUri(file)}) format("truetype");font-display:swap}`)
+    .join('');
+  document.head.appendChild(style);
   return Promise.resolve();
 }

@@ -1,0 +1,427 @@
+// The first load over a phone network, as Lighthouse sees it and as a student on Slow 4G feels it: the welcome
+// page beside the blank Expo app, a second visit, signing in, and the colleges, each against its yardstick.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+import {
+  catalogueTexts,
+  chromiumPath,
+  exportWeb,
+  login,
+  newPhoneContext,
+  onScreen,
+  slowDown,
+  tapRows,
+} from './browser';
+import { runAsProgram } from './cli';
+import { INSTRUMENT } from './page';
+import { startStandIn, type StandIn } from './standIn';
+import { kb, median, missingRow, ms, type Row } from './stats';
+
+const ROOT = path.resolve(__dirname, '..');
+const LIGHTHOUSE = path.join(ROOT, 'node_modules/lighthouse/cli/index.js');
+const ROUNDS = Number(process.env.BENCH_LIGHTHOUSE_ROUNDS ?? 5);
+const LOGIN_ROUNDS = 5;
+const TAP_ROUNDS = 5;
+const SEED = 5000;
+/** The main branch before the first-load work: the yardstick of signing in. */
+const BASE_REF = (process.env.BENCH_BASE_REF as string | undefined) ?? '3231841';
+
+/** Lighthouse's own "Slow 4G" as devtools applies it (its `throttling.mobileSlow4G` with the devtools factors). */
+const SLOW_4G = { latency: 150 * 3.75, downloadKbps: 1.6 * 1024 * 0.9, uploadKbps: 750 * 0.9 };
+
+type Method = 'simulate' | 'devtools';
+
+type Lh = { score: number; fcp: number; lcp: number; tbt: number; bytes: number; opportunities: string[] };
+
+/** One Lighthouse run in its own Chromium, mobile preset, performance only. */
+async function lighthouseOnce(url: string, method: Method, dir: string): Promise<Lh> {
+  const out = path.join(dir, `lh-${Date.now()}-${Math.random().toString(16).slice(2)}.json`);
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        LIGHTHOUSE,
+        url,
+        '--quiet',
+        '--output=json',
+        `--output-path=${out}`,
+        '--only-categories=performance',
+        '--form-factor=mobile',
+        `--throttling-method=${method}`,
+        '--chrome-flags=--headless=new --no-sandbox',
+      ],
+      { env: { ...process.env, CHROME_PATH: chromiumPath() }, stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    let err = '';
+    child.stderr.on('data', (c: Buffer) => (err += c.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`lighthouse exited ${code}: ${err.slice(-300)}`))));
+  });
+  type Audit = { numericValue?: number; score: number | null; details?: { type?: string; overallSavingsMs?: number } };
+  const report = JSON.parse(readFileSync(out, 'utf8')) as {
+    categories: { performance: { score: number } };
+    audits: Record<string, Audit & { title: string }>;
+    runtimeError?: { message: string };
+  };
+  rmSync(out, { force: true });
+  if (report.runtimeError) throw new Error(`lighthouse: ${report.runtimeError.message}`);
+  const a = report.audits;
+  const opportunities = Object.entries(a)
+    .filter(([, v]) => v.details?.type === 'opportunity' && (v.details.overallSavingsMs ?? 0) > 0)
+    .map(([k, v]) => `${k} ${Math.round(v.details!.overallSavingsMs!)} ms`);
+  return {
+    score: Math.round(report.categories.performance.score * 100),
+    fcp: a['first-contentful-paint'].numericValue!,
+    lcp: a['largest-contentful-paint'].numericValue!,
+    tbt: a['total-blocking-time'].numericValue!,
+    bytes: a['total-byte-weight'].numericValue!,
+    opportunities,
+  };
+}
+
+type Side = Record<keyof Omit<Lh, 'opportunities'>, number>;
+
+/** `ROUNDS` runs of each page, alternating which goes first; the median of each figure. */
+async function lighthouseSideBySide(appUrl: string, blankUrl: string, method: Method, dir: string): Promise<{ app: Side; blank: Side; notes: string[] }> {
+  const runs: Record<'app' | 'blank', Lh[]> = { app: [], blank: [] };
+  for (let i = 0; i < ROUNDS; i++) {
+    const order = i % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
+    for (const which of order) runs[which].push(await lighthouseOnce(which === 'app' ? appUrl : blankUrl, method, dir));
+    console.log(`   lighthouse ${method} round ${i + 1}: app ${runs.app.at(-1)!.score}, blank ${runs.blank.at(-1)!.score}`);
+  }
+  const med = (xs: Lh[]): Side => ({
+    score: median(xs.map((x) => x.score)),
+    fcp: median(xs.map((x) => x.fcp)),
+    lcp: median(xs.map((x) => x.lcp)),
+    tbt: median(xs.map((x) => x.tbt)),
+    bytes: median(xs.map((x) => x.bytes)),
+  });
+  return { app: med(runs.app), blank: med(runs.blank), notes: runs.app.at(-1)!.opportunities };
+}
+
+const KIB = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+/** Bounded by a ratio to the blank app; a zero yardstick is met only by zero. */
+function ratioRow(figure: string, app: number, blank: number, bound: number, show: (x: number) => string, target: string): Row {
+  const ratio = blank > 0 ? app / blank : app === 0 ? 0 : Number.POSITIVE_INFINITY;
+  return { figure, measured: show(app), baseline: `${show(blank)} blank Expo app`, ratio, target, pass: ratio <= bound };
+}
+
+function simulatedRows(r: { app: Side; blank: Side }): Row[] {
+  const { app, blank } = r;
+  return [
+    {
+      figure: 'Lighthouse performance score (mobile, simulated Slow 4G)',
+      measured: String(app.score),
+      baseline: `${blank.score} blank Expo app`,
+      ratio: app.score / blank.score,
+      target: '≥ 95 and ≥ the blank app',
+      pass: app.score >= 95 && app.score >= blank.score,
+    },
+    ratioRow('Lighthouse First Contentful Paint (simulated)', app.fcp, blank.fcp, 1.0, ms, '≤ 1.0 ×'),
+    ratioRow('Lighthouse Largest Contentful Paint (simulated)', app.lcp, blank.lcp, 1.0, ms, '≤ 1.0 ×'),
+    ratioRow('Lighthouse Total Blocking Time (simulated)', app.tbt, blank.tbt, 1.2, ms, '≤ 1.2 ×'),
+    ratioRow('Lighthouse bytes transferred until the page is idle', app.bytes, blank.bytes, 1.5, KIB, '≤ 1.5 ×'),
+  ];
+}
+
+function appliedRows(r: { app: Side; blank: Side }): Row[] {
+  const { app, blank } = r;
+  return [
+    {
+      figure: 'Lighthouse performance score (mobile, applied Slow 4G: devtools throttling)',
+      measured: String(app.score),
+      baseline: `${blank.score} blank Expo app`,
+      ratio: app.score / blank.score,
+      target: 'reported',
+      pass: true,
+    },
+    ratioRow('Lighthouse First Contentful Paint (applied)', app.fcp, blank.fcp, 1.0, ms, '≤ 1.0 ×'),
+    ratioRow('Lighthouse Largest Contentful Paint (applied)', app.lcp, blank.lcp, 1.0, ms, '≤ 1.0 ×'),
+  ];
+}
+
+// ---- a browser on Slow 4G ----
+
+async function throttle(page: Page): Promise<CDPSession> {
+  const cdp = await slowDown(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: SLOW_4G.latency,
+    downloadThroughput: (SLOW_4G.downloadKbps * 1024) / 8,
+    uploadThroughput: (SLOW_4G.uploadKbps * 1024) / 8,
+  });
+  return cdp;
+}
+
+/** Bytes that crossed the network (headers included) from now until `stop` is called. */
+function countBytes(cdp: CDPSession): () => number {
+  let bytes = 0;
+  const onDone = (e: { encodedDataLength: number }) => (bytes += e.encodedDataLength);
+  cdp.on('Network.loadingFinished', onDone);
+  return () => {
+    cdp.off('Network.loadingFinished', onDone);
+    return bytes;
+  };
+}
+
+/** Waits until the page has had no request in flight for `quietMs`: what it fetches by itself has arrived. */
+async function networkQuiet(page: Page, quietMs: number, maxMs = 120_000): Promise<void> {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const up = () => {
+    inFlight++;
+    lastChange = Date.now();
+  };
+  const down = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    lastChange = Date.now();
+  };
+  page.on('request', up);
+  page.on('requestfinished', down);
+  page.on('requestfailed', down);
+  try {
+    const started = Date.now();
+    while (Date.now() - started < maxMs && (inFlight > 0 || Date.now() - lastChange < quietMs)) await page.waitForTimeout(100);
+  } finally {
+    page.off('request', up);
+    page.off('requestfinished', down);
+    page.off('requestfailed', down);
+  }
+}
+
+/** A first visit until the page is quiet, then a second one in a new tab of the same browser profile. */
+async function secondVisitBytes(browser: Browser, url: string): Promise<number> {
+  const context = await newPhoneContext(browser, '');
+  try {
+    const first = await context.newPage();
+    await throttle(first);
+    await first.goto(url, { waitUntil: 'load' });
+    await networkQuiet(first, 3000);
+    await first.close();
+    const page = await context.newPage();
+    const cdp = await throttle(page);
+    const stop = countBytes(cdp);
+    await page.goto(url, { waitUntil: 'load' });
+    await networkQuiet(page, 3000);
+    return stop();
+  } finally {
+    await context.close();
+  }
+}
+
+async function secondVisitRows(browser: Browser, appUrl: string, blankUrl: string): Promise<Row[]> {
+  const app = await secondVisitBytes(browser, appUrl);
+  const blank = await secondVisitBytes(browser, blankUrl);
+  return [
+    {
+      figure: 'Second visit (warm cache): bytes transferred until the page is quiet',
+      measured: KIB(app),
+      baseline: `${KIB(blank)} blank Expo app`,
+      ratio: app / (10 * 1024),
+      target: '≤ 10 KiB',
+      pass: app <= 10 * 1024,
+    },
+  ];
+}
+
+declare const window: Window & { __bench: { tapAt: number; watchTexts(texts: string[]): Promise<number> }; __benchFound?: Promise<number> };
+
+/**
+ * A new student's sign-in on Slow 4G: the page opens and settles as it would while they read it, they open
+ * the login form and type, and the figure runs from the press of "Login" to the dashboard's greeting.
+ */
+async function loginOnce(browser: Browser, stand: StandIn): Promise<number> {
+  const context = await newPhoneContext(browser, INSTRUMENT);
+  try {
+    const page = await context.newPage();
+    await throttle(page);
+    await page.goto(stand.url, { waitUntil: 'load' });
+    const welcomeLogin = page.getByRole('button', { name: 'Login', exact: true });
+    await welcomeLogin.waitFor({ state: 'visible', timeout: 120_000 });
+    await networkQuiet(page, 2000);
+    await welcomeLogin.click();
+    await page.getByLabel('Email', { exact: true }).fill(stand.demo.email);
+    await page.getByLabel('Password', { exact: true }).fill(stand.demo.password);
+    await page.evaluate(() => {
+      window.__benchFound = window.__bench.watchTexts(['Hello,']);
+    });
+    await page.getByRole('button', { name: 'Login', exact: true }).last().click();
+    return await page.evaluate(async () => (await window.__benchFound!) - window.__bench.tapAt);
+  } finally {
+    await context.close();
+  }
+}
+
+async function loginRows(browser: Browser, app: StandIn, base: StandIn): Promise<Row[]> {
+  const tApp: number[] = [];
+  const tBase: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < LOGIN_ROUNDS; i++) {
+    let a: number;
+    let b: number;
+    if (i % 2 === 0) {
+      a = await loginOnce(browser, app);
+      b = await loginOnce(browser, base);
+    } else {
+      b = await loginOnce(browser, base);
+      a = await loginOnce(browser, app);
+    }
+    tApp.push(a);
+    tBase.push(b);
+    ratios.push(a / b);
+  }
+  const ratio = median(ratios);
+  return [
+    {
+      figure: '"Login" pressed with the demo student → dashboard greeting (applied Slow 4G, 4× CPU)',
+      measured: ms(median(tApp)),
+      baseline: `${ms(median(tBase))} the same at ${BASE_REF}`,
+      ratio,
+      target: '≤ 1.2 ×',
+      pass: ratio <= 1.2,
+    },
+  ];
+}
+
+async function slowTapRows(browser: Browser, stand: StandIn): Promise<Row[]> {
+  const token = await login(stand.url, stand.demo.email, stand.demo.password);
+  const names = await catalogueTexts(stand.url, token, '/school/allSchools', 'name');
+  const context = await newPhoneContext(browser, INSTRUMENT);
+  try {
+    const page = await context.newPage();
+    await throttle(page);
+    await page.goto(stand.url);
+    await (await onScreen(page.getByRole('button', { name: 'Login', exact: true }), 120_000)).click();
+    await page.getByLabel('Email', { exact: true }).fill(stand.demo.email);
+    await page.getByLabel('Password', { exact: true }).fill(stand.demo.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).last().click();
+    await onScreen(page.getByText('SCHOOLS', { exact: true }), 120_000);
+    const rows = await tapRows(page, token, names, TAP_ROUNDS);
+    return rows.map((r) => ({ ...r, figure: `${r.figure}, applied Slow 4G`, target: '≤ 1.5 ×', pass: r.ratio <= 1.5 }));
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- the phones' bundles ----
+
+function nativeBundleRows(projectRoot: string, work: string): Row[] {
+  const rows: Row[] = [];
+  for (const platform of ['android', 'ios']) {
+    const out = path.join(work, `native-${platform}`);
+    const env: Record<string, string | undefined> = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+    execFileSync(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', platform, '--output-dir', out], {
+      cwd: projectRoot,
+      env: env as NodeJS.ProcessEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const dir = path.join(out, '_expo/static/js', platform);
+    const files = readdirSync(dir).filter((f) => /\.(hbc|js)$/.test(f)).map((f) => path.join(dir, f));
+    const raw = files.reduce((n, f) => n + statSync(f).size, 0);
+    const gz = files.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
+    rows.push({
+      figure: `${platform === 'ios' ? 'iOS' : 'Android'} bundle written by \`expo export -p ${platform}\` (Hermes bytecode)`,
+      measured: `${kb(raw)} raw / ${kb(gz)} gzip in ${files.length} file${files.length === 1 ? '' : 's'}`,
+      baseline: '—',
+      ratio: Number.NaN,
+      target: 'reported',
+      pass: true,
+    });
+  }
+  return rows;
+}
+
+/** The app at `BASE_REF`, from the repository's own history, sharing this checkout's packages. */
+function baseCheckout(work: string): string {
+  const given = process.env.BENCH_BASE_ROOT as string | undefined;
+  if (given) return given;
+  const dir = path.join(work, 'base');
+  mkdirSync(dir, { recursive: true });
+  const archive = execFileSync('git', ['archive', '--format=tar', BASE_REF], { cwd: ROOT, maxBuffer: 1 << 30 });
+  execFileSync('tar', ['-x', '-C', dir], { input: archive });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  return dir;
+}
+
+const only = (process.env.BENCH_ONLY as string | undefined)?.split(',').map((s) => s.trim());
+const wanted = (part: string) => !only || only.includes(part);
+
+async function attempt(rows: Row[], fallback: { figure: string; target: string }[], fn: () => Promise<Row[]> | Row[]): Promise<void> {
+  try {
+    rows.push(...(await fn()));
+  } catch (e) {
+    const reason = (e instanceof Error ? e.message : String(e)).split('\n')[0].slice(0, 160);
+    console.error(`${fallback[0].figure}: ${e instanceof Error ? e.stack : e}`);
+    for (const f of fallback) rows.push(missingRow(f.figure, f.target, reason));
+  }
+}
+
+export async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
+  const work = mkdtempSync(path.join(tmpdir(), 'nerovale-lighthouse-'));
+  const rows: Row[] = [];
+  const servers: StandIn[] = [];
+  let browser: Browser | undefined;
+  try {
+    const webDir = (process.env.BENCH_WEB_DIR as string | undefined) ?? work;
+    const appRoot = (process.env.BENCH_APP_ROOT as string | undefined) ?? ROOT;
+    const appOut = path.join(webDir, 'app');
+    const blankOut = path.join(webDir, 'blank');
+    if (!existsSync(path.join(appOut, 'index.html'))) await exportWeb(appRoot, appOut);
+    if (!existsSync(path.join(blankOut, 'index.html'))) await exportWeb(path.join(ROOT, 'bench/blank'), blankOut);
+    const needsData = wanted('login') || wanted('slowtap');
+    const app = await startStandIn({ webRoot: appOut, dbPath: path.join(work, 'app.db'), seed: needsData ? SEED : 0 });
+    servers.push(app);
+    const blank = await startStandIn({ webRoot: blankOut, dbPath: path.join(work, 'blank.db'), seed: 0 });
+    servers.push(blank);
+    const facts: Record<string, string> = {};
+
+    if (wanted('lighthouse')) {
+      await attempt(rows, [{ figure: 'Lighthouse, simulated Slow 4G', target: 'see the issue' }], async () => {
+        const r = await lighthouseSideBySide(`${app.url}/`, `${blank.url}/`, 'simulate', work);
+        console.log(`   Lighthouse's opportunities for the app: ${r.notes.join(', ') || 'none'}`);
+        return simulatedRows(r);
+      });
+      await attempt(rows, [{ figure: 'Lighthouse, applied Slow 4G', target: 'see the issue' }], async () =>
+        appliedRows(await lighthouseSideBySide(`${app.url}/`, `${blank.url}/`, 'devtools', work)),
+      );
+    }
+
+    browser = await chromium.launch({ executablePath: chromiumPath() });
+    facts.chromium = browser.version();
+    const b = browser;
+    if (wanted('revisit')) {
+      await attempt(rows, [{ figure: 'Second visit (warm cache): bytes transferred', target: '≤ 10 KiB' }], () =>
+        secondVisitRows(b, `${app.url}/`, `${blank.url}/`),
+      );
+    }
+    if (wanted('login')) {
+      await attempt(rows, [{ figure: '"Login" pressed → dashboard greeting (applied Slow 4G)', target: '≤ 1.2 ×' }], async () => {
+        const baseOut = path.join(webDir, 'base');
+        if (!existsSync(path.join(baseOut, 'index.html'))) await exportWeb(baseCheckout(work), baseOut);
+        const base = await startStandIn({ webRoot: baseOut, dbPath: path.join(work, 'base.db'), seed: SEED });
+        servers.push(base);
+        return loginRows(b, app, base);
+      });
+    }
+    if (wanted('slowtap')) {
+      await attempt(rows, [{ figure: 'Tap "SCHOOLS" → first college title, applied Slow 4G', target: '≤ 1.5 ×' }], () => slowTapRows(b, app));
+    }
+    if (wanted('native')) {
+      await attempt(rows, [{ figure: 'Android and iOS bundles', target: 'reported' }], () => nativeBundleRows(appRoot, work));
+    }
+    return { rows, facts };
+  } finally {
+    await browser?.close();
+    for (const s of servers) await s.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) runAsProgram(run);

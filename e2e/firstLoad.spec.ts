@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { api, DEMO } from './support';
+
+test.describe('without JavaScript', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the page itself holds the welcome screen: its two buttons, logo and motto', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Signup', exact: true })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Nerovale' })).toBeVisible();
+    await expect(page.getByText('Connecting Students with', { exact: false })).toBeVisible();
+    await expect(page.getByText('Fellow Students', { exact: true })).toBeVisible();
+  });
+});
+
+test('the app takes the pre-rendered welcome screen over without redrawing it or any error', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' || /hydrat/i.test(m.text())) problems.push(m.text());
+  });
+  await page.goto('/');
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  await expect(login).toBeVisible();
+  // The markup that was there before the script ran is the markup that stays.
+  await page.evaluate(() => {
+    (window as { __firstButton?: Element | null }).__firstButton = document.querySelector('#root button');
+  });
+  await page.waitForLoadState('load');
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as { __firstButton?: Element | null }).__firstButton?.isConnected)).toBe(true);
+  await login.click();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+/** Counts the pixels of the welcome screen's "Login" colour (#E86B6B) in each screenshot, in a page of its own. */
+async function coralPixels(analyser: Page, shots: Buffer[]): Promise<number[]> {
+  return analyser.evaluate(async (images) => {
+    const counts: number[] = [];
+    for (const b64 of images) {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const data = ctx.getImageData(0, 0, img.width, img.height).data;
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (Math.abs(data[i] - 232) < 12 && Math.abs(data[i + 1] - 107) < 12 && Math.abs(data[i + 2] - 107) < 12) n++;
+      }
+      counts.push(n);
+    }
+    return counts;
+  }, shots.map((s) => s.toString('base64')));
+}
+
+test('with a stored sign-in the first screen shown is the dashboard: no frame of the welcome screen', async ({ page, context, browser }) => {
+  const reply = await api.login(DEMO.email, DEMO.password);
+  // The app keeps the login reply as it came; the stand-in's reply is what it would have stored.
+  const record = JSON.stringify(reply);
+  // What a previous visit's sign-in left in the browser's store.
+  await context.addInitScript(
+    ({ record, token }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('currentUserDetailsSPKey', JSON.stringify(record));
+      localStorage.setItem('bor8c066tegz5si', JSON.stringify(token));
+    },
+    { record, token: reply.token },
+  );
+  const shots: Buffer[] = [];
+  const navigation = page.goto('/', { waitUntil: 'commit' });
+  const greeting = page.getByText('Hello,', { exact: true });
+  const started = Date.now();
+  while (Date.now() - started < 30_000) {
+    shots.push(await page.screenshot({ animations: 'allow', caret: 'initial' }).catch(() => Buffer.alloc(0)));
+    if (await greeting.isVisible().catch(() => false)) break;
+    await page.waitForTimeout(50);
+  }
+  await navigation;
+  await expect(greeting).toBeVisible();
+  shots.push(await page.screenshot());
+
+  const taken = shots.filter((s) => s.length > 0);
+  expect(taken.length).toBeGreaterThan(2);
+  const other = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: page.url() });
+  const analyser = await other.newPage();
+  try {
+    // The check is sound: the welcome screen itself is seen by it.
+    const welcome = await other.newPage();
+    await welcome.goto('/');
+    await expect(welcome.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    const [welcomeCoral] = await coralPixels(analyser, [await welcome.screenshot()]);
+    expect(welcomeCoral).toBeGreaterThan(5000);
+
+    const counts = await coralPixels(analyser, taken);
+    expect(counts.filter((n) => n > 1000), `coral pixels per frame: ${counts.join(', ')}`).toEqual([]);
+  } finally {
+    await other.close();
+  }
+});

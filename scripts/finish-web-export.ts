@@ -1,0 +1,146 @@
+// `tsx scripts/finish-web-export.ts <export dir>`: run after `expo export -p web` (the stand-in's build does
+// it). Puts the welcome screen into index.html, rendered by react-native-web from the app's own components,
+// so that the first paint needs no script; the app takes the markup over (hydrates it) when its bundle
+// arrives. Also the page's fonts, picture preloads, description and web manifest.
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { ComponentType, ReactElement } from 'react';
+
+import { exportedAssetUrl, installWebPlatform } from './webPlatform';
+
+const ROOT = path.resolve(__dirname, '..');
+const outDir = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
+
+installWebPlatform(ROOT);
+
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded after the web platform is in place */
+const { renderToStaticMarkup, renderToString } = require('react-dom/server') as Record<'renderToString' | 'renderToStaticMarkup', (el: ReactElement) => string>;
+// react-native-web's registry: `getApplication` gives the element and the style sheet its render fills.
+const { AppRegistry } = require('react-native-web') as {
+  AppRegistry: {
+    registerComponent(key: string, provider: () => ComponentType<never>): void;
+    getApplication(key: string, params: { initialProps: object }): { element: ReactElement; getStyleElement(): ReactElement };
+  };
+};
+const { Root } = require('../src/main') as typeof import('../src/main');
+const { APP_KEY } = require('../src/platform/mountApp.web') as typeof import('../src/platform/mountApp.web');
+const { PAGE_FONTS_ID, STORED_SIGN_IN_CLASS } = require('../src/platform/pageMarkup') as typeof import('../src/platform/pageMarkup');
+const { KEYS } = require('../src/platform/preferenceKeys') as typeof import('../src/platform/preferenceKeys');
+const { welcomeBackground, welcomeLogo } = require('../src/welcomePictures.web') as typeof import('../src/welcomePictures.web');
+const { webpSrcSet } = require('../src/common/widgets/picture.web') as typeof import('../src/common/widgets/picture.web');
+const { assetUri } = require('../src/common/widgets/assetUri') as typeof import('../src/common/widgets/assetUri');
+const { colors } = require('../src/theme') as typeof import('../src/theme');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const DESCRIPTION =
+  'Nerovale connects students who plan to study abroad with colleges, scholarships and the stories of fellow students.';
+
+/** Copies a file of the project into the export under the URL the bundler's naming gives it. */
+function publish(file: string): string {
+  const url = exportedAssetUrl(ROOT, path.join(ROOT, file));
+  mkdirSync(path.dirname(path.join(outDir, url)), { recursive: true });
+  copyFileSync(path.join(ROOT, file), path.join(outDir, url));
+  return url;
+}
+
+const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+// ---- fonts: the families the app's styles name, as WOFF2 in two ranges each ----
+
+const LATIN = 'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
+const LATIN_EXT = 'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
+const FACES = [
+  { family: 'Mulish_300Light', file: '300' },
+  { family: 'Mulish_400Regular', file: '400', welcome: true },
+  { family: 'Mulish_600SemiBold', file: '600' },
+  { family: 'Mulish_700Bold', file: '700', welcome: true },
+];
+
+const fontRules: string[] = [];
+const fontPreloads: string[] = [];
+for (const face of FACES) {
+  for (const [part, range] of [
+    ['latin', LATIN],
+    ['latin-ext', LATIN_EXT],
+  ] as const) {
+    const url = publish(`assets/fonts/mulish-${face.file}-${part}.woff2`);
+    // swap: text shows at once in a fallback face and takes Mulish when it arrives.
+    fontRules.push(`@font-face{font-family:${face.family};src:url(${url}) format("woff2");font-display:swap;unicode-range:${range}}`);
+    if (face.welcome && part === 'latin') fontPreloads.push(`<link rel="preload" as="font" type="font/woff2" href="${url}" crossorigin>`);
+  }
+}
+
+// ---- the welcome screen, rendered as a signed-out start renders it ----
+
+AppRegistry.registerComponent(APP_KEY, () => Root as ComponentType<never>);
+const app = AppRegistry.getApplication(APP_KEY, { initialProps: { started: { user: undefined } } });
+const markup = renderToString(app.element);
+const sheet = renderToStaticMarkup(app.getStyleElement());
+
+const pictureLinks = [
+  { picture: welcomeBackground, sizes: '100vw', priority: true },
+  { picture: welcomeLogo, sizes: '200px', priority: false },
+].map(
+  ({ picture, sizes, priority }) =>
+    `<link rel="preload" as="image" type="image/webp" imagesrcset="${escapeAttr(webpSrcSet(picture) ?? assetUri(picture.original))}" imagesizes="${sizes}"${priority ? ' fetchpriority="high"' : ''}>`,
+);
+
+// ---- the web manifest, so that the page can be put on a phone's home screen ----
+
+const icons = [192, 512].map((size) => ({ src: publish(`assets/images/web/icon-${size}.png`), sizes: `${size}x${size}`, type: 'image/png' }));
+writeFileSync(
+  path.join(outDir, 'manifest.webmanifest'),
+  JSON.stringify(
+    {
+      name: 'Nerovale',
+      short_name: 'Nerovale',
+      description: DESCRIPTION,
+      lang: 'en-US',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: colors.primary,
+      theme_color: colors.primary,
+      icons: [...icons, { ...icons[1], purpose: 'maskable' }],
+    },
+    null,
+    2,
+  ),
+);
+
+// ---- the page ----
+
+// Runs before anything is drawn; reads the same key as start-up. A plain script (no handlers, no eval), so a
+// content security policy can allow it by its hash.
+const signInProbe = `<script>try{if(localStorage.getItem(${JSON.stringify(KEYS.currentUser)})!==null)document.documentElement.classList.add(${JSON.stringify(STORED_SIGN_IN_CLASS)})}catch(e){}</script>`;
+
+const head = [
+  `<meta name="description" content="${escapeAttr(DESCRIPTION)}">`,
+  `<link rel="manifest" href="/manifest.webmanifest">`,
+  `<link rel="apple-touch-icon" href="${icons[0].src}">`,
+  signInProbe,
+  `<style>html.${STORED_SIGN_IN_CLASS} #root{visibility:hidden}</style>`,
+  ...pictureLinks,
+  ...fontPreloads,
+  `<style id="${PAGE_FONTS_ID}">${fontRules.join('')}</style>`,
+  sheet,
+].join('\n    ');
+
+const indexFile = path.join(outDir, 'index.html');
+let html = readFileSync(indexFile, 'utf8');
+if (html.includes(PAGE_FONTS_ID)) throw new Error(`${indexFile} is finished already: export again first`);
+const replace = (from: RegExp | string, to: string) => {
+  const next = html.replace(from, to);
+  if (next === html) throw new Error(`index.html has no ${from}`);
+  html = next;
+};
+replace('</head>', `    ${head}\n  </head>`);
+replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
+// The welcome screen is there without script; only its buttons need it.
+replace(
+  /<noscript>[\s\S]*?<\/noscript>/,
+  `<noscript><p style="position:fixed;top:0;left:0;right:0;margin:0;padding:8px;text-align:center;font:14px sans-serif;background:#fff;color:#000">Signing in and signing up need JavaScript.</p></noscript>`,
+);
+writeFileSync(indexFile, html);
+console.log(`Pre-rendered the welcome screen into ${indexFile} (${(markup.length / 1024).toFixed(1)} KB of markup)`);

@@ -1,0 +1,25 @@
+// Expo's runtime for the browser: among others the loader of the later chunks.
+import 'expo';
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+
+import type { FirstRender } from './mountApp';
+
+export type { FirstRender } from './mountApp';
+
+/** The name the root is registered under; the page's pre-render renders the same. */
+export const APP_KEY = 'main';
+
+/**
+ * A browser mounts the root once start-up knows who is signed in, so that the first render is the first
+ * screen. The page may hold the welcome screen pre-rendered (see scripts/finish-web-export.ts): a start
+ * without a sign-in takes that markup over as it is (hydrates it); any other start draws afresh in its place.
+ */
+export function mountApp<P extends object>(Root: ComponentType<P>, first: Promise<FirstRender<P>>): void {
+  AppRegistry.registerComponent(APP_KEY, () => Root);
+  void first.then(({ props, welcome }) => {
+    const rootTag = document.getElementById('root');
+    const prerendered = rootTag?.firstElementChild != null;
+    AppRegistry.runApplication(APP_KEY, { rootTag, initialProps: props, hydrate: prerendered && welcome });
+  });
+}

@@ -1,0 +1,10 @@
+// Names shared by the exported page (written by scripts/finish-web-export.ts) and the app that takes it over.
+
+/**
+ * Set on <html> by the page's inline script, before anything is drawn, while a sign-in is stored: it hides
+ * the pre-rendered welcome screen, so a signed-in student never sees it flash before the dashboard.
+ */
+export const STORED_SIGN_IN_CLASS = 'nv-stored-sign-in';
+
+/** The page's own @font-face rules; without them (the development server) the app registers the faces. */
+export const PAGE_FONTS_ID = 'nv-fonts';
