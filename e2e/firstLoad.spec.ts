@@ -105,3 +105,36 @@ test('with a stored sign-in the first screen shown is the dashboard: no frame of
     await other.close();
   }
 });
+
+test.describe('the code of the other screens', () => {
+  const SCREENS = /\/_expo\/static\/js\/web\/appStack-[^/]*\.js$/;
+
+  test('is fetched only after the page has settled, and then by itself', async ({ page }) => {
+    const asked: number[] = [];
+    const started = Date.now();
+    page.on('request', (r) => {
+      if (SCREENS.test(new URL(r.url()).pathname)) asked.push(Date.now() - started);
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(2000);
+    expect(asked).toEqual([]);
+    await expect.poll(() => asked.length, { timeout: 15_000 }).toBe(1);
+  });
+
+  test('is not fetched while the browser saves data, until a welcome button asks for it', async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true } }));
+    let asked = 0;
+    page.on('request', (r) => {
+      if (SCREENS.test(new URL(r.url()).pathname)) asked++;
+    });
+    await page.goto('/');
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(8000);
+    expect(asked).toBe(0);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
+    expect(asked).toBe(1);
+  });
+});

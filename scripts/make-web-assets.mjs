@@ -49,12 +49,13 @@ const RANGES = {
   'latin-ext': 'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF',
 };
 
-// fontTools (Debian's python3-fonttools and python3-brotli) keeps kerning and ligatures while subsetting.
+// fontTools (Debian's python3-fonttools and python3-brotli) keeps kerning, ligatures and accents while subsetting;
+// the TrueType hinting goes (phones and recent desktops draw without it).
 for (const weight of ['300Light', '400Regular', '600SemiBold', '700Bold']) {
   const ttf = path.join(ROOT, `node_modules/@expo-google-fonts/mulish/${weight}/Mulish_${weight}.ttf`);
   for (const [part, unicodes] of Object.entries(RANGES)) {
     const out = path.join(fonts, `mulish-${weight.slice(0, 3)}-${part}.woff2`);
-    execFileSync('/usr/bin/python3', ['-m', 'fontTools.subset', ttf, `--unicodes=${unicodes}`, '--flavor=woff2', '--layout-features=*', `--output-file=${out}`]);
+    execFileSync('/usr/bin/python3', ['-m', 'fontTools.subset', ttf, `--unicodes=${unicodes}`, '--flavor=woff2', '--no-hinting', '--layout-features=kern,liga,calt,ccmp,locl,mark,mkmk', `--output-file=${out}`]);
     console.log(out);
   }
 }

@@ -6,10 +6,10 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { readSignIn } from './accounts/signIn';
 import { ApiRequestsContext, ApiRequestsProvider } from './models/provider/api/apiRequestsProvider';
 import { UserModel } from './models/newUserModel';
-import { afterPaint } from './platform/afterPaint';
 import { debugLog } from './platform/debugLog';
 import { loadFonts } from './platform/loadFonts';
 import { mountApp } from './platform/mountApp';
+import { whenPageSettled } from './platform/pageSettled';
 import { useFirstScreenShown } from './platform/startupMarkup';
 import { SplashWidget, type WelcomeExit } from './splash_widget';
 import { colors } from './theme';
@@ -51,8 +51,9 @@ function whenIdle(task: () => void): void {
 
 /**
  * The screens. A signed-in student waits for the stack (the dashboard loads behind it anyway). Anyone else
- * sees the welcome screen at once, drawn on its own; the stack loads after that first frame and takes over
- * when a welcome button is pressed, starting with the welcome screen and the chosen screen on top of it.
+ * sees the welcome screen at once, drawn on its own; the stack loads once the page has settled, or when a
+ * welcome button is pressed, and takes over then, starting with the welcome screen and the chosen screen on
+ * top of it.
  */
 function Screens({ user }: { user: UserModel | undefined }) {
   const [stack, setStack] = useState(() => appStack);
@@ -75,10 +76,14 @@ function Screens({ user }: { user: UserModel | undefined }) {
           if (shown) retry = setTimeout(load, STACK_RETRY_MS);
         },
       );
+    // A signed-out start fetches the screens only once the page has settled (never while the browser saves
+    // data): a welcome button asks for them at once anyway.
+    let cancel: (() => void) | undefined;
     if (user) load();
-    else afterPaint(load);
+    else cancel = whenPageSettled(load);
     return () => {
       shown = false;
+      cancel?.();
       clearTimeout(retry);
     };
     // Runs once: the stack is loaded for the first screen, whoever that is for.
