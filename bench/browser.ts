@@ -475,10 +475,10 @@ async function scholarshipSearchRow(page: Page, titles: string[]): Promise<Row> 
 
 // BENCH_ONLY=startup,tap,pager,search,grids measures just those parts (while working on one of them).
 const only = (process.env.BENCH_ONLY as string | undefined)?.split(',').map((s: string) => s.trim());
-const wanted = (part: string) => !only || only.includes(part);
+export const wanted = (part: string) => !only || only.includes(part);
 
 /** Runs a figure; a failure to measure it becomes a failed row rather than ending the whole run. */
-async function attempt(rows: Row[], fallback: { figure: string; target: string }[], fn: () => Promise<Row[]>): Promise<void> {
+export async function attempt(rows: Row[], fallback: { figure: string; target: string }[], fn: () => Promise<Row[]> | Row[]): Promise<void> {
   try {
     rows.push(...(await fn()));
   } catch (e) {

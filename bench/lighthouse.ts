@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import {
+  attempt,
   catalogueTexts,
   chromiumPath,
   exportWeb,
@@ -16,11 +17,12 @@ import {
   onScreen,
   slowDown,
   tapRows,
+  wanted,
 } from './browser';
 import { runAsProgram } from './cli';
 import { INSTRUMENT } from './page';
 import { startStandIn, type StandIn } from './standIn';
-import { kb, median, missingRow, ms, type Row } from './stats';
+import { kb, median, ms, type Row } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const LIGHTHOUSE = path.join(ROOT, 'node_modules/lighthouse/cli/index.js');
@@ -112,17 +114,21 @@ function ratioRow(figure: string, app: number, blank: number, bound: number, sho
   return { figure, measured: show(app), baseline: `${show(blank)} blank Expo app`, ratio, target, pass: ratio <= bound };
 }
 
+function scoreRow(throttling: string, app: Side, blank: Side, target: string, pass: boolean): Row {
+  return {
+    figure: `Lighthouse performance score (mobile, ${throttling})`,
+    measured: String(app.score),
+    baseline: `${blank.score} blank Expo app`,
+    ratio: app.score / blank.score,
+    target,
+    pass,
+  };
+}
+
 function simulatedRows(r: { app: Side; blank: Side }): Row[] {
   const { app, blank } = r;
   return [
-    {
-      figure: 'Lighthouse performance score (mobile, simulated Slow 4G)',
-      measured: String(app.score),
-      baseline: `${blank.score} blank Expo app`,
-      ratio: app.score / blank.score,
-      target: '≥ 95 and ≥ the blank app',
-      pass: app.score >= 95 && app.score >= blank.score,
-    },
+    scoreRow('simulated Slow 4G', app, blank, '≥ 95 and ≥ the blank app', app.score >= 95 && app.score >= blank.score),
     ratioRow('Lighthouse First Contentful Paint (simulated)', app.fcp, blank.fcp, 1.0, ms, '≤ 1.0 ×'),
     ratioRow('Lighthouse Largest Contentful Paint (simulated)', app.lcp, blank.lcp, 1.0, ms, '≤ 1.0 ×'),
     ratioRow('Lighthouse Total Blocking Time (simulated)', app.tbt, blank.tbt, 1.2, ms, '≤ 1.2 ×'),
@@ -133,14 +139,7 @@ function simulatedRows(r: { app: Side; blank: Side }): Row[] {
 function appliedRows(r: { app: Side; blank: Side }): Row[] {
   const { app, blank } = r;
   return [
-    {
-      figure: 'Lighthouse performance score (mobile, applied Slow 4G: devtools throttling)',
-      measured: String(app.score),
-      baseline: `${blank.score} blank Expo app`,
-      ratio: app.score / blank.score,
-      target: 'reported',
-      pass: true,
-    },
+    scoreRow('applied Slow 4G: devtools throttling', app, blank, 'reported', true),
     ratioRow('Lighthouse First Contentful Paint (applied)', app.fcp, blank.fcp, 1.0, ms, '≤ 1.0 ×'),
     ratioRow('Lighthouse Largest Contentful Paint (applied)', app.lcp, blank.lcp, 1.0, ms, '≤ 1.0 ×'),
   ];
@@ -348,19 +347,6 @@ function baseCheckout(work: string): string {
   execFileSync('tar', ['-x', '-C', dir], { input: archive });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
   return dir;
-}
-
-const only = (process.env.BENCH_ONLY as string | undefined)?.split(',').map((s) => s.trim());
-const wanted = (part: string) => !only || only.includes(part);
-
-async function attempt(rows: Row[], fallback: { figure: string; target: string }[], fn: () => Promise<Row[]> | Row[]): Promise<void> {
-  try {
-    rows.push(...(await fn()));
-  } catch (e) {
-    const reason = (e instanceof Error ? e.message : String(e)).split('\n')[0].slice(0, 160);
-    console.error(`${fallback[0].figure}: ${e instanceof Error ? e.stack : e}`);
-    for (const f of fallback) rows.push(missingRow(f.figure, f.target, reason));
-  }
 }
 
 export async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
