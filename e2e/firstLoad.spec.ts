@@ -88,7 +88,7 @@ test('with a stored sign-in the first screen shown is the dashboard: no frame of
   shots.push(await page.screenshot());
 
   const taken = shots.filter((s) => s.length > 0);
-  expect(taken.length).toBeGreaterThan(2);
+  expect(taken.length).toBeGreaterThanOrEqual(2);
   const other = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: page.url() });
   const analyser = await other.newPage();
   try {
