@@ -281,22 +281,28 @@ export async function installTexts(page: Page, textsVar: string, texts: string[]
 
 type Catalogues = { colleges: string[]; scholarships: string[]; stories: string[] };
 
+/** One round on a freshly loaded dashboard: fetch + parse of the list in the page, then tap to first title. */
+export async function tapRound(page: Page, token: string, names: string[]): Promise<{ tapped: number; fetched: number }> {
+  await reloadToDashboard(page);
+  await installTexts(page, '__benchNames', names);
+  await quiet(page, 1000);
+  const fetched = await fetchInPage(page, '/school/allSchools', token);
+  await quiet(page, 500);
+  await page.evaluate(() => {
+    const names = (window as unknown as { __benchNames: Set<string> }).__benchNames;
+    window.__benchFound = window.__bench.watchTexts([...names]);
+  });
+  await (await onScreen(page.getByText('SCHOOLS', { exact: true }))).click();
+  const tapped = await page.evaluate(async () => (await window.__benchFound!) - window.__bench.tapAt);
+  return { tapped, fetched };
+}
+
 export async function tapRows(page: Page, token: string, names: string[], rounds: number): Promise<Row[]> {
   const tTap: number[] = [];
   const tFetch: number[] = [];
   const ratios: number[] = [];
   for (let i = 0; i <= rounds; i++) {
-    await reloadToDashboard(page);
-    await installTexts(page, '__benchNames', names);
-    await quiet(page, 1000);
-    const fetched = await fetchInPage(page, '/school/allSchools', token);
-    await quiet(page, 500);
-    await page.evaluate(() => {
-      const names = (window as unknown as { __benchNames: Set<string> }).__benchNames;
-      window.__benchFound = window.__bench.watchTexts([...names]);
-    });
-    await (await onScreen(page.getByText('SCHOOLS', { exact: true }))).click();
-    const tapped = await page.evaluate(async () => (await window.__benchFound!) - window.__bench.tapAt);
+    const { tapped, fetched } = await tapRound(page, token, names);
     if (i === 0) continue; // the first round also fetches the signed-in part's code
     tTap.push(tapped);
     tFetch.push(fetched);
@@ -378,7 +384,7 @@ export function busyQuery(texts: string[]): string {
 }
 
 /** Types the query a key at a time, as a quick student would, and returns the long tasks it caused. */
-async function typeAndWatch(page: Page, field: ReturnType<Page['getByPlaceholder']>, query: string): Promise<number[]> {
+export async function typeAndWatch(page: Page, field: ReturnType<Page['getByPlaceholder']>, query: string): Promise<number[]> {
   await field.click();
   await quiet(page, 1000);
   const since = await page.evaluate(() => performance.now());

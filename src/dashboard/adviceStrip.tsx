@@ -15,7 +15,12 @@ export function AdviceStrip({ advice }: { advice: Advice[] }) {
   const tips = advice.filter((a) => (a.adviceBody ?? '').trim().length > 0);
   if (tips.length === 0) return null;
 
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  // A screen opened on top hides the dashboard, which then measures 0 wide; the tips keep their width
+  // for its return instead of being drawn again for a size nobody sees.
+  const onLayout = (e: LayoutChangeEvent) => {
+    const measured = e.nativeEvent.layout.width;
+    if (measured > 0) setWidth(measured);
+  };
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) setIndex(Math.round(e.nativeEvent.contentOffset.x / width));
   };

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserModel } from '../models/newUserModel';
 import { type Nav, openOnTop } from '../navigation';
@@ -13,20 +13,27 @@ type Props = {
   subtitle: string;
   screen?: TileScreen;
   data?: UserModel;
-  /** Runs on the tap, before the screen opens: to start what the screen will load. */
+  /**
+   * Runs once a tap on the tile begins, when the finger touches down, before the screen opens: to start
+   * what the screen will load while the finger is still down.
+   */
   onOpen?: () => void;
 };
+
+/**
+ * A browser's press begins 50 ms after touch-down (react-native-web's `delayPressIn`, which React Native's
+ * types do not name); a phone's begins at once. A tile that starts a load begins at once everywhere.
+ */
+const beginAtTouch: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
 
 /** A dashboard tile: a card that opens its screen on top of the dashboard, handing on the student's record. */
 export function DashBoardItem({ title, subtitle, screen, data, onOpen }: Props) {
   const nav = useNavigation<Nav>();
-  const open = (target: TileScreen) => {
-    onOpen?.();
-    openOnTop(nav, target, { data });
-  };
   return (
     <Pressable
-      onPress={screen ? () => open(screen) : undefined}
+      onPressIn={screen ? onOpen : undefined}
+      {...(screen && onOpen ? beginAtTouch : undefined)}
+      onPress={screen ? () => openOnTop(nav, screen, { data }) : undefined}
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityHint={subtitle}

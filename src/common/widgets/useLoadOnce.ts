@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { readToken } from '../../accounts/signIn';
 import { debugLog } from '../../platform/debugLog';
+import { renderNow } from '../../platform/renderNow';
 
 /** Where a screen's load stands: still on its way, failed with its cause, or ready with the decoded records. */
 export type LoadState<T> =
@@ -43,7 +44,9 @@ export function useLoadOnce<R, T>(spec: LoadSpec<R, T>) {
   useEffect(() => {
     let shown = true;
     void runLoad(first, () => shown).then((done) => {
-      if (done !== undefined && shown) setState(done);
+      // Drawn in the task that decoded the reply: what the screen waits for should not also wait behind
+      // whatever the browser queued meanwhile (the end of the download, timers).
+      if (done !== undefined && shown) renderNow(() => setState(done));
     });
     return () => {
       shown = false;
