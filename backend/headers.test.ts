@@ -29,7 +29,11 @@ describe('hardening headers', () => {
     mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
     writeFileSync(join(web, 'index.html'), page(START_SCRIPT));
     writeFileSync(join(web, '_expo/static/js/web/index-1.js'), 'console.log(1);');
-    server = await startServer({ webRoot: web, placeholderUrl: 'https://pictures.example.net/card.jpg' });
+    server = await startServer({
+      webRoot: web,
+      placeholderUrl: 'https://pictures.example.net/card.jpg',
+      pictureUrls: ['https://cdn.example.org/app/card.png', '/media/local.jpg'],
+    });
   });
   after(async () => {
     await server.close();
@@ -67,7 +71,7 @@ describe('hardening headers', () => {
       const csp = directives(h['content-security-policy']);
       assert.deepEqual(csp.get('default-src'), ["'self'"], c.name);
       assert.deepEqual(csp.get('script-src'), ["'self'", sha(START_SCRIPT)], c.name);
-      assert.deepEqual(csp.get('img-src'), ["'self'", 'data:', 'https://pictures.example.net'], c.name);
+      assert.deepEqual(csp.get('img-src'), ["'self'", 'data:', 'https://pictures.example.net', 'https://cdn.example.org'], c.name);
       assert.deepEqual(csp.get('object-src'), ["'none'"], c.name);
       assert.deepEqual(csp.get('base-uri'), ["'none'"], c.name);
       assert.deepEqual(csp.get('frame-ancestors'), ["'none'"], c.name);

@@ -30,6 +30,8 @@ export type ServerOptions = {
   seed?: { sample?: boolean; extra?: number };
   /** picture of scholarships and stories without one: a "/media/…" path or an absolute URL */
   placeholderUrl?: string;
+  /** more pictures the web export shows (the app's own placeholder setting); their origins join img-src */
+  pictureUrls?: string[];
   /** origin put in front of "/media/…" picture paths; the request's Host when absent, if it is allowed */
   publicOrigin?: string;
   /**
@@ -117,7 +119,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const placeholderUrl = options.placeholderUrl ?? DEFAULTS.placeholderUrl;
   addHardeningHeaders(app, {
     indexPath: webIndex,
-    pictureOrigins: [originOfUrl(publicOrigin), originOfUrl(placeholderUrl)].filter((o): o is string => !!o),
+    pictureOrigins: [publicOrigin, placeholderUrl, ...(options.pictureUrls ?? [])]
+      .map(originOfUrl)
+      .filter((o): o is string => !!o),
   });
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');

@@ -33,6 +33,7 @@ test('settings are read and checked', () => {
     NEROVALE_DATABASE_URL: 'postgres://app:secret@db.example:5432/nerovale',
     NEROVALE_DATABASE_POOL: '4',
     NEROVALE_HASH_THREADS: '3',
+    EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: 'https://images.example.net/card.png',
     NEROVALE_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,fd00::/8',
   });
   assert.equal(s.port, 0);
@@ -45,6 +46,7 @@ test('settings are read and checked', () => {
   assert.equal(s.server.databaseUrl, 'postgres://app:secret@db.example:5432/nerovale');
   assert.equal(s.server.databasePoolSize, 4);
   assert.deepEqual(s.server.hashPool, { threads: 3, queue: 3 }, 'the queue follows the threads unless set');
+  assert.deepEqual(s.server.pictureUrls, ['https://images.example.net/card.png'], "the app's placeholder joins img-src");
   assert.deepEqual(s.server.trustProxy, ['127.0.0.1', '10.0.0.0/8', 'fd00::/8']);
 });
 

@@ -120,6 +120,8 @@ export function readSettings(env: Env = process.env): Settings {
       publicOrigin: text(env, 'NEROVALE_PUBLIC_ORIGIN'),
       allowedHosts: (text(env, 'NEROVALE_ALLOWED_HOSTS') ?? '').split(',').map((h) => h.trim()).filter((h) => h !== ''),
       placeholderUrl: text(env, 'NEROVALE_PLACEHOLDER_URL') ?? DEFAULTS.placeholderUrl,
+      // The export npm start builds reads the app's placeholder from the same environment.
+      pictureUrls: [text(env, 'EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL')].filter((u): u is string => !!u),
       corsOrigins: cors.split(',').map((o) => o.trim()).filter((o) => o !== ''),
       logging: flag(env, 'NEROVALE_LOG', true),
       hashPool: { threads, queue },
