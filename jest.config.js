@@ -1,7 +1,5 @@
 const expoPreset = require('jest-expo/jest-preset');
 
-const allow = 'msw|@mswjs|@open-draft|rettime|until-async';
-
 const SOURCE = '\\.[jt]sx?$';
 const [babelJest, babelOptions] = expoPreset.transform[SOURCE];
 
@@ -15,13 +13,6 @@ module.exports = {
     ...expoPreset.transform,
     [SOURCE]: [babelJest, { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), require.resolve('./jest/dynamicImport.js')] }],
     '\\.mjs$': 'babel-jest',
-  },
-  transformIgnorePatterns: (expoPreset.transformIgnorePatterns ?? []).map((p) =>
-    p.replace('(?!(', `(?!(${allow}|`),
-  ),
-  moduleNameMapper: {
-    ...(expoPreset.moduleNameMapper ?? {}),
-    '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
   },
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/jest/**/*.test.{js,ts}'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/backend/', '<rootDir>/bench/', '<rootDir>/dist'],

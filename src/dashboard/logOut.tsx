@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
+import { readToken } from '../accounts/signIn';
 import { StudentBackend } from '../api/studentBackend';
 import { ConfirmDialog } from '../common/widgets/dialog';
 import { clearAndOpen, type Nav } from '../navigation';
 import { debugLog } from '../platform/debugLog';
-import { KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
 
 /**
@@ -15,8 +15,8 @@ import { Preferences } from '../platform/preferences';
  */
 export async function logOutUser(nav: Nav): Promise<boolean> {
   try {
+    const token = await readToken();
     const prefs = await Preferences.getInstance();
-    const token = prefs.getString(KEYS.token);
     const cleared = await prefs.clear();
     if (cleared) {
       StudentBackend.logOut(token);

@@ -1,4 +1,4 @@
-import { bool, type Decoded, int, type JsonObject, list, many, object, plain, text } from './fields';
+import { bool, type Decoded, type Encoded, int, list, many, object, plain, text } from './fields';
 
 /** The advice list reply. */
 export type AdviceModel = {
@@ -25,7 +25,7 @@ export const Data = {
     };
     return r;
   },
-  toJson(r: Data): JsonObject {
+  toJson(r: Data): Encoded<Data> {
     return { _id: plain(r.id), adviceBody: plain(r.adviceBody), dateOfCreation: plain(r.dateOfCreation), __v: plain(r.v) };
   },
 };
@@ -36,7 +36,7 @@ export const AdviceModel = {
     const r: Decoded<AdviceModel> = { success: bool(j, 'success'), data: list(j, 'data', Data.fromJson) };
     return r;
   },
-  toJson(r: AdviceModel): JsonObject {
+  toJson(r: AdviceModel): Encoded<AdviceModel> {
     return { success: plain(r.success), ...many('data', r.data, Data.toJson) };
   },
 };

@@ -141,13 +141,34 @@ export function plain<T>(value: T | undefined): T | null {
   return value === undefined ? null : value;
 }
 
-export function some<T>(key: string, value: T | undefined, toJson: (record: T) => JsonObject): JsonObject {
-  return value === undefined ? {} : { [key]: toJson(value) };
+// Their result is typed as always holding the key, which then reads as undefined when it is left out: that
+// way a writer that forgets a nested member, or spells its key otherwise, does not compile.
+
+export function some<K extends string, T>(key: K, value: T | undefined, toJson: (record: T) => JsonObject): Written<K, JsonObject> {
+  return (value === undefined ? {} : { [key]: toJson(value) }) as Written<K, JsonObject>;
 }
 
-export function many<T>(key: string, values: T[] | undefined, toJson: (record: T) => JsonObject): JsonObject {
-  return values === undefined ? {} : { [key]: values.map(toJson) };
+export function many<K extends string, T>(key: K, values: T[] | undefined, toJson: (record: T) => JsonObject): Written<K, JsonObject[]> {
+  return (values === undefined ? {} : { [key]: values.map(toJson) }) as Written<K, JsonObject[]>;
 }
+
+type Written<K extends string, V> = { [P in K]: V | undefined };
+
+/** The JSON key of a member: "_id" for `id`, "__v" for `v`, the member's own name for the others. */
+type JsonKey<K> = K extends 'id' ? '_id' : K extends 'v' ? '__v' : K;
+
+type PlainMember<T> = { [K in keyof T]-?: NonNullable<T[K]> extends string | number | boolean ? K : never }[keyof T];
+
+/**
+ * The object a `toJson` writes for a record: every plain member under its key, an absent one as null, and a
+ * nested record or list under its key when present. Typing the literal with it makes the compiler catch a
+ * member that the writer forgot, or a key written under another name.
+ */
+export type Encoded<T> = {
+  [K in PlainMember<T> as JsonKey<K>]-?: NonNullable<T[K]> | null;
+} & {
+  [K in Exclude<keyof T, PlainMember<T>> as JsonKey<K>]-?: (NonNullable<T[K]> extends readonly unknown[] ? JsonObject[] : JsonObject) | undefined;
+};
 
 /**
  * The literal a `fromJson` builds: every member of the record named, absent ones as undefined. Typing the

@@ -1,4 +1,4 @@
-import { bool, type Decoded, int, type JsonObject, list, many, object, plain, text } from './fields';
+import { bool, type Decoded, type Encoded, int, list, many, object, plain, text } from './fields';
 
 /** The college list reply. */
 export type FindSchoolModel = {
@@ -81,7 +81,7 @@ export const SchoolData = {
   },
   // Not the read order, on purpose: the written form has "applicationFee" right after "avgSAT", and texts
   // written by earlier versions of the app must keep comparing equal.
-  toJson(r: SchoolData): JsonObject {
+  toJson(r: SchoolData): Encoded<SchoolData> {
     return {
       isActive: plain(r.isActive),
       _id: plain(r.id),
@@ -124,7 +124,7 @@ export const FindSchoolModel = {
     const r: Decoded<FindSchoolModel> = { success: bool(j, 'success'), data: list(j, 'data', SchoolData.fromJson) };
     return r;
   },
-  toJson(r: FindSchoolModel): JsonObject {
+  toJson(r: FindSchoolModel): Encoded<FindSchoolModel> {
     return { success: plain(r.success), ...many('data', r.data, SchoolData.toJson) };
   },
 };

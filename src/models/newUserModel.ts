@@ -1,4 +1,4 @@
-import { bool, type Decoded, int, type JsonObject, nested, object, plain, some, text } from './fields';
+import { bool, type Decoded, type Encoded, int, nested, object, plain, some, text } from './fields';
 
 /** The login reply, and the sign-in record stored from it. */
 export type UserModel = {
@@ -32,7 +32,7 @@ export const Profile = {
     const r: Decoded<Profile> = { id: text(j, '_id'), authInfo: text(j, 'authInfo'), v: int(j, '__v') };
     return r;
   },
-  toJson(r: Profile): JsonObject {
+  toJson(r: Profile): Encoded<Profile> {
     return { _id: plain(r.id), authInfo: plain(r.authInfo), __v: plain(r.v) };
   },
 };
@@ -52,7 +52,7 @@ export const User = {
     };
     return r;
   },
-  toJson(r: User): JsonObject {
+  toJson(r: User): Encoded<User> {
     return {
       isActive: plain(r.isActive),
       _id: plain(r.id),
@@ -77,7 +77,7 @@ export const UserModel = {
     };
     return r;
   },
-  toJson(r: UserModel): JsonObject {
+  toJson(r: UserModel): Encoded<UserModel> {
     return {
       auth: plain(r.auth),
       token: plain(r.token),

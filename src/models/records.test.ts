@@ -1,5 +1,5 @@
 import { AdviceModel } from './adviceModel';
-import { DecodeError, decodeText } from './fields';
+import { DecodeError, decodeText, type Encoded } from './fields';
 import { FindSchoolModel, SchoolData } from './findSchoolModel';
 import { Profile, User, UserModel } from './newUserModel';
 import { ScholarshipModel } from './scholarshipModel';
@@ -182,5 +182,16 @@ describe('encoding', () => {
       '"email":"ada@example.org","dateOfCreation":"2020-01-27T10:00:00.000Z","__v":0,' +
       '"profile":{"_id":"p1","authInfo":"u1","__v":0}},"loggedIn":true}';
     expect(JSON.stringify(UserModel.toJson(UserModel.fromJson(JSON.parse(stored))))).toBe(stored);
+  });
+
+  // Checked by the type checker: each literal below would compile if a writer could leave a member out.
+  test('a writer must name every member under its key', () => {
+    // @ts-expect-error "__v" is left out
+    const missing: Encoded<Profile> = { _id: 'p1', authInfo: null };
+    // @ts-expect-error the version written under the member's name instead of its key
+    const renamed: Encoded<Profile> = { _id: 'p1', authInfo: null, v: 0 };
+    // @ts-expect-error the nested profile is left out
+    const nestedMissing: Encoded<User> = { isActive: null, _id: null, firstName: null, lastName: null, email: null, dateOfCreation: null, __v: null };
+    expect([missing, renamed, nestedMissing]).toHaveLength(3);
   });
 });

@@ -1,4 +1,4 @@
-import { bool, type Decoded, int, type JsonObject, list, many, object, plain, text } from './fields';
+import { bool, type Decoded, type Encoded, int, list, many, object, plain, text } from './fields';
 
 /** The scholarship list reply; the single-scholarship reply has the same shape. */
 export type ScholarshipModel = {
@@ -41,7 +41,7 @@ export const ScholarshipData = {
     };
     return r;
   },
-  toJson(r: ScholarshipData): JsonObject {
+  toJson(r: ScholarshipData): Encoded<ScholarshipData> {
     return {
       _id: plain(r.id),
       title: plain(r.title),
@@ -68,7 +68,7 @@ export const ScholarshipModel = {
     };
     return r;
   },
-  toJson(r: ScholarshipModel): JsonObject {
+  toJson(r: ScholarshipModel): Encoded<ScholarshipModel> {
     return { success: plain(r.success), ...many('data', r.data, ScholarshipData.toJson) };
   },
 };

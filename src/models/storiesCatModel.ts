@@ -1,4 +1,4 @@
-import { bool, type Decoded, int, type JsonObject, list, many, object, plain, text } from './fields';
+import { bool, type Decoded, type Encoded, int, list, many, object, plain, text } from './fields';
 
 /** The story category list reply. */
 export type StoriesCatModel = {
@@ -25,7 +25,7 @@ export const StoryCatData = {
     };
     return r;
   },
-  toJson(r: StoryCatData): JsonObject {
+  toJson(r: StoryCatData): Encoded<StoryCatData> {
     return { _id: plain(r.id), name: plain(r.name), dateOfCreation: plain(r.dateOfCreation), __v: plain(r.v) };
   },
 };
@@ -36,7 +36,7 @@ export const StoriesCatModel = {
     const r: Decoded<StoriesCatModel> = { success: bool(j, 'success'), data: list(j, 'data', StoryCatData.fromJson) };
     return r;
   },
-  toJson(r: StoriesCatModel): JsonObject {
+  toJson(r: StoriesCatModel): Encoded<StoriesCatModel> {
     return { success: plain(r.success), ...many('data', r.data, StoryCatData.toJson) };
   },
 };

@@ -1,4 +1,4 @@
-import { bool, type Decoded, int, type JsonObject, list, many, nested, object, plain, some, text } from './fields';
+import { bool, type Decoded, type Encoded, int, list, many, nested, object, plain, some, text } from './fields';
 import { StoryCatData } from './storiesCatModel';
 import { User } from './userModel';
 
@@ -37,7 +37,7 @@ export const StoriesData = {
     };
     return r;
   },
-  toJson(r: StoriesData): JsonObject {
+  toJson(r: StoriesData): Encoded<StoriesData> {
     return {
       _id: plain(r.id),
       title: plain(r.title),
@@ -58,7 +58,7 @@ export const StoriesModel = {
     const r: Decoded<StoriesModel> = { success: bool(j, 'success'), data: list(j, 'data', StoriesData.fromJson) };
     return r;
   },
-  toJson(r: StoriesModel): JsonObject {
+  toJson(r: StoriesModel): Encoded<StoriesModel> {
     return { success: plain(r.success), ...many('data', r.data, StoriesData.toJson) };
   },
 };

@@ -1,4 +1,4 @@
-import { bool, type Decoded, int, type JsonObject, nested, object, plain, some, text } from './fields';
+import { bool, type Decoded, type Encoded, int, nested, object, plain, some, text } from './fields';
 
 /** The reply to a story submission. */
 export type StoryCreateResponse = {
@@ -46,7 +46,7 @@ export const Owner = {
     };
     return r;
   },
-  toJson(r: Owner): JsonObject {
+  toJson(r: Owner): Encoded<Owner> {
     return {
       isActive: plain(r.isActive),
       _id: plain(r.id),
@@ -76,7 +76,7 @@ export const Data = {
     };
     return r;
   },
-  toJson(r: Data): JsonObject {
+  toJson(r: Data): Encoded<Data> {
     return {
       _id: plain(r.id),
       title: plain(r.title),
@@ -97,7 +97,7 @@ export const StoryCreateResponse = {
     const r: Decoded<StoryCreateResponse> = { success: bool(j, 'success'), data: nested(j, 'data', Data.fromJson) };
     return r;
   },
-  toJson(r: StoryCreateResponse): JsonObject {
+  toJson(r: StoryCreateResponse): Encoded<StoryCreateResponse> {
     return { success: plain(r.success), ...some('data', r.data, Data.toJson) };
   },
 };

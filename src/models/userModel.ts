@@ -1,4 +1,4 @@
-import { bool, type Decoded, int, type JsonObject, object, plain, text } from './fields';
+import { bool, type Decoded, type Encoded, int, object, plain, text } from './fields';
 
 /** The owner of a listed story. */
 export type User = {
@@ -25,7 +25,7 @@ export const User = {
     };
     return r;
   },
-  toJson(r: User): JsonObject {
+  toJson(r: User): Encoded<User> {
     return {
       isActive: plain(r.isActive),
       _id: plain(r.id),
