@@ -19,3 +19,5 @@ jest.mock('expo-secure-store', () => {
     __values: values,
   };
 });
+jest.mock('expo-file-system', () => require('./fakeFileSystem'));
+jest.mock('expo-notifications', () => require('./fakeNotifications'));

@@ -13,6 +13,7 @@ import { PhotoHeader } from './school/photoHeader';
 import { fact, place } from './school/rules';
 import { SchoolSections } from './school/schoolSections';
 import { SchoolTitle } from './school/schoolTitle';
+import { CollegePin } from '../../saved/collegePin';
 import { ScreenFrame } from './screenFrame';
 
 export type FindSchoolWidgetProps = { schoolData: SchoolData; fromSearch: boolean };
@@ -40,6 +41,7 @@ function SearchAppBar({ schoolData }: { schoolData: SchoolData }) {
       leading={<IconButton icon="arrow-back" label="Back" onPress={() => close(nav)} />}
       title={<SchoolTitle name={fact(schoolData.name)} place={place(schoolData.city, schoolData.state)} />}
       titleSpacing={0}
+      actions={[<CollegePin key="pin" college={schoolData} />]}
     />
   );
 }

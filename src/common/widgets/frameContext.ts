@@ -8,10 +8,13 @@ export type SideMenuApi = {
   closeSideMenu(): void;
 };
 
+/** A button in the message bar beside its text ("Undo"); pressing it also hides the bar. */
+export type MessageAction = { label: string; onPress(): void };
+
 /** What the shared screen frame offers to everything inside it. */
 export type FrameApi = SideMenuApi & {
-  /** Shows a text in the message bar at the bottom of the screen for 4 seconds. */
-  showMessage(text: string): void;
+  /** Shows a text in the message bar at the bottom of the screen for 4 seconds, with an action if given. */
+  showMessage(text: string, action?: MessageAction): void;
 };
 
 export const noSideMenu: SideMenuApi = {

@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { colors, fonts, minTouch } from '../../theme';
+import type { MessageAction } from './frameContext';
 
 /** The brief message bar at the bottom of a screen; announced by screen readers. */
-export function MessageBar({ text }: { text: string | undefined }) {
+export function MessageBar({ text, action, onAction }: { text: string | undefined; action?: MessageAction; onAction?: () => void }) {
   return (
     <View
-      pointerEvents="none"
+      pointerEvents="box-none"
       style={[styles.host, text === undefined && styles.hidden]}
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"
@@ -14,8 +15,21 @@ export function MessageBar({ text }: { text: string | undefined }) {
       role="alert"
     >
       {text !== undefined ? (
-        <View style={styles.bar} testID="message-bar">
+        <View style={styles.bar} testID="message-bar" pointerEvents={action ? 'box-none' : 'none'}>
           <Text style={styles.text}>{text}</Text>
+          {action ? (
+            <Pressable
+              onPress={() => {
+                onAction?.();
+                action.onPress();
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            >
+              <Text style={styles.actionText}>{action.label}</Text>
+            </Pressable>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -27,10 +41,16 @@ const styles = StyleSheet.create({
   hidden: { height: 0 },
   bar: {
     backgroundColor: '#323232',
-    paddingHorizontal: 24,
-    paddingVertical: 14,
+    paddingLeft: 24,
+    paddingRight: 8,
+    paddingVertical: 4,
     minHeight: 48,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
   },
-  text: { color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
+  text: { color: colors.white, fontFamily: fonts.regular, fontSize: 14, paddingVertical: 10, flexShrink: 1 },
+  action: { minHeight: minTouch, minWidth: minTouch, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  pressed: { opacity: 0.7 },
+  actionText: { color: colors.white, fontFamily: fonts.bold, fontSize: 14, letterSpacing: 0.5 },
 });

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, us
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../../theme';
-import { FrameContext, SideMenuContext } from './frameContext';
+import { FrameContext, type MessageAction, SideMenuContext } from './frameContext';
 import { MessageBar } from './messageBar';
 
 export const MESSAGE_DURATION_MS = 4000;
@@ -23,13 +23,18 @@ export type ScreenFrameProps = {
  */
 export function ScreenFrame({ appBar, floatingButton, children, style, testID }: ScreenFrameProps) {
   const sideMenu = useContext(SideMenuContext);
-  const [message, setMessage] = useState<{ text: string; serial: number }>();
+  const [message, setMessage] = useState<{ text: string; action?: MessageAction; serial: number }>();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const showMessage = useCallback((text: string) => {
+  const showMessage = useCallback((text: string, action?: MessageAction) => {
     if (timer.current) clearTimeout(timer.current);
-    setMessage((m) => ({ text, serial: (m?.serial ?? 0) + 1 }));
+    setMessage((m) => ({ text, action, serial: (m?.serial ?? 0) + 1 }));
     timer.current = setTimeout(() => setMessage(undefined), MESSAGE_DURATION_MS);
+  }, []);
+
+  const hideMessage = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    setMessage(undefined);
   }, []);
 
   useEffect(() => () => timer.current && clearTimeout(timer.current), []);
@@ -42,7 +47,7 @@ export function ScreenFrame({ appBar, floatingButton, children, style, testID }:
         {appBar}
         <View style={styles.body}>{children}</View>
         {floatingButton ? <View style={styles.fab}>{floatingButton}</View> : null}
-        <MessageBar key={message?.serial} text={message?.text} />
+        <MessageBar key={message?.serial} text={message?.text} action={message?.action} onAction={hideMessage} />
       </View>
     </FrameContext.Provider>
   );

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
@@ -7,8 +7,10 @@ import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carou
 import type { ScholarshipData } from '../../models/scholarshipModel';
 import { colors, fonts } from '../../theme';
 import { BottomShade } from '../../common/widgets/bottomShade';
+import { SavedPin } from '../../saved/savedPin';
+import { scholarshipEntry } from '../../saved/savedEntries';
 import { PageDots } from './pageDots';
-import { ScholarshipSummary, type SummaryLook } from './scholarshipSummary';
+import { PIN_SIZE, ScholarshipSummary, type SummaryLook } from './scholarshipSummary';
 
 const slidePicture = require('../../../assets/images/schlisting.png');
 
@@ -63,25 +65,34 @@ function leaveVerticalScrollToTheList(gesture: CarouselPanGesture) {
 
 // The carousel builds every slide in its window afresh each time it turns; unchanged slides skip the work.
 const FeaturedSlide = memo(function FeaturedSlide({ item, onOpen }: { item: ScholarshipData; onOpen: (item: ScholarshipData) => void }) {
+  const entry = useMemo(() => scholarshipEntry(item), [item]);
   return (
-    <Pressable
-      style={styles.slide}
-      onPress={() => onOpen(item)}
-      accessibilityRole="button"
-      accessibilityLabel={`Featured: ${item.title ?? 'scholarship'}`}
-      testID="featured-slide"
-    >
-      <Image source={slidePicture} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
-      <BottomShade />
-      <View style={styles.content}>
-        <ScholarshipSummary item={item} look={slideLook} />
+    <View style={styles.fill}>
+      <Pressable
+        style={styles.slide}
+        onPress={() => onOpen(item)}
+        accessibilityRole="button"
+        accessibilityLabel={`Featured: ${item.title ?? 'scholarship'}`}
+        testID="featured-slide"
+      >
+        <Image source={slidePicture} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
+        <BottomShade />
+        <View style={styles.content}>
+          <ScholarshipSummary item={item} look={slideLook} />
+        </View>
+      </Pressable>
+      <View style={styles.pin}>
+        <SavedPin entry={entry} background={colors.white} size={PIN_SIZE} />
       </View>
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   slide: { flex: 1, overflow: 'hidden', backgroundColor: colors.primary },
+  // Over the room the summary keeps at the end of its last row.
+  pin: { position: 'absolute', right: 16, bottom: 26 },
   content: { position: 'absolute', left: 16, right: 16, bottom: 26 },
   small: { fontFamily: fonts.regular, fontSize: 12, color: colors.white },
   title: { fontFamily: fonts.bold, fontSize: 22, lineHeight: 27, color: colors.white, marginTop: 6 },

@@ -1,10 +1,12 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScholarshipData } from '../../models/scholarshipModel';
 import { CardPicture } from '../../common/widgets/cardPicture';
+import { SavedPin } from '../../saved/savedPin';
+import { scholarshipEntry } from '../../saved/savedEntries';
 import { colors, fonts } from '../../theme';
-import { ScholarshipSummary, type SummaryLook } from './scholarshipSummary';
+import { PIN_SIZE, ScholarshipSummary, type SummaryLook } from './scholarshipSummary';
 
 export type ScholarshipCardProps = {
   item: ScholarshipData;
@@ -16,20 +18,26 @@ export type ScholarshipCardProps = {
 
 /** One grid cell of the listing. Memoised: a keystroke in the search must not redraw unchanged cards. */
 export const ScholarshipCard = memo(function ScholarshipCard({ item, width, height, pictureUrl, onOpen }: ScholarshipCardProps) {
+  const entry = useMemo(() => scholarshipEntry(item), [item]);
   return (
-    <Pressable
-      onPress={() => onOpen(item)}
-      accessibilityRole="button"
-      accessibilityLabel={item.title ?? 'Scholarship'}
-      accessibilityHint="Opens the scholarship in full"
-      testID="scholarship-card"
-      style={({ pressed }) => [styles.card, { width, height }, pressed && styles.pressed]}
-    >
-      <CardPicture url={pictureUrl} style={styles.picture} />
-      <View style={styles.body}>
-        <ScholarshipSummary item={item} look={cardLook} />
+    <View style={{ width, height }}>
+      <Pressable
+        onPress={() => onOpen(item)}
+        accessibilityRole="button"
+        accessibilityLabel={item.title ?? 'Scholarship'}
+        accessibilityHint="Opens the scholarship in full"
+        testID="scholarship-card"
+        style={({ pressed }) => [styles.card, { width, height }, pressed && styles.pressed]}
+      >
+        <CardPicture url={pictureUrl} style={styles.picture} />
+        <View style={styles.body}>
+          <ScholarshipSummary item={item} look={cardLook} />
+        </View>
+      </Pressable>
+      <View style={styles.pin}>
+        <SavedPin entry={entry} background={colors.grey200} size={PIN_SIZE} />
       </View>
-    </Pressable>
+    </View>
   );
 });
 
@@ -43,6 +51,8 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: 14, color: colors.grey800, marginTop: 6 },
   amount: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey, marginTop: 4 },
   footer: { marginTop: 'auto' },
+  // Over the room the summary keeps at the end of its last row.
+  pin: { position: 'absolute', right: 10, bottom: 6 },
   comments: { fontFamily: fonts.regular, fontSize: 11, color: colors.grey },
 });
 
@@ -54,5 +64,4 @@ const cardLook: SummaryLook = {
   amount: styles.amount,
   comments: styles.comments,
   footer: styles.footer,
-  pinBackground: colors.grey200,
 };

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -29,7 +29,8 @@ import { shareText } from '../../platform/share';
 import { canLaunch, launch } from '../../platform/urlLauncher';
 import { colors, fonts, minTouch } from '../../theme';
 import { BottomShade } from '../../common/widgets/bottomShade';
-import { PinBadge } from './pinBadge';
+import { SavedPin } from '../../saved/savedPin';
+import { scholarshipEntry } from '../../saved/savedEntries';
 
 const headerPicture = require('../../../assets/images/scholarship.gif');
 
@@ -85,7 +86,7 @@ function DetailsBody({ scholarship: s }: { scholarship: ScholarshipData }) {
           <Image source={headerPicture} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
           <BottomShade />
           <View style={styles.overPicture}>
-            <ScholarshipHeader title={s.title} width={width} />
+            <ScholarshipHeader scholarship={s} width={width} />
           </View>
         </View>
         <View style={styles.card}>
@@ -109,7 +110,7 @@ function DetailsBody({ scholarship: s }: { scholarship: ScholarshipData }) {
       </ScrollView>
       {pinned ? (
         <View style={styles.pinned} testID="pinned-bar">
-          <ScholarshipHeader title={s.title} width={width} />
+          <ScholarshipHeader scholarship={s} width={width} />
         </View>
       ) : null}
     </View>
@@ -117,13 +118,14 @@ function DetailsBody({ scholarship: s }: { scholarship: ScholarshipData }) {
 }
 
 /** The title row shown over the picture and, once the picture has scrolled away, in the pinned bar. */
-function ScholarshipHeader({ title, width }: { title: string | undefined; width: number }) {
+function ScholarshipHeader({ scholarship, width }: { scholarship: ScholarshipData; width: number }) {
+  const entry = useMemo(() => scholarshipEntry(scholarship), [scholarship]);
   return (
     <View style={styles.headerRow}>
       <Text style={[styles.headerTitle, { maxWidth: width * 0.8 }]} numberOfLines={2} accessibilityRole="header">
-        {title ?? ''}
+        {scholarship.title ?? ''}
       </Text>
-      <PinBadge />
+      <SavedPin entry={entry} background={colors.white} />
     </View>
   );
 }

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import type { ScholarshipData } from '../../models/scholarshipModel';
-import { PinBadge } from './pinBadge';
 
 /** How a summary is drawn: white over the carousel's picture, grey on a grid card. */
 export type SummaryLook = {
@@ -13,10 +12,15 @@ export type SummaryLook = {
   amount: TextStyle;
   comments: TextStyle;
   footer: ViewStyle;
-  pinBackground?: string;
 };
 
-/** What a carousel slide and a grid card both show: due date, title, amount and the comment row. */
+/** The pin's circle; the slide and the card lay the pin over the room the summary keeps for it. */
+export const PIN_SIZE = 34;
+
+/**
+ * What a carousel slide and a grid card both show: due date, title, amount and the comment row, with room
+ * for the pin at the row's end. The pin itself is a button of its own beside the slide's or card's button.
+ */
 export function ScholarshipSummary({ item, look }: { item: ScholarshipData; look: SummaryLook }) {
   return (
     <>
@@ -37,7 +41,7 @@ export function ScholarshipSummary({ item, look }: { item: ScholarshipData; look
           <MaterialIcons name="chat-bubble-outline" size={14} color={look.iconColor} />
           <Text style={look.comments}>No comments</Text>
         </View>
-        <PinBadge background={look.pinBackground} />
+        <View style={styles.pinRoom} />
       </View>
     </>
   );
@@ -46,4 +50,5 @@ export function ScholarshipSummary({ item, look }: { item: ScholarshipData; look
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pinRoom: { width: PIN_SIZE, height: PIN_SIZE },
 });

@@ -1,14 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { placeholderImageUrl } from '../../config';
 import type { StoriesData } from '../../models/storiesModel';
 import { CardPicture } from '../../common/widgets/cardPicture';
+import { SavedPin } from '../../saved/savedPin';
+import { storyEntry } from '../../saved/savedEntries';
 import { colors, fonts } from '../../theme';
 import { storyAge } from './storyAge';
 
 export const CARD_ASPECT_RATIO = 0.7;
+
+const PIN_SIZE = 24;
 
 type Props = {
   story: StoriesData;
@@ -18,6 +22,7 @@ type Props = {
 /** One story of the listing's grid: picture, age, title, category and the comment row. */
 export const StoryCard = memo(function StoryCard({ story, onOpen }: Props) {
   const title = story.title ?? '';
+  const entry = useMemo(() => storyEntry(story), [story]);
   return (
     <View style={styles.cell}>
       <Pressable
@@ -47,12 +52,13 @@ export const StoryCard = memo(function StoryCard({ story, onOpen }: Props) {
               <MaterialIcons name="chat-bubble-outline" size={14} color={colors.grey600} />
               <Text style={styles.commentsText}>No comments</Text>
             </View>
-            <View style={styles.pinCircle} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-              <MaterialIcons name="push-pin" size={14} color={colors.grey700} style={styles.pin} />
-            </View>
+            <View style={styles.pinRoom} />
           </View>
         </View>
       </Pressable>
+      <View style={styles.pin}>
+        <SavedPin entry={entry} background={colors.grey200} color={colors.grey700} size={PIN_SIZE} />
+      </View>
     </View>
   );
 });
@@ -78,13 +84,7 @@ const styles = StyleSheet.create({
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   comments: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   commentsText: { fontFamily: fonts.regular, fontSize: 11, color: colors.grey600 },
-  pinCircle: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: colors.grey200,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pin: { transform: [{ rotate: '45deg' }] },
+  pinRoom: { width: PIN_SIZE, height: PIN_SIZE },
+  // The pin is a button of its own beside the card's, laid over the room kept for it (cell padding + card padding).
+  pin: { position: 'absolute', right: 15, bottom: 13 },
 });

@@ -1,0 +1,32 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+import { PinToggle, type PinToggleProps } from './pinToggle';
+import { entryTitle, type SavedEntry } from './savedEntries';
+import { usePin } from './useSaved';
+
+type Look = Omit<PinToggleProps, 'saved' | 'title' | 'onToggle'>;
+
+/** The pin of one item, saved or not as the student's list says. An item without an id shows it inert. */
+export function SavedPin({ entry, ...look }: Look & { entry: SavedEntry | undefined }) {
+  const { saved, onToggle } = usePin(entry);
+  if (entry === undefined) {
+    const size = look.size ?? 34;
+    return (
+      <View
+        style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }, look.background !== undefined && { backgroundColor: look.background }]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Ionicons name="pin-outline" size={Math.round(size * 0.53)} color={look.color ?? colors.primary} style={styles.turned} />
+      </View>
+    );
+  }
+  return <PinToggle saved={saved} title={entryTitle(entry)} onToggle={onToggle} {...look} />;
+}
+
+const styles = StyleSheet.create({
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  turned: { transform: [{ rotate: '45deg' }] },
+});

@@ -1,0 +1,32 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+/**
+ * Where saved lists live on a phone: one file per student in a folder of the app's documents, apart from
+ * the preference store (sign-out clears that one, not this).
+ */
+function folder(): Directory {
+  return new Directory(Paths.document, 'saved');
+}
+
+function fileOf(key: string): File {
+  return new File(folder(), `${key}.json`);
+}
+
+export const savedStorage = {
+  async read(key: string): Promise<string | undefined> {
+    const file = fileOf(key);
+    return file.exists ? await file.text() : undefined;
+  },
+
+  async write(key: string, text: string): Promise<void> {
+    const dir = folder();
+    if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+    fileOf(key).write(text);
+  },
+
+  /** Moves a list that cannot be read out of the way, keeping its bytes, so that a new list does not overwrite it. */
+  async setAside(key: string): Promise<void> {
+    const file = fileOf(key);
+    if (file.exists) file.move(new File(folder(), `${key}.unreadable-${Date.now()}.json`));
+  },
+};
