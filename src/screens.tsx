@@ -71,6 +71,7 @@ export const screenTable = {
   StoriesListing: signedInScreen((part) => part.StoriesListing),
   StoryDetails: signedInScreen((part) => part.StoryDetails),
   StoryCreation: signedInScreen((part) => part.StoryCreation),
+  Saved: signedInScreen((part) => part.SavedScreen),
 };
 
 export type ScreenTable = typeof screenTable;

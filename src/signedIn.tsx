@@ -9,6 +9,7 @@ export { FindSchoolWidget } from './common/widgets/findSchoolWidget';
 export { DashboardWidget } from './dashboard/dashboard_widget';
 export { ProfilePage } from './dashboard/profilePage';
 export { FindSchool } from './pages/findSchool';
+export { SavedScreen } from './pages/saved/savedScreen';
 export { ScholarshipDetails } from './pages/scholarships/scholarshipDetails';
 export { ScholarshipListing } from './pages/scholarships/scolarshipListing';
 export { Search } from './pages/search';

@@ -12,6 +12,7 @@ import { colors, fonts } from '../theme';
 import { AdviceStrip } from './adviceStrip';
 import { DashBoardItem } from './dashBoardItem';
 import { DrawerWidget } from './drawer_widget';
+import { NextDeadline } from './nextDeadline';
 import { greetingName } from './studentName';
 
 /** How long the dashboard waits after an advice request before it looks at the reply. */
@@ -37,6 +38,7 @@ export function DashboardWidget({ data }: { data?: UserModel }) {
       </View>
       <ScrollView contentContainerStyle={styles.list}>
         <AdviceStrip advice={advice} />
+        <NextDeadline />
         <View style={{ height: height * 0.07 }} />
         <DashBoardItem
           title="SCHOOLS"

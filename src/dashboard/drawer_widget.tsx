@@ -45,6 +45,11 @@ export function DrawerWidget({ data }: { data?: UserModel }) {
           icon: <MaterialIcons name="dashboard" size={ICON_SIZE + 2} color={colors.white} />,
           onPressed: () => replaceWith(nav, 'DashboardWidget', { data }),
         },
+        {
+          label: 'Saved',
+          icon: <MaterialIcons name="bookmark" size={ICON_SIZE + 2} color={colors.white} />,
+          onPressed: () => openOnTop(nav, 'Saved'),
+        },
       ],
     },
     {

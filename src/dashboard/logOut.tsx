@@ -7,11 +7,15 @@ import { ConfirmDialog } from '../common/widgets/dialog';
 import { clearAndOpen, type Nav } from '../navigation';
 import { debugLog } from '../platform/debugLog';
 import { Preferences } from '../platform/preferences';
+import { cancelAllReminders } from '../saved/reminders';
+import { closeShelf, shelfWritten } from '../saved/savedShelf';
 
 /**
  * Signs the student out: clears the whole preference store (the sign-in and the recent searches alike) and,
- * once the store reports it cleared, tells the backend to forget the token (without waiting for it) and
- * opens the welcome screen as the only screen. Reports whether it did.
+ * once the store reports it cleared, tells the backend to forget the token (without waiting for it),
+ * cancels the student's deadline reminders (nothing about this list reaches the next person on a shared
+ * phone), forgets the saved list in memory (it stays stored for the student's next sign-in) and opens the
+ * welcome screen as the only screen. Reports whether it did.
  */
 export async function logOutUser(nav: Nav): Promise<boolean> {
   try {
@@ -20,6 +24,9 @@ export async function logOutUser(nav: Nav): Promise<boolean> {
     const cleared = await prefs.clear();
     if (cleared) {
       StudentBackend.logOut(token);
+      await cancelAllReminders();
+      await shelfWritten();
+      closeShelf();
       clearAndOpen(nav, 'SplashWidget');
     }
     return cleared;

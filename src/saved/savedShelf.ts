@@ -1,7 +1,5 @@
-import { UserModel } from '../models/newUserModel';
+import { readSignIn } from '../accounts/signIn';
 import { debugLog } from '../platform/debugLog';
-import { KEYS } from '../platform/preferenceKeys';
-import { Preferences } from '../platform/preferences';
 import { askForReminders, remindsOnDevice, syncReminders } from './reminders';
 import { decodeSavedFile, encodeSavedFile, type ReminderChoice, type SavedEntry, type SavedKind, sameEntry } from './savedEntries';
 import { savedStorage } from './savedStorage';
@@ -42,22 +40,8 @@ export function storageKey(studentId: string): string {
   return 'student-' + studentId.replace(/[^A-Za-z0-9]/g, (c) => `_${c.codePointAt(0)!.toString(16)}_`);
 }
 
-let lastSignIn: { text: string; studentId: string | undefined } | undefined;
-
 async function signedInStudentId(): Promise<string | undefined> {
-  const text = (await Preferences.getInstance()).getString(KEYS.currentUser);
-  if (text === undefined) return undefined;
-  // Every pin asks on its first draw: the record is decoded once per sign-in, not once per pin.
-  if (lastSignIn?.text !== text) {
-    let studentId: string | undefined;
-    try {
-      studentId = UserModel.fromJson(JSON.parse(text)).user?.id || undefined;
-    } catch {
-      // The sign-in reader reports a damaged record; without one there is no list to show.
-    }
-    lastSignIn = { text, studentId };
-  }
-  return lastSignIn.studentId;
+  return (await readSignIn())?.user?.id || undefined;
 }
 
 async function load(studentId: string): Promise<ShelfState> {
@@ -86,12 +70,7 @@ async function load(studentId: string): Promise<ShelfState> {
  * sign-in reschedules what an earlier sign-out cancelled.
  */
 export async function openShelf(): Promise<ShelfState> {
-  let studentId: string | undefined;
-  try {
-    studentId = await signedInStudentId();
-  } catch (e) {
-    debugLog(`The signed-in student could not be read: ${e instanceof Error ? e.message : String(e)}`);
-  }
+  const studentId = await signedInStudentId();
   if (studentId === undefined) {
     if (state !== NOBODY) publish(NOBODY);
     return state;
@@ -115,7 +94,6 @@ export async function openShelf(): Promise<ShelfState> {
 /** Forgets the list in memory (at sign-out): the next student starts from their own. */
 export function closeShelf(): void {
   loading = undefined;
-  lastSignIn = undefined;
   publish(NOBODY);
 }
 

@@ -8,7 +8,8 @@ import type { SavedEntry } from './savedEntries';
 export function useShelf(): ShelfState {
   const state = useSyncExternalStore(subscribeShelf, shelfState, shelfState);
   useEffect(() => {
-    void openShelf();
+    // Sign-out empties the shelf, so a list in memory is the signed-in student's: only an empty one loads.
+    if (shelfState().studentId === undefined) void openShelf();
   }, []);
   return state;
 }

@@ -1,0 +1,194 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppBar } from '../../common/widgets/appBar';
+import { useFrame } from '../../common/widgets/frameContext';
+import { IconButton } from '../../common/widgets/iconButton';
+import { ScreenFrame } from '../../common/widgets/screenFrame';
+import { CentredSpinner } from '../../common/widgets/spinner';
+import { useScreenLoad } from '../../common/widgets/useScreenLoad';
+import type { SchoolData } from '../../models/findSchoolModel';
+import { close, type Nav, openOnTop } from '../../navigation';
+import { addToCalendar, offersCalendar } from '../../saved/calendar';
+import { type Catalogue, loadCatalogue, refreshedEntries } from '../../saved/catalogueRefresh';
+import { dueText, readDueDate } from '../../saved/dueDate';
+import { PinToggle } from '../../saved/pinToggle';
+import type { SavedCollege, SavedEntry, SavedKind, SavedScholarship, SavedStory } from '../../saved/savedEntries';
+import { entryTitle } from '../../saved/savedEntries';
+import { openShelf, shelfState, updateEntries } from '../../saved/savedShelf';
+import { SwipeToRemove } from '../../saved/swipeToRemove';
+import { useSaveActions, useShelf } from '../../saved/useSaved';
+import { colors, fonts, minTouch } from '../../theme';
+import { sortedScholarships } from './savedOrder';
+
+export const EMPTY_TEXT = 'Nothing saved yet. Tap the pin on a scholarship, college or story to keep it here.';
+export const UNREADABLE_TEXT = 'Your saved list could not be read. It has been kept aside, and what you save now starts a new list.';
+export const GONE_TEXT = 'No longer listed';
+
+/**
+ * The student's saved scholarships, colleges and stories, shown from the device at once and refreshed in
+ * the background from the catalogues (one request each), each row opening the item's own screen.
+ */
+export function SavedScreen() {
+  const nav = useNavigation<Nav>();
+  const shelf = useShelf();
+  const [loaded, setLoaded] = useState(shelf.studentId !== undefined);
+  const colleges = useRef<Promise<Map<string, SchoolData> | undefined>>(Promise.resolve(undefined));
+
+  useScreenLoad(async (isShown) => {
+    const list = await openShelf();
+    if (!isShown()) return;
+    setLoaded(true);
+    const kinds = (['scholarship', 'college', 'story'] as SavedKind[]).filter((k) => list.entries.some((e) => e.kind === k));
+    const refreshes = kinds.map((kind) => loadCatalogue(kind).catch(() => undefined));
+    const collegeAt = kinds.indexOf('college');
+    if (collegeAt >= 0) colleges.current = refreshes[collegeAt].then((c) => c?.colleges);
+    for (const refresh of refreshes) {
+      void refresh.then((catalogue: Catalogue | undefined) => {
+        // The list may have changed while the reply travelled: refresh what is on it now.
+        if (catalogue) updateEntries(refreshedEntries(shelfState().entries, catalogue));
+      });
+    }
+  });
+
+  const groups = [
+    { title: 'SCHOLARSHIPS', entries: sortedScholarships(shelf.entries.filter((e): e is SavedScholarship => e.kind === 'scholarship'), new Date()) },
+    { title: 'COLLEGES', entries: shelf.entries.filter((e) => e.kind === 'college') },
+    { title: 'STORIES & TIPS', entries: shelf.entries.filter((e) => e.kind === 'story') },
+  ].filter((g) => g.entries.length > 0);
+
+  return (
+    <ScreenFrame
+      style={styles.screen}
+      appBar={<AppBar title="SAVED" centerTitle leading={<IconButton icon="arrow-back" label="Back" onPress={() => close(nav)} />} />}
+    >
+      {!loaded ? (
+        <CentredSpinner />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} testID="saved-list">
+          {shelf.unreadable ? <Text style={styles.note}>{UNREADABLE_TEXT}</Text> : null}
+          {groups.length === 0 && !shelf.unreadable ? <Text style={styles.note}>{EMPTY_TEXT}</Text> : null}
+          {groups.map((g) => (
+            <View key={g.title} style={styles.group}>
+              <Text style={styles.groupTitle} accessibilityRole="header">
+                {g.title}
+              </Text>
+              {g.entries.map((e) => (
+                <SavedRow key={`${e.kind}:${e.id}`} entry={e} colleges={colleges} />
+              ))}
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </ScreenFrame>
+  );
+}
+
+type RowProps = { entry: SavedEntry; colleges: { current: Promise<Map<string, SchoolData> | undefined> } };
+
+function SavedRow({ entry, colleges }: RowProps) {
+  const nav = useNavigation<Nav>();
+  const { remove } = useSaveActions();
+  const { showMessage } = useFrame();
+  const title = entryTitle(entry);
+  const lines = rowLines(entry);
+  const onRemove = useCallback(() => remove(entry), [entry, remove]);
+
+  const open = async () => {
+    if (entry.kind === 'scholarship') openOnTop(nav, 'ScholarshipDetails', { id: entry.id });
+    else if (entry.kind === 'story') openOnTop(nav, 'StoryDetails', { id: entry.id, ownerId: entry.ownerId });
+    else {
+      const record = (await colleges.current)?.get(entry.id);
+      if (record) openOnTop(nav, 'FindSchoolWidget', { schoolData: record, fromSearch: true });
+      else showMessage('This college could not be loaded. Try again later.');
+    }
+  };
+
+  const body = (
+    <View style={styles.texts}>
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+      {lines.map((line) => (
+        <Text key={line} style={line === GONE_TEXT ? styles.gone : styles.detail} numberOfLines={1}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+
+  return (
+    <SwipeToRemove onRemove={onRemove}>
+      <View style={styles.row} testID="saved-row">
+        {entry.gone ? (
+          <View style={styles.main} accessible accessibilityLabel={[title, ...lines].join(', ')}>
+            {body}
+          </View>
+        ) : (
+          <Pressable
+            onPress={() => void open()}
+            accessibilityRole="button"
+            accessibilityLabel={[title, ...lines].join(', ')}
+            style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+          >
+            {body}
+          </Pressable>
+        )}
+        {entry.kind === 'scholarship' && offersCalendar && !entry.gone && readDueDate(entry.dueDate) ? <CalendarButton entry={entry} /> : null}
+        <PinToggle saved title={title} onToggle={onRemove} background={colors.grey200} />
+      </View>
+    </SwipeToRemove>
+  );
+}
+
+function CalendarButton({ entry }: { entry: SavedScholarship }) {
+  const { showMessage } = useFrame();
+  const add = async () => {
+    if (!(await addToCalendar(entry))) showMessage('The calendar file could not be made');
+  };
+  return (
+    <Pressable
+      onPress={() => void add()}
+      accessibilityRole="button"
+      accessibilityLabel={`Add to calendar: ${entry.title}`}
+      style={({ pressed }) => [styles.calendar, pressed && styles.pressed]}
+    >
+      <Text style={styles.calendarText}>Add to calendar</Text>
+    </Pressable>
+  );
+}
+
+/** The lines under a row's title: amount and how soon for a scholarship, the place of a college, a story's category. */
+function rowLines(e: SavedEntry): string[] {
+  if (e.gone) return [GONE_TEXT];
+  if (e.kind === 'scholarship') return [e.amount, scholarshipDue(e)].filter((l) => l !== '');
+  if (e.kind === 'college') return [placeOf(e)].filter((l) => l !== '');
+  return [(e as SavedStory).category].filter((l) => l !== '');
+}
+
+function scholarshipDue(e: SavedScholarship): string {
+  const due = readDueDate(e.dueDate);
+  return due ? dueText(due, new Date()) : e.dueDate;
+}
+
+function placeOf(e: SavedCollege): string {
+  return [e.city, e.state].filter((p) => p !== '').join(', ');
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: colors.background },
+  content: { paddingVertical: 12, paddingBottom: 96 },
+  note: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: colors.grey700, marginHorizontal: 20, marginVertical: 16 },
+  group: { marginTop: 8 },
+  groupTitle: { fontFamily: fonts.bold, fontSize: 12, letterSpacing: 1, color: colors.grey700, marginHorizontal: 20, marginVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingHorizontal: 12, minHeight: 64, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.grey300 },
+  main: { flex: 1, minHeight: minTouch, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 8 },
+  pressed: { opacity: 0.7 },
+  texts: { gap: 2 },
+  title: { fontFamily: fonts.bold, fontSize: 15, color: colors.grey800 },
+  detail: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey700 },
+  gone: { fontFamily: fonts.semiBold, fontSize: 13, color: '#B71C1C' },
+  calendar: { minHeight: minTouch, justifyContent: 'center', paddingHorizontal: 10, marginRight: 4, borderRadius: 4, borderWidth: 1, borderColor: colors.primary },
+  calendarText: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.primary },
+});

@@ -1,0 +1,81 @@
+import { act, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { FindSchoolBackend } from '../api/findschoolBackend';
+import { ScholarshipBackend } from '../api/scholarshipBackend';
+import { FindSchoolWidget } from '../common/widgets/findSchoolWidget';
+import { ScreenFrame } from '../common/widgets/screenFrame';
+import { FindSchool } from '../pages/findSchool';
+import { ScholarshipCard } from '../pages/scholarships/scholarshipCard';
+import { ScholarshipDetails } from '../pages/scholarships/scholarshipDetails';
+import { StoryCard } from '../pages/stories/storyCard';
+import { renderScreen } from '../testing/render';
+import { shelfState } from './savedShelf';
+import { freshDevice, signInAs } from './testing/students';
+
+jest.mock('../api/scholarshipBackend', () => ({ ScholarshipBackend: { get: jest.fn(), getSingleScholarshipDetails: jest.fn() } }));
+jest.mock('../api/findschoolBackend', () => ({ FindSchoolBackend: { get: jest.fn() } }));
+jest.mock('../dashboard/drawer_widget', () => ({ DrawerWidget: () => null }));
+
+const scholarship = { id: 's1', title: 'Alpha Grant', amount: '$1,000', dueDate: 'August 30, 2030' };
+const college = { _id: 'c1', name: 'North College', city: 'Lyon', state: 'Ohio' };
+const story = { id: 't1', title: 'Visa tips', category: { id: 'k', name: 'Visa' }, owner: { id: 'o1' }, dateOfCreation: '2020-01-01T00:00:00Z' };
+
+beforeEach(async () => {
+  await freshDevice();
+  await signInAs('student-1');
+  jest.mocked(ScholarshipBackend.getSingleScholarshipDetails).mockResolvedValue(JSON.stringify({ data: { _id: 's1', title: 'Alpha Grant', dueDate: 'August 30, 2030' } }));
+  jest.mocked(FindSchoolBackend.get).mockResolvedValue(JSON.stringify({ data: [college, { ...college, _id: 'c2', name: 'South College' }] }));
+});
+
+const inFrame = (child: ReactElement) => <ScreenFrame>{child}</ScreenFrame>;
+
+const pinOf = (name: string) => screen.getAllByRole('button', { name: `Save ${name}` })[0];
+const pressed = (name: string) => pinOf(name).props.accessibilityState?.checked;
+
+it.each([
+  { name: 'a scholarship card', title: 'Alpha Grant', id: 's1', show: () => inFrame(<ScholarshipCard item={scholarship} width={160} height={230} pictureUrl="x" onOpen={jest.fn()} />) },
+  { name: 'the scholarship details header', title: 'Alpha Grant', id: 's1', show: () => <ScholarshipDetails id="s1" /> },
+  { name: 'a story card', title: 'Visa tips', id: 't1', show: () => inFrame(<StoryCard story={story} onOpen={jest.fn()} />) },
+  {
+    name: 'the college pager’s app bar',
+    title: 'South College',
+    id: 'c2',
+    show: () => {
+      // No swaps: the pager opens on the second college of the reply.
+      jest.spyOn(Math, 'random').mockReturnValue(0.99);
+      return <FindSchool />;
+    },
+  },
+  { name: 'the searched college’s app bar', title: 'North College', id: 'c1', show: () => <FindSchoolWidget schoolData={{ id: 'c1', name: 'North College', city: 'Lyon', state: 'Ohio' }} fromSearch /> },
+])('the pin on $name saves, removes and undoes, with its pressed state', async ({ title, id, show }) => {
+  const { user } = renderScreen(show(), { below: [{ name: 'DashboardWidget' }] });
+  await screen.findAllByRole('button', { name: `Save ${title}` });
+  expect(pressed(title)).toBe(false);
+
+  await user.press(pinOf(title));
+  await screen.findByText('Saved');
+  expect(pressed(title)).toBe(true);
+  expect(shelfState().entries).toEqual([expect.objectContaining({ id })]);
+
+  await user.press(within(screen.getByTestId('message-bar')).getByRole('button', { name: 'Undo' }));
+  expect(pressed(title)).toBe(false);
+  expect(shelfState().entries).toEqual([]);
+
+  await user.press(pinOf(title));
+  await user.press(pinOf(title));
+  await screen.findByText('Removed');
+  expect(pressed(title)).toBe(false);
+  await user.press(screen.getByRole('button', { name: 'Undo' }));
+  expect(pressed(title)).toBe(true);
+  await act(async () => {});
+  jest.restoreAllMocks();
+});
+
+it('a tap on a card’s pin does not open the card', async () => {
+  const onOpen = jest.fn();
+  const { user } = renderScreen(inFrame(<ScholarshipCard item={scholarship} width={160} height={230} pictureUrl="x" onOpen={onOpen} />));
+  await user.press(await screen.findByRole('button', { name: 'Save Alpha Grant' }));
+  expect(pressed('Alpha Grant')).toBe(true);
+  expect(onOpen).not.toHaveBeenCalled();
+});
