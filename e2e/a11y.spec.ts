@@ -197,7 +197,7 @@ test('the scholarship listing, its filter sheet and a scholarship', async ({ pag
   await page.getByRole('dialog').getByRole('button').first().click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Language Bridge Scholarship' }).click();
+  await page.getByRole('button', { name: 'Language Bridge Scholarship', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
   await check(page, 'scholarship details', found);
   expect(found).toEqual([]);
@@ -207,7 +207,7 @@ test('the stories listing, its filter sheet, a story and story creation', async 
   const found: string[] = [];
   await signIn(page);
   await page.getByRole('button', { name: 'HELPFUL TIPS & EXPERIENCES', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Renewing a visa abroad' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Renewing a visa abroad', exact: true })).toBeVisible();
   await check(page, 'stories listing', found);
 
   await page.getByRole('button', { name: 'Filter and sort stories' }).click();
@@ -216,7 +216,7 @@ test('the stories listing, its filter sheet, a story and story creation', async 
   await page.getByRole('button', { name: 'Close filters' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Renewing a visa abroad' }).click();
+  await page.getByRole('button', { name: 'Renewing a visa abroad', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Author' })).toBeVisible();
   await check(page, 'story details', found);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -226,5 +226,24 @@ test('the stories listing, its filter sheet, a story and story creation', async 
   // The field checks show their messages too.
   await page.getByRole('button', { name: 'Publish' }).click();
   await check(page, 'story creation', found);
+  expect(found).toEqual([]);
+});
+
+test('the pins, the message bar with Undo, and the Saved screen', async ({ page }) => {
+  const found: string[] = [];
+  await signIn(page);
+  await page.getByRole('button', { name: 'SCHOLARSHIPS', exact: true }).click();
+  const pin = page.getByRole('button', { name: 'Save Language Bridge Scholarship', exact: true }).last();
+  await expect(pin).toHaveAttribute('aria-pressed', 'false');
+  await pin.click();
+  await expect(pin).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Undo', exact: true })).toBeVisible();
+  await check(page, 'scholarship listing with a saved pin and the Undo bar', found);
+
+  await page.goto('/');
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Saved', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'SCHOLARSHIPS', exact: true })).toBeVisible();
+  await check(page, 'saved', found);
   expect(found).toEqual([]);
 });

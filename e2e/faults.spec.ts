@@ -87,7 +87,7 @@ async function openTile(page: Page, tile: 'SCHOOLS' | 'SCHOLARSHIPS' | 'HELPFUL 
 async function openLoaded(page: Page, tile: 'SCHOLARSHIPS' | 'HELPFUL TIPS & EXPERIENCES') {
   await dashboard(page);
   await openTile(page, tile);
-  await expect(page.getByRole('button', { name: tile === 'SCHOLARSHIPS' ? SCHOLARSHIP : STORY })).toBeVisible();
+  await expect(page.getByRole('button', { name: tile === 'SCHOLARSHIPS' ? SCHOLARSHIP : STORY, exact: true })).toBeVisible();
 }
 
 async function storyForm(page: Page) {
@@ -184,14 +184,14 @@ const SCREENS: Screen[] = [
     leave: menuToDashboard,
     leavesPrepared: true,
     loaded: async (page) => {
-      await expect(page.getByRole('button', { name: SCHOLARSHIP })).toBeVisible();
+      await expect(page.getByRole('button', { name: SCHOLARSHIP, exact: true })).toBeVisible();
     },
   },
   {
     name: 'scholarship details',
     only: /^\/api\/v1\/scholarship\/getSingleScholarship\//,
     prepare: (page) => openLoaded(page, 'SCHOLARSHIPS'),
-    enter: (page) => page.getByRole('button', { name: SCHOLARSHIP }).click(),
+    enter: (page) => page.getByRole('button', { name: SCHOLARSHIP, exact: true }).click(),
     failed: spinnerStays,
     leave: (page) => back(page, SCHOLARSHIP),
     leavesPrepared: true,
@@ -210,17 +210,17 @@ const SCREENS: Screen[] = [
       // The side-menu slot holds a whole dashboard, whose tiles lead on.
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       await page.getByRole('button', { name: 'SCHOLARSHIPS', exact: true }).click();
-      await expect(page.getByRole('button', { name: SCHOLARSHIP })).toBeVisible();
+      await expect(page.getByRole('button', { name: SCHOLARSHIP, exact: true })).toBeVisible();
     },
     loaded: async (page) => {
-      await expect(page.getByRole('button', { name: STORY })).toBeVisible();
+      await expect(page.getByRole('button', { name: STORY, exact: true })).toBeVisible();
     },
   },
   {
     name: 'story details',
     only: /^\/api\/v1\/story\/getSingleStory\//,
     prepare: (page) => openLoaded(page, 'HELPFUL TIPS & EXPERIENCES'),
-    enter: (page) => page.getByRole('button', { name: STORY }).click(),
+    enter: (page) => page.getByRole('button', { name: STORY, exact: true }).click(),
     failed: spinnerStays,
     leave: (page) => back(page, STORY),
     leavesPrepared: true,
@@ -245,7 +245,7 @@ const SCREENS: Screen[] = [
     },
     leave: async (page) => {
       await page.getByRole('button', { name: 'Cancel' }).click();
-      await expect(page.getByRole('button', { name: STORY })).toBeVisible();
+      await expect(page.getByRole('button', { name: STORY, exact: true })).toBeVisible();
     },
     leavesPrepared: true,
     loaded: async (page) => {
@@ -272,7 +272,7 @@ const SCREENS: Screen[] = [
     leave: async (page, fault) => {
       if (fault === 'slow') return; // the publishing dialog holds the screen until the reply comes
       await page.getByRole('button', { name: 'Cancel' }).click();
-      await expect(page.getByRole('button', { name: STORY })).toBeVisible();
+      await expect(page.getByRole('button', { name: STORY, exact: true })).toBeVisible();
     },
     loaded: async (page) => {
       await expect(page.getByRole('heading', { name: 'STORY', exact: true })).toBeVisible();

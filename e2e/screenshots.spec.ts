@@ -74,15 +74,15 @@ test('screenshots of the main screens', async ({ page }) => {
   await page.getByRole('button', { name: 'SCHOLARSHIPS', exact: true }).click();
   await expect(page.getByRole('button', { name: /^Featured: / }).first()).toBeVisible();
   await shoot(page, 'scholarship-listing');
-  await page.getByRole('button', { name: 'Language Bridge Scholarship' }).click();
+  await page.getByRole('button', { name: 'Language Bridge Scholarship', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
   await shoot(page, 'scholarship-details');
 
   await page.goto('/');
   await page.getByRole('button', { name: 'HELPFUL TIPS & EXPERIENCES', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Renewing a visa abroad' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Renewing a visa abroad', exact: true })).toBeVisible();
   await shoot(page, 'stories-listing');
-  await page.getByRole('button', { name: 'Renewing a visa abroad' }).click();
+  await page.getByRole('button', { name: 'Renewing a visa abroad', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Author' })).toBeVisible();
   await shoot(page, 'story-details');
   await page.getByRole('button', { name: 'Back', exact: true }).click();

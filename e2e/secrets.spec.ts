@@ -107,13 +107,13 @@ test('no console line, request URL, stored value or stand-in line gives the pass
   // Scholarships: the listing and one scholarship.
   await page.goto('/');
   await page.getByRole('button', { name: 'SCHOLARSHIPS', exact: true }).click();
-  await page.getByRole('button', { name: 'Language Bridge Scholarship' }).click();
+  await page.getByRole('button', { name: 'Language Bridge Scholarship', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Link to Scholarship' })).toBeVisible();
 
   // Stories: the listing, one story, and one of the student's own.
   await page.goto('/');
   await page.getByRole('button', { name: 'HELPFUL TIPS & EXPERIENCES', exact: true }).click();
-  await page.getByRole('button', { name: 'Renewing a visa abroad' }).click();
+  await page.getByRole('button', { name: 'Renewing a visa abroad', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Author' })).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: 'Share a story' }).click();

@@ -1,0 +1,123 @@
+import { readFile } from 'node:fs/promises';
+
+import { expect, type Page, test } from '@playwright/test';
+import ICAL from 'ical.js';
+
+import { api, signIn } from './support';
+
+const menu = async (page: Page, entry: string) => {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+};
+
+const pin = (page: Page, title: string) => page.getByRole('button', { name: `Save ${title}`, exact: true });
+
+/** Saves the first scholarship card's item from the listing and returns its title. */
+async function saveFirstScholarship(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'SCHOLARSHIPS', exact: true }).click();
+  const card = page.getByTestId('scholarship-card').first();
+  await expect(card).toBeVisible();
+  const title = (await card.getAttribute('aria-label')) ?? '';
+  // A featured scholarship has a pin on its slide too: the card's is the last of them.
+  await pin(page, title).last().click();
+  await expect(page.getByText('Saved', { exact: true })).toBeVisible();
+  for (const p of await pin(page, title).all()) await expect(p).toHaveAttribute('aria-pressed', 'true');
+  return title;
+}
+
+async function backHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('DASHBOARD', { exact: true })).toBeVisible();
+}
+
+async function signOut(page: Page) {
+  await menu(page, 'Logout');
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+}
+
+test('pins save a scholarship, a college and a story; the Saved screen opens each, removes with Undo, and is the student’s own', async ({ page }) => {
+  const student = await api.newStudent();
+  const other = await api.newStudent();
+  await signIn(page, student);
+
+  const scholarship = await saveFirstScholarship(page);
+  await backHome(page);
+
+  await page.getByRole('button', { name: 'SCHOOLS', exact: true }).click();
+  const college = (await page.getByTestId('title-name').textContent())?.trim() ?? '';
+  expect(college).not.toBe('');
+  await pin(page, college).click();
+  await expect(pin(page, college)).toHaveAttribute('aria-pressed', 'true');
+  await backHome(page);
+
+  await page.getByRole('button', { name: 'HELPFUL TIPS & EXPERIENCES', exact: true }).click();
+  const storyCard = page.getByTestId('story-card').first();
+  await expect(storyCard).toBeVisible();
+  const story = (await storyCard.getAttribute('aria-label')) ?? '';
+  await pin(page, story).first().click();
+  await expect(pin(page, story).first()).toHaveAttribute('aria-pressed', 'true');
+  await backHome(page);
+
+  // The dashboard names the nearest deadline and opens it.
+  const next = page.getByRole('button', { name: new RegExp(`^Next deadline: ${escape(scholarship)} · (today|in \\d+ days?)$`) });
+  await next.click();
+  await expect(page.getByRole('heading', { name: scholarship }).first()).toBeVisible();
+  await backHome(page);
+
+  await menu(page, 'Saved');
+  for (const group of ['SCHOLARSHIPS', 'COLLEGES', 'STORIES & TIPS']) await expect(page.getByRole('heading', { name: group, exact: true })).toBeVisible();
+
+  const open = async (title: string, check: () => Promise<void>) => {
+    await page.getByRole('button', { name: new RegExp(`^${escape(title)},`) }).click();
+    await check();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await expect(page.getByText('SAVED', { exact: true })).toBeVisible();
+  };
+  await open(scholarship, () => expect(page.getByText('SCHOLARSHIP', { exact: true })).toBeVisible());
+  await open(college, () => expect(page.getByTestId('title-name').last()).toHaveText(college));
+  await open(story, () => expect(page.getByText('STORY', { exact: true })).toBeVisible());
+
+  await pin(page, story).click();
+  await expect(page.getByText('Removed', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'STORIES & TIPS' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Undo', exact: true }).click();
+  await expect(page.getByRole('button', { name: new RegExp(`^${escape(story)},`) })).toBeVisible();
+
+  // Signed out and in again, the same student finds the list; another student finds an empty one.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await signOut(page);
+  await signIn(page, student);
+  await menu(page, 'Saved');
+  for (const title of [scholarship, college, story]) await expect(page.getByRole('button', { name: new RegExp(`^${escape(title)},`) })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await signOut(page);
+  await signIn(page, other);
+  await expect(page.getByTestId('next-deadline')).toHaveCount(0);
+  await menu(page, 'Saved');
+  await expect(page.getByText(/^Nothing saved yet/)).toBeVisible();
+});
+
+test('"Add to calendar" downloads an iCalendar event on the due date with alarms 7 days and 1 day before', async ({ page }) => {
+  const student = await api.newStudent();
+  await signIn(page, student);
+  const title = await saveFirstScholarship(page);
+  const record = (await api.get('scholarship/getAllScholarships', student.token)).json.data.find((s: { title: string }) => s.title === title);
+  await backHome(page);
+  await menu(page, 'Saved');
+
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: `Add to calendar: ${title}` }).click()]);
+  expect(download.suggestedFilename()).toMatch(/\.ics$/);
+  const text = await readFile((await download.path())!, 'utf8');
+
+  const event = new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent')!;
+  const start = event.getFirstPropertyValue('dtstart') as ICAL.Time;
+  const due = new Date(`${record.dueDate} 12:00`);
+  expect([start.isDate, start.year, start.month, start.day]).toEqual([true, due.getFullYear(), due.getMonth() + 1, due.getDate()]);
+  const triggers = event.getAllSubcomponents('valarm').map((a) => (a.getFirstPropertyValue('trigger') as ICAL.Duration).toSeconds());
+  expect(triggers.sort((a, b) => a - b)).toEqual([-7 * 86400, -86400]);
+});
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
