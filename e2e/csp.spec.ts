@@ -99,16 +99,25 @@ test('no screen of the app breaks the policy', async ({ page }) => {
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByRole('button', { name: 'Filter', exact: true }).click();
   await page.getByRole('dialog').getByRole('button').first().click();
-  await page.getByRole('button', { name: 'Language Bridge Scholarship' }).click();
+  await page.getByRole('button', { name: 'Language Bridge Scholarship', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
   await settle(page, w, 'scholarships, filter and details');
+  // Saved on the details screen, then on the Saved screen with its calendar file.
+  await page.getByRole('button', { name: 'Save Language Bridge Scholarship', exact: true }).first().click();
+  await page.goto('/');
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Saved', exact: true }).click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Add to calendar: Language Bridge Scholarship' }).click();
+  await download;
+  await settle(page, w, 'saved and its calendar file');
 
   await page.goto('/');
   await page.getByRole('button', { name: 'HELPFUL TIPS & EXPERIENCES', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Renewing a visa abroad' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Renewing a visa abroad', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Filter and sort stories' }).click();
   await page.getByRole('button', { name: 'Close filters' }).click();
-  await page.getByRole('button', { name: 'Renewing a visa abroad' }).click();
+  await page.getByRole('button', { name: 'Renewing a visa abroad', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Author' })).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: 'Share a story' }).click();
