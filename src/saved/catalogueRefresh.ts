@@ -1,10 +1,11 @@
 import { readToken } from '../accounts/signIn';
+import { FindSchoolBackend } from '../api/findschoolBackend';
 import { ScholarshipBackend } from '../api/scholarshipBackend';
 import { StoriesBackend } from '../api/storiesBackend';
 import type { SchoolData } from '../models/findSchoolModel';
 import { ScholarshipModel } from '../models/scholarshipModel';
 import { StoriesModel } from '../models/storiesModel';
-import { getSchools } from '../pages/schools/loadColleges';
+import { decodeColleges } from '../pages/schools/loadColleges';
 import { debugLog } from '../platform/debugLog';
 import { collegeEntry, type SavedEntry, type SavedKind, scholarshipEntry, storyEntry } from './savedEntries';
 
@@ -20,10 +21,10 @@ function byId<T>(records: readonly T[], entryOf: (r: T) => SavedEntry | undefine
   return out;
 }
 
-function decode<T>(kind: string, reply: string | undefined, fromJson: (json: unknown) => { data?: T[] }): T[] | undefined {
+function decode<T>(kind: string, reply: string | undefined, records: (reply: string) => T[] | undefined): T[] | undefined {
   if (reply === undefined) return undefined;
   try {
-    const data = fromJson(JSON.parse(reply)).data;
+    const data = records(reply);
     if (data === undefined) debugLog(`The ${kind} reply has no "data" list`);
     return data;
   } catch (e) {
@@ -36,17 +37,17 @@ function decode<T>(kind: string, reply: string | undefined, fromJson: (json: unk
 export async function loadCatalogue(kind: SavedKind): Promise<Catalogue | undefined> {
   const token = await readToken();
   if (kind === 'college') {
-    const colleges = await getSchools(token);
+    const colleges = decode('college list', await FindSchoolBackend.get(token), decodeColleges);
     if (colleges === undefined) return undefined;
     const records = new Map<string, SchoolData>();
     for (const c of colleges) if (c.id) records.set(c.id, c);
     return { kind, entries: byId(colleges, collegeEntry), colleges: records };
   }
   if (kind === 'scholarship') {
-    const list = decode('scholarship list', await ScholarshipBackend.get(token), ScholarshipModel.fromJson);
+    const list = decode('scholarship list', await ScholarshipBackend.get(token), (r) => ScholarshipModel.fromJson(JSON.parse(r)).data);
     return list && { kind, entries: byId(list, scholarshipEntry) };
   }
-  const list = decode('story list', await StoriesBackend.get(token), StoriesModel.fromJson);
+  const list = decode('story list', await StoriesBackend.get(token), (r) => StoriesModel.fromJson(JSON.parse(r)).data);
   return list && { kind, entries: byId(list, storyEntry) };
 }
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../common/widgets/appBar';
@@ -7,7 +7,7 @@ import { useFrame } from '../../common/widgets/frameContext';
 import { IconButton } from '../../common/widgets/iconButton';
 import { ScreenFrame } from '../../common/widgets/screenFrame';
 import { CentredSpinner } from '../../common/widgets/spinner';
-import { useScreenLoad } from '../../common/widgets/useScreenLoad';
+import { useLoadOnce } from '../../common/widgets/useLoadOnce';
 import type { SchoolData } from '../../models/findSchoolModel';
 import { close, type Nav, openOnTop } from '../../navigation';
 import { addToCalendar, offersCalendar } from '../../saved/calendar';
@@ -33,24 +33,25 @@ export const GONE_TEXT = 'No longer listed';
 export function SavedScreen() {
   const nav = useNavigation<Nav>();
   const shelf = useShelf();
-  const [loaded, setLoaded] = useState(shelf.studentId !== undefined);
   const colleges = useRef<Promise<Map<string, SchoolData> | undefined>>(Promise.resolve(undefined));
+  // The list is on the device: it shows at once, and the catalogues refresh it once it is there.
+  const { state } = useLoadOnce({ what: 'The saved list', call: () => openShelf(), decode: (list) => list });
+  const loaded = state.status !== 'loading';
 
-  useScreenLoad(async (isShown) => {
-    const list = await openShelf();
-    if (!isShown()) return;
-    setLoaded(true);
+  useEffect(() => {
+    if (state.status !== 'ready') return;
+    const list = state.records;
     const kinds = (['scholarship', 'college', 'story'] as SavedKind[]).filter((k) => list.entries.some((e) => e.kind === k));
     const refreshes = kinds.map((kind) => loadCatalogue(kind).catch(() => undefined));
     const collegeAt = kinds.indexOf('college');
     if (collegeAt >= 0) colleges.current = refreshes[collegeAt].then((c) => c?.colleges);
     for (const refresh of refreshes) {
       void refresh.then((catalogue: Catalogue | undefined) => {
-        // The list may have changed while the reply travelled: refresh what is on it now.
+        // The list may have changed while the reply travelled (or the screen closed): refresh what is on it now.
         if (catalogue) updateEntries(refreshedEntries(shelfState().entries, catalogue));
       });
     }
-  });
+  }, [state]);
 
   const groups = [
     { title: 'SCHOLARSHIPS', entries: sortedScholarships(shelf.entries.filter((e): e is SavedScholarship => e.kind === 'scholarship'), new Date()) },
