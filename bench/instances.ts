@@ -40,7 +40,7 @@ function startInstances(databaseUrl: string, count: number, extra: Record<string
   // node itself runs the instance (not the tsx wrapper), so a signal reaches the server's own process.
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/instanceCluster.ts'], {
     cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
       BENCH_INSTANCES: String(count),
@@ -51,8 +51,16 @@ function startInstances(databaseUrl: string, count: number, extra: Record<string
       // The hashing pool per instance, whichever of the two the service uses: its own threads or libuv's.
       NEROVALE_HASH_THREADS: String(HASH_THREADS),
       UV_THREADPOOL_SIZE: String(HASH_THREADS),
+      // Every connection may wait for a hash: autocannon does not wait out a 503's retry-after, and a flood of
+      // refusals would measure how fast they are answered rather than how many sign-ins get through.
+      NEROVALE_HASH_QUEUE: String(CONNECTIONS),
       ...extra,
     },
+  });
+  // Sign-ins still waiting for a hash when a group is stopped fail on its closed pool; nothing else is dropped.
+  child.stderr!.on('data', (chunk: Buffer) => {
+    const lines = chunk.toString().split('\n').filter((l) => l && !l.includes('hash pool is closed'));
+    if (lines.length) process.stderr.write(`${lines.join('\n')}\n`);
   });
   const stop = async () => {
     if (child.exitCode !== null || child.signalCode !== null) return;
@@ -231,15 +239,17 @@ async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
   const rows: Row[] = [];
   try {
     await prepare(database.url);
-    const side: Record<number, { logins: number; lists: number }> = {};
-    for (const count of [1, 3]) {
+    // 1, 3, 3, 1 instances: a drift of the shared machine's load over the run weighs on both sides alike.
+    const side: Record<number, { logins: number; lists: number }> = { 1: { logins: 0, lists: 0 }, 3: { logins: 0, lists: 0 } };
+    for (const count of [1, 3, 3, 1]) {
       const group = await startInstances(database.url, count);
       running.push(group);
       const auth = await token(group.url);
       const list = await schools(group.url, auth);
       const login = await signIns(group.url);
       console.log(`${count} instance(s): allSchools ${list.rate.toFixed(0)} req/s (${list.detail}); sign-ins ${login.rate.toFixed(1)}/s (${login.detail})`);
-      side[count] = { logins: login.rate, lists: list.rate };
+      side[count].logins += login.rate / 2;
+      side[count].lists += list.rate / 2;
       await group.stop();
       running.pop();
     }
