@@ -4,6 +4,7 @@ import { cancelAllReminders } from './reminders';
 import { remindersFor } from './reminderTimes';
 import type { SavedScholarship } from './savedEntries';
 import { addEntry, openShelf, removeEntry, shelfState, shelfWritten, storageKey, updateEntries } from './savedShelf';
+import { savedStorage } from './savedStorage';
 import { dueIn, freshDevice, notifications, savedFiles, signInAs, signOut } from './testing/students';
 
 const scholarship = (id: string, dueDate: string, title = `Grant ${id}`): SavedScholarship => ({ kind: 'scholarship', id, title, amount: '$1,000', dueDate });
@@ -44,6 +45,18 @@ describe('the saved list', () => {
     const aside = [...savedFiles.__files.entries()].filter(([name]) => name.includes('.unreadable-'));
     expect(aside.map(([, text]) => text)).toEqual(['{"format":1,"entries":[{"kind":"college"']);
     expect(JSON.parse(savedFiles.__files.get(file)!).entries).toEqual([college]);
+  });
+
+  it('writes nothing over a list it can neither read nor move aside', async () => {
+    const read = jest.spyOn(savedStorage, 'read').mockRejectedValue(new Error('I/O error'));
+    const aside = jest.spyOn(savedStorage, 'setAside').mockRejectedValue(new Error('I/O error'));
+    const write = jest.spyOn(savedStorage, 'write');
+    await signInAs('s1');
+    expect(await openShelf()).toMatchObject({ unreadable: true });
+    addEntry(college);
+    await shelfWritten();
+    expect(write).not.toHaveBeenCalled();
+    [read, aside, write].forEach((m) => m.mockRestore());
   });
 
   it('names each student’s file with letters, digits and underscores only, one file per id', () => {

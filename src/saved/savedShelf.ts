@@ -44,14 +44,29 @@ async function signedInStudentId(): Promise<string | undefined> {
   return (await readSignIn())?.user?.id || undefined;
 }
 
+/** Students whose stored list could be neither read nor moved aside: nothing is written over it. */
+const untouchable = new Set<string>();
+
+/** Moves an unreadable list aside; when even that fails, the list is left alone and nothing is stored over it. */
+async function keepAside(studentId: string, key: string): Promise<ShelfState> {
+  try {
+    await savedStorage.setAside(key);
+  } catch (e) {
+    debugLog(`The saved list could not be kept aside, so nothing is saved over it: ${e instanceof Error ? e.message : String(e)}`);
+    untouchable.add(studentId);
+  }
+  return { studentId, entries: [], unreadable: true, reminders: undefined };
+}
+
 async function load(studentId: string): Promise<ShelfState> {
   const key = storageKey(studentId);
+  untouchable.delete(studentId);
   let text: string | undefined;
   try {
     text = await savedStorage.read(key);
   } catch (e) {
     debugLog(`The saved list could not be opened: ${e instanceof Error ? e.message : String(e)}`);
-    return { studentId, entries: [], unreadable: true, reminders: undefined };
+    return keepAside(studentId, key);
   }
   if (text === undefined) return { studentId, entries: [], unreadable: false, reminders: undefined };
   try {
@@ -59,8 +74,7 @@ async function load(studentId: string): Promise<ShelfState> {
     return { studentId, entries: file.entries, unreadable: false, reminders: file.reminders };
   } catch (e) {
     debugLog(`The saved list could not be read (${(e as Error).message}); it is kept aside`);
-    await savedStorage.setAside(key).catch((err: unknown) => debugLog(`Keeping the saved list aside failed: ${String(err)}`));
-    return { studentId, entries: [], unreadable: true, reminders: undefined };
+    return keepAside(studentId, key);
   }
 }
 
@@ -100,7 +114,7 @@ export function closeShelf(): void {
 function save(next: ShelfState): void {
   publish(next);
   const { studentId } = next;
-  if (studentId === undefined) return;
+  if (studentId === undefined || untouchable.has(studentId)) return;
   const text = encodeSavedFile({ entries: next.entries, reminders: next.reminders });
   writes = writes
     .then(() => savedStorage.write(storageKey(studentId), text))
