@@ -4,7 +4,7 @@ import { KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
 import { renderScreen } from '../testing/render';
 import { LoginWidget } from './login_widget';
-import { type Answer, answerFetch, deferred, sentFields } from './testing/fetchAnswers';
+import { type Answer, deferred, serveScreenTests, UNREACHABLE } from '../testing/backend';
 
 const student = {
   auth: true,
@@ -17,6 +17,8 @@ async function fillIn(user: ReturnType<typeof renderScreen>['user'], email: stri
   if (email) await user.type(screen.getByLabelText('Email'), email);
   if (password) await user.type(screen.getByLabelText('Password'), password);
 }
+
+const backend = serveScreenTests();
 
 function renderLogin() {
   return renderScreen(<LoginWidget />, { below: [{ name: 'SplashWidget' }] });
@@ -39,14 +41,14 @@ describe('LoginWidget', () => {
   });
 
   test('checks the fields on submit and sends nothing while they fail', async () => {
-    const fetchSpy = answerFetch({});
+    backend.answer({});
     const { user } = renderLogin();
     await fillIn(user, 'not-an-email', 'abcd');
     expect(screen.queryByText('Email address is not valid')).toBeNull();
     await user.press(screen.getByRole('button', { name: 'Login' }));
     expect(screen.getByText('Email address is not valid')).toBeTruthy();
     expect(screen.getByText('Minimum of 5 characters')).toBeTruthy();
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(backend.received).toHaveLength(0);
   });
 
   test.each`
@@ -54,13 +56,13 @@ describe('LoginWidget', () => {
     ${'an unknown e-mail'}                    | ${{ body: '{"success": false, "message": "User not found"}' }}                | ${'Invalid credentials'}
     ${'a wrong password'}                     | ${{ body: '{"auth": false, "token": null}' }}                                 | ${'Incorrect login details'}
     ${'a reply without auth'}                 | ${{ body: '{"success": true}' }}                                              | ${'Incorrect login details'}
-    ${'an unreachable backend'}               | ${new TypeError('Network request failed')}                                    | ${'Incorrect login details'}
+    ${'an unreachable backend'}               | ${UNREACHABLE}                                                                 | ${'Incorrect login details'}
     ${'a busy backend (503)'}                 | ${{ status: 503, body: '{"success": false, "auth": false, "message": "The service is busy."}' }} | ${'Incorrect login details'}
     ${'a 500 with an HTML page'}              | ${{ status: 500, body: '<html><body>Oops</body></html>', contentType: 'text/html' }} | ${'Internal error'}
     ${'a wrongly typed member'}               | ${{ body: '{"auth": "yes"}' }}                                                | ${'Internal error'}
     ${'auth true without a user'}             | ${{ body: '{"auth": true, "token": "tok-123"}' }}                             | ${'Internal error'}
   `('$name shows "$message", stores nothing and brings the buttons back', async ({ answer, message }: { answer: Answer; message: string }) => {
-    answerFetch({ 'student/login': answer });
+    backend.answer({ 'student/login': answer });
     const { user, stack } = renderLogin();
     await fillIn(user, 'ada@example.org', 'secret');
     await user.press(screen.getByRole('button', { name: 'Login' }));
@@ -75,23 +77,23 @@ describe('LoginWidget', () => {
 
   test('the done key submits like the button, five spaces pass as a password, and only one submission runs at a time', async () => {
     const reply = deferred<Answer>();
-    const fetchSpy = answerFetch({ 'student/login': () => reply.promise });
+    backend.answer({ 'student/login': () => reply.promise });
     const { user } = renderLogin();
     await user.type(screen.getByLabelText('Email'), 'ada@example.org');
     await user.type(screen.getByLabelText('Password'), '     ', { submitEditing: true });
-    await waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(1));
-    expect(sentFields(fetchSpy, 'student/login')).toEqual({ email: 'ada@example.org', password: '     ' });
+    await waitFor(() => expect(backend.received).toHaveLength(1));
+    expect(backend.fields('student/login')).toEqual({ email: 'ada@example.org', password: '     ' });
     expect(screen.getByTestId('button-block-busy')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    expect(backend.received).toHaveLength(1);
     reply.resolve({ body: '{"auth": false}' });
     expect(await screen.findByText('Incorrect login details')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
   });
 
   test('a sign-in stores the record without the password and leaves only the dashboard', async () => {
-    answerFetch({ 'student/login': { body: JSON.stringify(student) } });
+    backend.answer({ 'student/login': { body: JSON.stringify(student) } });
     const { user, stack, navigation } = renderLogin();
     await fillIn(user, 'ada@example.org', 'secret');
     await user.press(screen.getByRole('button', { name: 'Login' }));

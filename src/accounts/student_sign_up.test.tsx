@@ -5,7 +5,7 @@ import { Preferences } from '../platform/preferences';
 import { renderScreen } from '../testing/render';
 import { CreateAccountWidget } from './create_account_widget';
 import { StudentSignUpWidget } from './student_sign_up';
-import { type Answer, answerFetch, deferred, sentFields } from './testing/fetchAnswers';
+import { type Answer, deferred, serveScreenTests, UNREACHABLE } from '../testing/backend';
 
 const signedIn = {
   auth: true,
@@ -20,6 +20,8 @@ async function fillIn(user: User, fields: Partial<Record<string, string>> = {}) 
   const values = { 'First name': 'Grace', 'Last name': 'Hopper', Email: 'grace@example.org', Password: 'secret', 'Confirm password': 'secret', ...fields };
   for (const [label, value] of Object.entries(values)) if (value) await user.type(screen.getByLabelText(label), value);
 }
+
+const backend = serveScreenTests();
 
 function renderSignUp() {
   return renderScreen(<StudentSignUpWidget />, { below: [{ name: 'SplashWidget' }, { name: 'CreateAccountWidget' }] });
@@ -60,14 +62,14 @@ describe('StudentSignUpWidget', () => {
     ${'short passwords'}        | ${{ Password: 'abc', 'Confirm password': 'abc' }}                        | ${['Minimum of 5 characters', 'Minimum of 5 characters']}
     ${'a different confirmation'} | ${{ 'Confirm password': 'secreT' }}                                    | ${['Passwords do not match']}
   `('$name: the checks show under the fields and nothing is sent', async ({ fields, messages }) => {
-    const fetchSpy = answerFetch({});
+    backend.answer({});
     const { user } = renderSignUp();
     await fillIn(user, fields);
     await user.press(screen.getByRole('button', { name: 'Register' }));
     for (const message of new Set<string>(messages)) {
       expect(screen.getAllByText(message)).toHaveLength(messages.filter((m: string) => m === message).length);
     }
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(backend.received).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
   });
 
@@ -79,14 +81,14 @@ describe('StudentSignUpWidget', () => {
     ${'a busy backend (503)'}                  | ${{ status: 503, body: '{"success": false, "message": "Busy"}' }}  | ${true}
     ${'a success that is not a boolean'}       | ${{ body: '{"success": "yes"}' }}                                  | ${false}
     ${'a reply that is not JSON'}              | ${{ status: 502, body: 'Bad gateway', contentType: 'text/plain' }} | ${false}
-    ${'an unreachable backend'}                | ${new TypeError('Network request failed')}                         | ${false}
+    ${'an unreachable backend'}                | ${UNREACHABLE}                                                      | ${false}
   `('registration with $name ends in "Something went wrong" with nothing stored', async ({ registration, signsIn }) => {
-    const fetchSpy = answerFetch({ 'student/register': registration, 'student/login': signIn });
+    backend.answer({ 'student/register': registration, 'student/login': signIn });
     const { user, stack } = renderSignUp();
     await fillIn(user);
     await user.press(screen.getByRole('button', { name: 'Register' }));
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
-    expect(sentFields(fetchSpy, 'student/login') !== undefined).toBe(signsIn);
+    expect(backend.fields('student/login') !== undefined).toBe(signsIn);
     expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
     expect(screen.getByLabelText('First name').props.value).toBe('Grace');
     expect(stack()).toEqual(['SplashWidget', 'CreateAccountWidget', 'UnderTest']);
@@ -94,17 +96,17 @@ describe('StudentSignUpWidget', () => {
   });
 
   test('the keyboard action keys never send the form', async () => {
-    const fetchSpy = answerFetch({ 'student/register': { body: '{"success": true}' }, 'student/login': signIn });
+    backend.answer({ 'student/register': { body: '{"success": true}' }, 'student/login': signIn });
     const { user } = renderSignUp();
     await fillIn(user);
     for (const label of ['First name', 'Last name', 'Email', 'Password', 'Confirm password']) {
       await user.type(screen.getByLabelText(label), ' ', { submitEditing: true });
     }
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(backend.received).toHaveLength(0);
   });
 
   test('a sign-in reply without the user ends in "Something went wrong" with nothing stored', async () => {
-    answerFetch({ 'student/register': { body: '{"success": true}' }, 'student/login': { body: '{"auth": true, "token": "t"}' } });
+    backend.answer({ 'student/register': { body: '{"success": true}' }, 'student/login': { body: '{"auth": true, "token": "t"}' } });
     const { user } = renderSignUp();
     await fillIn(user);
     await user.press(screen.getByRole('button', { name: 'Register' }));
@@ -115,22 +117,24 @@ describe('StudentSignUpWidget', () => {
   test('registers, signs in while the buttons are back, stores the sign-in and leaves only the dashboard', async () => {
     const registered = deferred<Answer>();
     const login = deferred<Answer>();
-    const fetchSpy = answerFetch({ 'student/register': () => registered.promise, 'student/login': () => login.promise });
+    backend.answer({ 'student/register': () => registered.promise, 'student/login': () => login.promise });
     const { user, stack } = renderSignUp();
     await fillIn(user, { 'First name': '   ' }); // spaces pass the check
     await user.press(screen.getByRole('button', { name: 'Register' }));
 
     await waitFor(() => expect(screen.getByTestId('button-block-busy')).toBeTruthy());
-    expect(sentFields(fetchSpy, 'student/register')).toEqual({
-      firstName: '   ',
-      lastName: 'Hopper',
-      email: 'grace@example.org',
-      password: 'secret',
-    });
+    await waitFor(() =>
+      expect(backend.fields('student/register')).toEqual({
+        firstName: '   ',
+        lastName: 'Hopper',
+        email: 'grace@example.org',
+        password: 'secret',
+      }),
+    );
     registered.resolve({ body: '{"success": true}' });
     // The flag drops when the registration answers, before the sign-in does.
     await waitFor(() => expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy());
-    expect(sentFields(fetchSpy, 'student/login')).toEqual({ email: 'grace@example.org', password: 'secret' });
+    await waitFor(() => expect(backend.fields('student/login')).toEqual({ email: 'grace@example.org', password: 'secret' }));
     login.resolve(signIn);
 
     await waitFor(() => expect(stack()).toEqual(['DashboardWidget']));

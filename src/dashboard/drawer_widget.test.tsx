@@ -4,8 +4,11 @@ import type { UserModel } from '../models/newUserModel';
 import { SideMenuContext, type SideMenuApi } from '../common/widgets/frameContext';
 import { KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
+import { type Answer, deferred, json, serveScreenTests, UNREACHABLE } from '../testing/backend';
 import { renderScreen } from '../testing/render';
 import { DrawerWidget } from './drawer_widget';
+
+const backend = serveScreenTests();
 
 const ada: UserModel = { auth: true, token: 't0k', user: { firstName: 'Ada', lastName: 'Lovelace', email: 'ada@example.org' } };
 
@@ -80,9 +83,12 @@ describe('DrawerWidget', () => {
   describe('sign-out', () => {
     // The sign-out's request to the backend goes nowhere unless a test gives it an answer of its own.
     beforeEach(() => {
-      jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{"success":true}'));
+      backend.answer({ 'student/logout': json({ success: true }) });
     });
     afterEach(() => jest.restoreAllMocks());
+    // A reply held back for as long as the test runs, then given, so that nothing is left waiting.
+    const held = deferred<Answer>();
+    afterAll(() => held.resolve(json({ success: true })));
 
     async function signedInWithRecentSearches() {
       const prefs = await Preferences.getInstance();
@@ -118,33 +124,32 @@ describe('DrawerWidget', () => {
 
     test.each`
       name                                | reply
-      ${'never answers'}                  | ${() => new Promise<Response>(() => {})}
-      ${'fails'}                          | ${() => Promise.reject(new TypeError('fetch failed'))}
-      ${'refuses the token'}              | ${() => Promise.resolve(new Response('{"success":false}', { status: 401 }))}
+      ${'never answers'}                  | ${() => held.promise}                
+      ${'fails'}                          | ${UNREACHABLE}
+      ${'refuses the token'}              | ${json({ success: false }, 401)}
     `('"Yes" asks the backend to forget the token and opens the welcome screen when the request $name', async ({ reply }) => {
       await signedInWithRecentSearches();
-      const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(reply);
+      backend.answer({ 'student/logout': reply });
       const { user, stack } = renderMenu();
       await user.press(screen.getByRole('button', { name: 'Logout', ...hidden }));
       await user.press(screen.getByRole('button', { name: 'Yes', ...hidden }));
       await waitFor(() => expect(stack()).toEqual(['SplashWidget']));
-      expect(fetchSpy).toHaveBeenCalledTimes(1);
-      const [url, init] = fetchSpy.mock.calls[0];
-      expect(String(url)).toMatch(/\/api\/v1\/student\/logout$/);
-      expect(init).toMatchObject({ method: 'POST', headers: { 'x-access-token': 't0k' } });
+      await waitFor(() => expect(backend.received).toHaveLength(1));
+      const [request] = backend.received;
+      expect(request.url).toMatch(/\/api\/v1\/student\/logout$/);
+      expect(request).toMatchObject({ method: 'POST', headers: { 'x-access-token': 't0k' } });
     });
 
     test('a clear that reports failure leaves the screens and the question as they were', async () => {
       const prefs = await signedInWithRecentSearches();
       jest.spyOn(prefs, 'clear').mockResolvedValue(false);
-      const fetchSpy = jest.mocked(globalThis.fetch);
       const { user, stack } = renderMenu();
       await user.press(screen.getByRole('button', { name: 'Logout', ...hidden }));
       await user.press(screen.getByRole('button', { name: 'Yes', ...hidden }));
       await waitFor(() => expect(screen.getByRole('button', { name: 'Yes', ...hidden })).toBeEnabled());
       expect(screen.getByText('Are you sure you want to Log out?', hidden)).toBeTruthy();
       expect(stack()).toEqual(['DashboardWidget', 'UnderTest']);
-      expect(fetchSpy).not.toHaveBeenCalled();
+      expect(backend.received).toHaveLength(0);
     });
   });
 });

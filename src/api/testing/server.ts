@@ -10,10 +10,14 @@ export type Received = {
   body: Buffer;
 };
 
-/** A body given as pieces is sent as that many separate writes, a few milliseconds apart. */
-export type Answer = { status?: number; contentType?: string; body?: string | Buffer | Buffer[] };
+/**
+ * A body given as pieces is sent as that many separate writes, a few milliseconds apart. `fail` drops the
+ * connection without a reply, as an unreachable backend does.
+ */
+export type Answer = { status?: number; contentType?: string; body?: string | Buffer | Buffer[]; fail?: boolean };
 
-export type Handler = (request: Received) => Answer;
+/** Answers a request; an answer that is a promise holds the reply back until it settles. */
+export type Handler = (request: Received) => Answer | Promise<Answer>;
 
 export type TestServer = {
   origin: string;
@@ -37,10 +41,14 @@ export async function startServer(handler: Handler = jsonOk): Promise<TestServer
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
+    req.on('end', async () => {
       const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
       received.push(request);
-      const answer = current(request);
+      const answer = await current(request);
+      if (answer.fail) {
+        req.socket.destroy();
+        return;
+      }
       const headers = answer.contentType === undefined ? {} : { 'content-type': answer.contentType };
       res.writeHead(answer.status ?? 200, headers);
       if (!Array.isArray(answer.body)) {

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { type Answer, deferred, json, type Route, serveScreenTests } from '../../testing/backend';
 import { renderScreen } from '../../testing/render';
 import { StoryCreation } from './storyCreation';
 import { category, resetStore, signIn } from './testing/fixtures';
@@ -21,20 +22,16 @@ const CREATED = {
   },
 };
 
-type Sent = { url: string; method: string; headers: Headers; body: string };
+const server = serveScreenTests();
 
 /** Answers the backend's requests: the categories, and the submission with `reply`. */
-function backend(reply: () => Response | Promise<Response> = () => Response.json(CREATED)) {
-  const sent: Sent[] = [];
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const request = new Request(input, init);
-    const entry = { url: request.url, method: request.method, headers: request.headers, body: await request.text() };
-    sent.push(entry);
-    if (entry.url.endsWith('/storyCategory/getAllStoryCategories')) return Response.json({ success: true, data: CATEGORIES });
-    if (entry.url.endsWith('/story/createNewStory')) return reply();
-    return Response.json({ success: true, data: [] });
+function backend(reply: Route = json(CREATED)) {
+  server.answer({
+    'storyCategory/getAllStoryCategories': json({ success: true, data: CATEGORIES }),
+    'story/createNewStory': reply,
+    '*': json({ success: true, data: [] }),
   });
-  return { submissions: () => sent.filter((s) => s.url.endsWith('/story/createNewStory')) };
+  return { submissions: () => server.sent('story/createNewStory').map((r) => ({ ...r, body: r.body.toString('utf8') })) };
 }
 
 async function showForm() {
@@ -131,10 +128,10 @@ test.each([
 });
 
 test.each([
-  { name: 'a reply with status 201', signedIn: true, reply: () => Response.json(CREATED, { status: 201 }) },
-  { name: 'a 200 reply without "data"', signedIn: true, reply: () => Response.json({ success: true }) },
-  { name: 'a 200 reply without the owner', signedIn: true, reply: () => Response.json({ success: true, data: { _id: 'x' } }) },
-  { name: 'no sign-in stored at publishing', signedIn: false, reply: () => Response.json(CREATED) },
+  { name: 'a reply with status 201', signedIn: true, reply: json(CREATED, 201) },
+  { name: 'a 200 reply without "data"', signedIn: true, reply: json({ success: true }) },
+  { name: 'a 200 reply without the owner', signedIn: true, reply: json({ success: true, data: { _id: 'x' } }) },
+  { name: 'no sign-in stored at publishing', signedIn: false, reply: json(CREATED) },
 ])('$name fails with a message and keeps the form', async ({ signedIn, reply }) => {
   const { submissions } = backend(reply);
   const { user, stack } = await showForm();
@@ -150,16 +147,16 @@ test.each([
 });
 
 test('a spinner that outside taps cannot close covers the form while the story is sent', async () => {
-  let answer: (r: Response) => void = () => {};
-  const { submissions } = backend(() => new Promise<Response>((r) => (answer = r)));
+  const held = deferred<Answer>();
+  const { submissions } = backend(() => held.promise);
   const { user } = await showForm();
   await fill(user);
   await user.press(screen.getByRole('button', { name: 'Publish' }));
   await screen.findByLabelText('Publishing your story');
   await user.press(screen.getByLabelText('Close dialog', { includeHiddenElements: true }));
   expect(screen.getByLabelText('Publishing your story')).toBeTruthy();
-  expect(submissions()).toHaveLength(1);
-  await act(async () => answer(Response.json(CREATED)));
+  await waitFor(() => expect(submissions()).toHaveLength(1));
+  await act(async () => held.resolve(json(CREATED)));
   expect(await screen.findByText(/StoryDetails/)).toBeTruthy();
 });
 

@@ -2,19 +2,21 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { KEYS } from '../../platform/preferenceKeys';
 import { Preferences } from '../../platform/preferences';
+import { json, serveScreenTests } from '../../testing/backend';
 import { renderScreen } from '../../testing/render';
 import { StoryCreation } from './storyCreation';
 import { category, resetStore, signIn } from './testing/fixtures';
 
 const hidden = { includeHiddenElements: true };
 
+const backend = serveScreenTests();
+
 beforeEach(async () => {
   jest.restoreAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-    const url = String(input instanceof Request ? input.url : input);
-    if (url.endsWith('/storyCategory/getAllStoryCategories')) return Response.json({ success: true, data: [category('c1', 'Visa')] });
-    return Response.json({ success: true, data: [] });
+  backend.answer({
+    'storyCategory/getAllStoryCategories': json({ success: true, data: [category('c1', 'Visa')] }),
+    '*': json({ success: true, data: [] }),
   });
   await resetStore();
   await signIn('me', 'tok-9');
