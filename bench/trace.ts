@@ -37,7 +37,6 @@ const CATEGORIES = [
   'disabled-by-default-devtools.timeline.frame',
   'v8.execute',
   'disabled-by-default-v8.gc',
-  'disabled-by-default-devtools.timeline.stack',
   'blink',
   'gpu',
   'v8',

@@ -146,14 +146,16 @@ export function Search() {
           data={results}
           keyExtractor={String}
           renderItem={renderResult}
-          ListHeaderComponent={<Heading text="SEARCH RESULTS" />}
+          ListHeaderComponent={resultsHeading}
           ItemSeparatorComponent={Divider}
           getItemLayout={resultLayout}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           initialNumToRender={14}
           maxToRenderPerBatch={6}
-          windowSize={5}
+          // Each batch the list adds draws every row it holds again (their rules and row views): a window of
+          // one screen either side keeps those batches short while the student types.
+          windowSize={3}
           testID="search-results"
         />
       )}
@@ -182,6 +184,9 @@ function RecentList({ lists, onOpen }: { lists: RecentLists; onOpen(entry: numbe
     </ScrollView>
   );
 }
+
+/** One element for every render, so a keystroke that leaves the results alone leaves the list alone too. */
+const resultsHeading = <Heading text="SEARCH RESULTS" />;
 
 function Heading({ text }: { text: string }) {
   return (

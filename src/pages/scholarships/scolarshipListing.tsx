@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ScholarshipBackend } from '../../api/scholarshipBackend';
 import { AppBar } from '../../common/widgets/appBar';
@@ -15,16 +15,16 @@ import { decodeText, required } from '../../models/fields';
 import { type ScholarshipData, ScholarshipModel } from '../../models/scholarshipModel';
 import { type Nav, openOnTop } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
-import { colors, fonts } from '../../theme';
+import { colors } from '../../theme';
 import { FeaturedCarousel } from './featuredCarousel';
 import { ScholarshipCard } from './scholarshipCard';
+import { ScholarshipGrid, SPACING } from './scholarshipGrid';
 import { type ListedScholarship, type ListingContent, listingContent, searchMatches, sortByLevel } from './scholarshipLists';
 import { SearchBar } from './searchBar';
 import { SortModal } from './sortModal';
 
 export { SortModal } from './sortModal';
 
-const SPACING = 6;
 const CELL_ASPECT = 0.7;
 
 export type ScholarshipListingProps = { data?: UserModel };
@@ -47,11 +47,15 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
 
   const openDetails = useCallback((item: ScholarshipData) => openOnTop(nav, 'ScholarshipDetails', { id: item.id ?? '' }), [nav]);
 
-  const setSort = (level: string, stateOfResidence: string | undefined) => {
-    if (stateOfResidence !== undefined) setSearchText(stateOfResidence);
-    setRemembered({ level, stateOfResidence });
-    update((c) => ({ ...c, list: sortByLevel(c.list, level) }));
-  };
+  const setSort = useCallback(
+    (level: string, stateOfResidence: string | undefined) => {
+      if (stateOfResidence !== undefined) setSearchText(stateOfResidence);
+      setRemembered({ level, stateOfResidence });
+      update((c) => ({ ...c, list: sortByLevel(c.list, level) }));
+    },
+    [update],
+  );
+  const closeSheet = useCallback(() => setSheet((s) => ({ ...s, open: false })), []);
 
   const cellWidth = Math.floor((width - SPACING * 3) / 2);
   const cellHeight = Math.floor(cellWidth / CELL_ASPECT);
@@ -73,12 +77,17 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
   // The carousel leaves with the deferred text, in the same interruptible render as the first results: taking
   // it down inside the keystroke's own render made that keystroke one long task.
   const carouselShown = query === '' && content !== undefined && content.featured.length > 0;
+  const featured = content?.featured;
   const carouselHeight = Math.round(height * 0.29);
-  const header = carouselShown ? (
-    <View style={styles.header}>
-      <FeaturedCarousel items={content.featured} width={width} height={carouselHeight} onOpen={openDetails} />
-    </View>
-  ) : null;
+  const header = useMemo(
+    () =>
+      carouselShown && featured ? (
+        <View style={styles.header}>
+          <FeaturedCarousel items={featured} width={width} height={carouselHeight} onOpen={openDetails} />
+        </View>
+      ) : null,
+    [carouselShown, featured, width, carouselHeight, openDetails],
+  );
 
   // Rows have one fixed height, so the list can place any row without measuring: scrolling to the end of
   // thousands of cards stays smooth. The list counts rows, not cards, and offsets include the header.
@@ -87,66 +96,47 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
     (_: unknown, row: number) => ({ length: cellHeight + SPACING, offset: rowsStart + row * (cellHeight + SPACING), index: row }),
     [cellHeight, rowsStart],
   );
+  const openFilter = useCallback(() => setSheet((s) => ({ open: true, opening: s.opening + 1 })), []);
 
   const listingWidget = (list: readonly ListedScholarship[]) => (
     <View style={styles.fill}>
-      {searchBarShown ? (
-        <SearchBar value={searchText} onChangeText={setSearchText} onOpenFilter={() => setSheet((s) => ({ open: true, opening: s.opening + 1 }))} />
-      ) : null}
-      <FlatList
-        data={list}
-        numColumns={2}
-        keyExtractor={keyOf}
-        renderItem={renderCard}
-        getItemLayout={getItemLayout}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<Text style={styles.empty}>No scholarships found</Text>}
-        ItemSeparatorComponent={RowGap}
-        columnWrapperStyle={styles.columns}
-        contentContainerStyle={styles.grid}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={5}
-        testID="scholarship-grid"
-      />
+      {searchBarShown ? <SearchBar value={searchText} onChangeText={setSearchText} onOpenFilter={openFilter} /> : null}
+      <ScholarshipGrid list={list} header={header} renderCard={renderCard} getItemLayout={getItemLayout} />
     </View>
   );
 
   const builResultWidget = () => listingWidget(shown);
 
+  // The same elements on every render: a keystroke redraws the search field, not the app bar or the menu.
+  const sideMenu = useMemo(() => <DrawerWidget data={data} />, [data]);
+  const appBar = useMemo(
+    () => (
+      <AppBar
+        title="SCHOLARSHIPS"
+        centerTitle
+        actions={[<IconButton key="search" icon="search" label="Search" onPress={() => setSearchBarShown((s) => !s)} />]}
+      />
+    ),
+    [],
+  );
+
   return (
     <SideMenuFrame
-      sideMenu={<DrawerWidget data={data} />}
+      sideMenu={sideMenu}
       style={styles.screen}
-      appBar={
-        <AppBar
-          title="SCHOLARSHIPS"
-          centerTitle
-          actions={[<IconButton key="search" icon="search" label="Search" onPress={() => setSearchBarShown((s) => !s)} />]}
-        />
-      }
+      appBar={appBar}
     >
       {content === undefined ? <CentredSpinner /> : builResultWidget()}
       <SortModal
         key={sheet.opening}
         visible={sheet.open}
-        onClose={() => setSheet((s) => ({ ...s, open: false }))}
+        onClose={closeSheet}
         setSort={setSort}
         level={remembered.level}
         stateOfResidence={remembered.stateOfResidence}
       />
     </SideMenuFrame>
   );
-}
-
-function keyOf(s: ListedScholarship, index: number): string {
-  return s.item.id ?? `#${index}`;
-}
-
-function RowGap() {
-  return <View style={styles.rowGap} />;
 }
 
 /** The listing's content from the list reply, which must hold its "data" list. */
@@ -158,8 +148,4 @@ const styles = StyleSheet.create({
   screen: { backgroundColor: colors.background },
   fill: { flex: 1 },
   header: { marginBottom: SPACING, marginHorizontal: -SPACING, marginTop: -SPACING },
-  grid: { padding: SPACING },
-  columns: { gap: SPACING },
-  rowGap: { height: SPACING },
-  empty: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey600, textAlign: 'center', marginTop: 40 },
 });

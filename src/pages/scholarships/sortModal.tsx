@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CustomAppBar } from '../../common/widgets/cusom_app_bar';
@@ -22,8 +22,9 @@ export type SortModalProps = {
 /**
  * The scholarships' filter sheet: a full-screen page rising from the bottom. Give it a new `key` for each
  * opening, so that it starts from the remembered values and forgets what was typed in an earlier opening.
+ * It is drawn again only when its inputs change, not on every keystroke in the listing's search field.
  */
-export function SortModal({ visible, onClose, setSort, level, stateOfResidence }: SortModalProps) {
+export const SortModal = memo(function SortModal({ visible, onClose, setSort, level, stateOfResidence }: SortModalProps) {
   const [selected, setSelected] = useState(level ?? '');
   const [fieldText, setFieldText] = useState(stateOfResidence ?? '');
   // Only an edit during this opening counts; the remembered value shown in the field is not handed back.
@@ -73,7 +74,7 @@ export function SortModal({ visible, onClose, setSort, level, stateOfResidence }
       </View>
     </Modal>
   );
-}
+});
 
 function LevelRow({ option, selected, onSelect }: { option: string; selected: boolean; onSelect: (option: string) => void }) {
   return (

@@ -37,9 +37,16 @@ export const CollegeRow = memo(function CollegeRow({
   );
 });
 
-export function Divider() {
-  return <View style={styles.divider} />;
-}
+/**
+ * A rule between rows. It draws the same whatever a list hands it (the neighbouring rows), so a list
+ * drawing more rows leaves the rules it already drew alone.
+ */
+export const Divider = memo(
+  function Divider() {
+    return <View style={styles.divider} />;
+  },
+  () => true,
+);
 
 const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },

@@ -1,0 +1,66 @@
+import { memo, type ReactElement } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../../theme';
+import type { ListedScholarship } from './scholarshipLists';
+
+export const SPACING = 6;
+
+type Props = {
+  list: readonly ListedScholarship[];
+  /** Above the first row (the featured carousel), or nothing. */
+  header: ReactElement | null;
+  renderCard: ListRenderItem<ListedScholarship>;
+  getItemLayout: (data: unknown, row: number) => { length: number; offset: number; index: number };
+};
+
+/**
+ * The two-column grid of scholarship cards. Drawn again only when one of its inputs changes: a keystroke
+ * whose matches are still on their way redraws the search field and leaves the grid as it is.
+ */
+export const ScholarshipGrid = memo(function ScholarshipGrid({ list, header, renderCard, getItemLayout }: Props) {
+  return (
+    <FlatList
+      data={list}
+      numColumns={2}
+      keyExtractor={keyOf}
+      renderItem={renderCard}
+      getItemLayout={getItemLayout}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ItemSeparatorComponent={RowGap}
+      columnWrapperStyle={styles.columns}
+      contentContainerStyle={styles.grid}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={5}
+      testID="scholarship-grid"
+    />
+  );
+});
+
+function keyOf(s: ListedScholarship, index: number): string {
+  return s.item.id ?? `#${index}`;
+}
+
+/**
+ * The gap between two rows. It draws the same whatever the list hands it (a new array of the row's cards
+ * on every render), so a batch of new rows leaves the gaps already drawn alone.
+ */
+const RowGap = memo(
+  function RowGap() {
+    return <View style={styles.rowGap} />;
+  },
+  () => true,
+);
+
+const styles = StyleSheet.create({
+  grid: { padding: SPACING },
+  columns: { gap: SPACING },
+  rowGap: { height: SPACING },
+  empty: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey600, textAlign: 'center', marginTop: 40 },
+});
+
+const empty = <Text style={styles.empty}>No scholarships found</Text>;
