@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, minTouch } from '../theme';
+import { PinIcon } from './pinIcon';
 import { pressedState } from './pressedState';
 
 export type PinToggleProps = {
@@ -36,7 +36,7 @@ export function PinToggle({ saved, title, onToggle, background, size = 34, color
       style={({ pressed }) => [styles.area, { width: area, height: area, margin: overhang }, pressed && styles.pressed]}
     >
       <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }, background !== undefined && { backgroundColor: background }]}>
-        <Ionicons name={saved ? 'pin' : 'pin-outline'} size={Math.round(size * 0.53)} color={color} style={styles.turned} />
+        <PinIcon name={saved ? 'pin' : 'pin-outline'} size={Math.round(size * 0.53)} color={color} style={styles.turned} />
       </View>
     </Pressable>
   );

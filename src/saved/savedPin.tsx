@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
+import { PinIcon } from './pinIcon';
 import { PinToggle, type PinToggleProps } from './pinToggle';
 import { entryTitle, type SavedEntry } from './savedEntries';
 import { usePin } from './useSaved';
@@ -19,7 +19,7 @@ export function SavedPin({ entry, ...look }: Look & { entry: SavedEntry | undefi
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <Ionicons name="pin-outline" size={Math.round(size * 0.53)} color={look.color ?? colors.primary} style={styles.turned} />
+        <PinIcon name="pin-outline" size={Math.round(size * 0.53)} color={look.color ?? colors.primary} style={styles.turned} />
       </View>
     );
   }
