@@ -45,10 +45,10 @@ function publish(file: string): string {
 
 const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-// ---- fonts: the families the app's styles name, as WOFF2 in two ranges each ----
+// ---- fonts: the families the app's styles name, as WOFF2 in parts by character range ----
 
-const LATIN = 'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
-const LATIN_EXT = 'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
+// The parts of each weight by character range, as scripts/make-web-assets.mjs cut them.
+const PARTS = JSON.parse(readFileSync(path.join(__dirname, 'font-parts.json'), 'utf8')) as Record<string, string>;
 const FACES = [
   { family: 'Mulish_300Light', file: '300' },
   { family: 'Mulish_400Regular', file: '400', welcome: true },
@@ -59,14 +59,12 @@ const FACES = [
 const fontRules: string[] = [];
 const fontPreloads: string[] = [];
 for (const face of FACES) {
-  for (const [part, range] of [
-    ['latin', LATIN],
-    ['latin-ext', LATIN_EXT],
-  ] as const) {
+  for (const [part, range] of Object.entries(PARTS)) {
     const url = publish(`assets/fonts/mulish-${face.file}-${part}.woff2`);
     // swap: text shows at once in a fallback face and takes Mulish when it arrives.
     fontRules.push(`@font-face{font-family:${face.family};src:url(${url}) format("woff2");font-display:swap;unicode-range:${range}}`);
-    if (face.welcome && part === 'latin') fontPreloads.push(`<link rel="preload" as="font" type="font/woff2" href="${url}" crossorigin>`);
+    // The welcome screen's text is ASCII: its two weights' first part is all it needs.
+    if (face.welcome && part === 'basic') fontPreloads.push(`<link rel="preload" as="font" type="font/woff2" href="${url}" crossorigin>`);
   }
 }
 

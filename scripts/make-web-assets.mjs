@@ -9,7 +9,7 @@
 // as the fallback. Fonts: WOFF2 in two parts per weight, Latin and Latin Extended, as the browser fetches
 // only the part whose characters a page shows.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -23,15 +23,17 @@ const fonts = path.join(ROOT, 'assets/fonts');
 mkdirSync(webImages, { recursive: true });
 mkdirSync(fonts, { recursive: true });
 
-// The background covers the screen: widths of phones at 1× to 3×. The logo is drawn 200 wide.
+// The background covers the screen: widths of phones at 1× to 3× (750 is a 412-wide phone at 1.75×, just
+// over 720). The logo is drawn 200 wide.
 const pictures = [
-  { from: 'loginbg.jpg', name: 'loginbg', widths: [480, 720, 1080], quality: 70 },
-  { from: 'logo.png', name: 'logo', widths: [200, 400, 600], quality: 85 },
+  { from: 'loginbg.jpg', name: 'loginbg', widths: [480, 750, 1080], webp: { quality: 60 } },
+  // Flat colours and sharp edges: near-lossless keeps them clean at a lossy size.
+  { from: 'logo.png', name: 'logo', widths: [200, 400, 600], webp: { nearLossless: true, quality: 60 } },
 ];
 for (const p of pictures) {
   for (const width of p.widths) {
     const out = path.join(webImages, `${p.name}-${width}.webp`);
-    await sharp(path.join(images, p.from)).resize({ width }).webp({ quality: p.quality, effort: 6 }).toFile(out);
+    await sharp(path.join(images, p.from)).resize({ width }).webp({ ...p.webp, effort: 6 }).toFile(out);
     console.log(out);
   }
 }
@@ -43,11 +45,10 @@ for (const size of [192, 512]) {
   console.log(out);
 }
 
-// The ranges Google Fonts serves for "latin" and "latin-ext"; the page's @font-face rules name the same.
-const RANGES = {
-  latin: 'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD',
-  'latin-ext': 'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF',
-};
+// Each weight in three parts by character range (scripts/font-parts.json, the ranges Google Fonts serves as
+// "latin" and "latin-ext", with ASCII on its own): a page fetches only the parts whose characters it shows,
+// and the welcome screen's text is ASCII alone.
+const RANGES = JSON.parse(readFileSync(path.join(ROOT, 'scripts/font-parts.json'), 'utf8'));
 
 // fontTools (Debian's python3-fonttools and python3-brotli) keeps kerning, ligatures and accents while subsetting;
 // the TrueType hinting goes (phones and recent desktops draw without it).

@@ -10,7 +10,7 @@ export const welcomeBackground: PictureSource = {
   height: 1920,
   webp: [
     { source: require('../assets/images/web/loginbg-480.webp'), width: 480 },
-    { source: require('../assets/images/web/loginbg-720.webp'), width: 720 },
+    { source: require('../assets/images/web/loginbg-750.webp'), width: 750 },
     { source: require('../assets/images/web/loginbg-1080.webp'), width: 1080 },
   ],
 };
