@@ -1,15 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import { AdviceBackend } from './api/adviceBackend';
 import { MyApp, readStoredSignIn } from './main';
 import { UserModel } from './models/newUserModel';
 import { debugLog } from './platform/debugLog';
 import { KEYS } from './platform/preferenceKeys';
 import { Preferences } from './platform/preferences';
+import { replyText, serveScreenTests } from './testing/backend';
 
-jest.mock('./api/adviceBackend');
 jest.mock('./platform/debugLog');
+
+const backend = serveScreenTests();
 
 const SIGN_IN_KEYS = [KEYS.currentUser, KEYS.allCurrentUserData, KEYS.lastName, KEYS.firstName, KEYS.email, KEYS.token];
 
@@ -26,7 +27,7 @@ async function previousRun(values: Record<string, string | string[]>): Promise<v
 beforeEach(async () => {
   await Preferences.resetInstance();
   await AsyncStorage.clear();
-  jest.mocked(AdviceBackend.get).mockResolvedValue('{"data":[]}');
+  backend.answer({ 'advice/allAdvices': replyText('{"data":[]}') });
   jest.mocked(debugLog).mockClear();
 });
 

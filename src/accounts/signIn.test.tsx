@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { serveTestsFrom } from '../api/testing/server';
 import { ProfilePage } from '../dashboard/profilePage';
 import { readStoredSignIn } from '../main';
 import { StoryCreation } from '../pages/stories/storyCreation';
@@ -8,6 +7,7 @@ import { StoryDetails } from '../pages/stories/storyDetails';
 import { category, story } from '../pages/stories/testing/fixtures';
 import { KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
+import { json, serveScreenTests } from '../testing/backend';
 import { renderScreen } from '../testing/render';
 import { readSignIn } from './signIn';
 
@@ -16,15 +16,14 @@ jest.mock('../dashboard/dashboard_widget', () => ({ DashboardWidget: () => null 
 
 const MARKER = 'tok-MARKER-3f9a';
 
-serveTestsFrom((r) => {
-  if (r.url.endsWith('/storyCategory/getAllStoryCategories')) return json({ success: true, data: [category('c1', 'Visa')] });
-  if (r.url.includes('/story/getSingleStory/')) return json({ success: true, data: story('s1', 'A term in Leeds', category('c1', 'Visa'), '2020-01-01T00:00:00.000Z') });
-  return json({ success: true, data: [] });
-});
-
-function json(value: unknown) {
-  return { status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(value) };
-}
+const backend = serveScreenTests();
+beforeEach(() =>
+  backend.answer({
+    'storyCategory/getAllStoryCategories': json({ success: true, data: [category('c1', 'Visa')] }),
+    'story/getSingleStory/s1': json({ success: true, data: story('s1', 'A term in Leeds', category('c1', 'Visa'), '2020-01-01T00:00:00.000Z') }),
+    '*': json({ success: true, data: [] }),
+  }),
+);
 
 /** Every place that reads the stored sign-in, each run to the point where it has read it. */
 const callers = [

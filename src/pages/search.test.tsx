@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { FindSchoolBackend } from '../api/findschoolBackend';
 import { KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
+import { replyText, serveScreenTests } from '../testing/backend';
 import { renderScreen } from '../testing/render';
 import { withOpened, emptyRecent } from './schools/recentSearches';
 import { matchColleges, Search } from './search';
 
-jest.mock('../api/findschoolBackend', () => ({ FindSchoolBackend: { get: jest.fn() } }));
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 
-const get = jest.mocked(FindSchoolBackend.get);
+const backend = serveScreenTests();
+const COLLEGES_PATH = 'school/allSchools';
 
 type College = { _id: string; name: string; city?: string; state?: string };
 const A: College = { _id: 'idA', name: 'Alder College', city: 'Ashford', state: 'KY' };
@@ -20,7 +20,7 @@ const C: College = { _id: 'idC', name: 'Cedar Institute', city: 'Clayton', state
 const catalogue = [A, B, C];
 
 function deliver(colleges: object[] = catalogue) {
-  get.mockResolvedValue(JSON.stringify({ success: true, data: colleges }));
+  backend.answer({ [COLLEGES_PATH]: replyText(JSON.stringify({ success: true, data: colleges })) });
 }
 
 async function storedLists() {
@@ -49,7 +49,10 @@ async function visit() {
   await Preferences.resetInstance();
   const rendered = renderScreen(<Search />, { below: [{ name: 'FindSchool' }] });
   shownNow = rendered;
-  await waitFor(() => expect(get).toHaveBeenCalled());
+  const before = backend.sent(COLLEGES_PATH).length;
+  await waitFor(() => expect(backend.sent(COLLEGES_PATH).length).toBeGreaterThan(before));
+  // The reply travels back and is decoded.
+  await act(() => new Promise((r) => setTimeout(r, 50)));
   return rendered;
 }
 
@@ -217,7 +220,7 @@ test('entries stay parallel when two colleges share a city', () => {
 });
 
 test('without a reply searches find nothing', async () => {
-  get.mockResolvedValue(undefined);
+  backend.answer({ [COLLEGES_PATH]: replyText(undefined) });
   const { user } = await visit();
   await user.type(screen.getByLabelText('Search for colleges'), 'a');
   expect(screen.getByText('SEARCH RESULTS')).toBeTruthy();

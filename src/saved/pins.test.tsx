@@ -1,20 +1,18 @@
 import { act, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { FindSchoolBackend } from '../api/findschoolBackend';
-import { ScholarshipBackend } from '../api/scholarshipBackend';
 import { FindSchoolWidget } from '../common/widgets/findSchoolWidget';
 import { ScreenFrame } from '../common/widgets/screenFrame';
 import { FindSchool } from '../pages/findSchool';
 import { ScholarshipCard } from '../pages/scholarships/scholarshipCard';
 import { ScholarshipDetails } from '../pages/scholarships/scholarshipDetails';
 import { StoryCard } from '../pages/stories/storyCard';
+import { json, serveScreenTests } from '../testing/backend';
 import { renderScreen } from '../testing/render';
 import { shelfState } from './savedShelf';
 import { freshDevice, signInAs } from './testing/students';
 
-jest.mock('../api/scholarshipBackend', () => ({ ScholarshipBackend: { get: jest.fn(), getSingleScholarshipDetails: jest.fn() } }));
-jest.mock('../api/findschoolBackend', () => ({ FindSchoolBackend: { get: jest.fn() } }));
+const backend = serveScreenTests();
 jest.mock('../dashboard/drawer_widget', () => ({ DrawerWidget: () => null }));
 
 const scholarship = { id: 's1', title: 'Alpha Grant', amount: '$1,000', dueDate: 'August 30, 2030' };
@@ -24,8 +22,10 @@ const story = { id: 't1', title: 'Visa tips', category: { id: 'k', name: 'Visa' 
 beforeEach(async () => {
   await freshDevice();
   await signInAs('student-1');
-  jest.mocked(ScholarshipBackend.getSingleScholarshipDetails).mockResolvedValue(JSON.stringify({ data: { _id: 's1', title: 'Alpha Grant', dueDate: 'August 30, 2030' } }));
-  jest.mocked(FindSchoolBackend.get).mockResolvedValue(JSON.stringify({ data: [college, { ...college, _id: 'c2', name: 'South College' }] }));
+  backend.answer({
+    'scholarship/getSingleScholarship/s1': json({ data: { _id: 's1', title: 'Alpha Grant', dueDate: 'August 30, 2030' } }),
+    'school/allSchools': json({ data: [college, { ...college, _id: 'c2', name: 'South College' }] }),
+  });
 });
 
 const inFrame = (child: ReactElement) => <ScreenFrame>{child}</ScreenFrame>;

@@ -1,4 +1,4 @@
-import { type Answer, type Received, serveTestsFrom } from '../api/testing/server';
+import { type Answer, type Received, startServer, type TestServer, useNodeFetch } from '../api/testing/server';
 
 export type { Answer } from '../api/testing/server';
 
@@ -17,31 +17,49 @@ export function json(value: unknown, status = 200): Answer {
  * The backend of the screen tests: a real HTTP server on the loopback interface, the same one the request
  * tests use, so a screen's requests go out exactly as in the app. Each path after "/api/v1/" (ids
  * included, no query) maps to its answer, "*" to the answer of every other path; a path without one is
- * unreachable. Call at the top of a test
- * file; the routes and the requests seen are emptied before each test.
+ * unreachable. Call at the top of a test file; each test starts with no routes and no requests.
  */
 export function serveScreenTests() {
   let routes: Record<string, Route> = {};
-  const server = serveTestsFrom((request) => {
-    const route = routes[pathOf(request.url)] ?? routes['*'];
-    if (route === undefined) return UNREACHABLE;
-    return typeof route === 'function' ? route(request) : route;
+  let server: TestServer | undefined;
+  let restoreFetch = () => {};
+  const running = () => {
+    if (!server) throw new Error('the test backend runs only inside a test');
+    return server;
+  };
+  beforeAll(() => {
+    restoreFetch = useNodeFetch();
   });
-  beforeEach(() => {
+  afterAll(() => restoreFetch());
+  // A server of its own for each test, so that a request still on its way when a test ends never counts in
+  // the next one.
+  beforeEach(async () => {
     routes = {};
-    server.received.splice(0);
+    server = await startServer((request) => {
+      const route = routes[pathOf(request.url)] ?? routes['*'];
+      if (route === undefined) return UNREACHABLE;
+      return typeof route === 'function' ? route(request) : route;
+    });
   });
-  const sent = (path: string) => server.received.filter((r) => pathOf(r.url) === path);
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+  const sent = (path: string) => running().received.filter((r) => pathOf(r.url) === path);
   return {
     /** Sets the answers, replacing those set before. */
     answer(table: Record<string, Route>) {
       routes = table;
     },
-    /** Every request so far, oldest first. */
-    get received(): Received[] {
-      return server.received;
+    /** Sets the answer of one path, keeping the others. */
+    route(path: string, route: Route) {
+      routes = { ...routes, [path]: route };
     },
-    /** The requests sent to `path`, oldest first. */
+    /** Every request of this test so far, oldest first. */
+    get received(): Received[] {
+      return running().received;
+    },
+    /** The requests of this test sent to `path`, oldest first. */
     sent,
     /** The form fields of the last request sent to `path`, or undefined when none was sent. */
     fields(path: string): Record<string, string> | undefined {
@@ -60,4 +78,15 @@ export function deferred<T>() {
   let resolve!: (v: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
+}
+
+/** A reply with this text and status 200; no text stands for no reply at all, as from an unreachable backend. */
+export function replyText(text: string | undefined): Answer {
+  return text === undefined ? UNREACHABLE : { status: 200, contentType: 'application/json; charset=utf-8', body: text };
+}
+
+/** The access token the request carried, or undefined when it carried none. */
+export function tokenOf(request: Received | undefined): string | undefined {
+  const token = request?.headers['x-access-token'];
+  return typeof token === 'string' ? token : undefined;
 }

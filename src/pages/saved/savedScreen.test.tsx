@@ -1,18 +1,17 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { FindSchoolBackend } from '../../api/findschoolBackend';
-import { ScholarshipBackend } from '../../api/scholarshipBackend';
-import { StoriesBackend } from '../../api/storiesBackend';
 import { NextDeadline } from '../../dashboard/nextDeadline';
 import type { SavedEntry } from '../../saved/savedEntries';
 import { addEntry, openShelf, shelfState, shelfWritten, storageKey } from '../../saved/savedShelf';
 import { dueIn, freshDevice, savedFiles, signInAs, signOut } from '../../saved/testing/students';
+import { replyText, serveScreenTests, UNREACHABLE } from '../../testing/backend';
 import { renderScreen } from '../../testing/render';
 import { EMPTY_TEXT, GONE_TEXT, SavedScreen, UNREADABLE_TEXT } from './savedScreen';
 
-jest.mock('../../api/scholarshipBackend', () => ({ ScholarshipBackend: { get: jest.fn(), getSingleScholarshipDetails: jest.fn() } }));
-jest.mock('../../api/findschoolBackend', () => ({ FindSchoolBackend: { get: jest.fn() } }));
-jest.mock('../../api/storiesBackend', () => ({ StoriesBackend: { get: jest.fn(), getStoriesCat: jest.fn() } }));
+const backend = serveScreenTests();
+const SCHOLARSHIPS = 'scholarship/getAllScholarships';
+const COLLEGES = 'school/allSchools';
+const STORIES = 'story/getAllStories';
 
 const scholarship = (id: string, title: string, dueDate: string): SavedEntry => ({ kind: 'scholarship', id, title, amount: '$500', dueDate });
 const college: SavedEntry = { kind: 'college', id: 'c1', name: 'North College', city: 'Lyon', state: 'Ohio' };
@@ -31,9 +30,11 @@ async function seed(entries: SavedEntry[], listed: SavedEntry[] = entries) {
   await openShelf();
   for (const e of entries) addEntry(e);
   await shelfWritten();
-  jest.mocked(ScholarshipBackend.get).mockResolvedValue(reply(listed.filter((e) => e.kind === 'scholarship').map(asRecord)));
-  jest.mocked(FindSchoolBackend.get).mockResolvedValue(reply(listed.filter((e) => e.kind === 'college').map(asRecord)));
-  jest.mocked(StoriesBackend.get).mockResolvedValue(reply(listed.filter((e) => e.kind === 'story').map(asRecord)));
+  backend.answer({
+    [SCHOLARSHIPS]: replyText(reply(listed.filter((e) => e.kind === 'scholarship').map(asRecord))),
+    [COLLEGES]: replyText(reply(listed.filter((e) => e.kind === 'college').map(asRecord))),
+    [STORIES]: replyText(reply(listed.filter((e) => e.kind === 'story').map(asRecord))),
+  });
 }
 
 const rows = () => screen.getAllByTestId('saved-row').map((r) => within(r).getAllByRole('button')[0].props.accessibilityLabel as string);
@@ -74,12 +75,12 @@ it('refreshes from one request per catalogue and marks what is no longer listed,
   expect(await screen.findByText('Alpha renamed')).toBeTruthy();
   expect(screen.getAllByText(GONE_TEXT)).toHaveLength(2);
   expect(shelfState().entries.filter((e) => e.gone).map((e) => e.id).sort()).toEqual(['b', 'c1']);
-  expect([ScholarshipBackend.get, FindSchoolBackend.get, StoriesBackend.get].map((f) => jest.mocked(f).mock.calls.length)).toEqual([1, 1, 1]);
+  expect([SCHOLARSHIPS, COLLEGES, STORIES].map((path) => backend.sent(path).length)).toEqual([1, 1, 1]);
 });
 
 it('keeps every entry when a catalogue cannot be had', async () => {
   await seed([scholarship('a', 'Alpha', dueIn(9))]);
-  jest.mocked(ScholarshipBackend.get).mockResolvedValue(undefined);
+  backend.route(SCHOLARSHIPS, UNREACHABLE);
   renderScreen(<SavedScreen />);
   await screen.findByText('Alpha');
   await shelfWritten();

@@ -1,21 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ScholarshipBackend } from '../../api/scholarshipBackend';
 import { KEYS } from '../../platform/preferenceKeys';
 import { Preferences } from '../../platform/preferences';
 import { shareText } from '../../platform/share';
 import { canLaunch, launch } from '../../platform/urlLauncher';
+import { replyText, serveScreenTests, tokenOf } from '../../testing/backend';
 import { renderScreen } from '../../testing/render';
 import { ScholarshipDetails } from './scholarshipDetails';
 
-jest.mock('../../api/scholarshipBackend', () => ({
-  ScholarshipBackend: { get: jest.fn(), getSingleScholarshipDetails: jest.fn() },
-}));
 jest.mock('../../platform/share', () => ({ shareText: jest.fn() }));
 jest.mock('../../platform/urlLauncher', () => ({ canLaunch: jest.fn(), launch: jest.fn() }));
 
-const getOne = ScholarshipBackend.getSingleScholarshipDetails as jest.Mock;
+const backend = serveScreenTests();
+const answerOne = (text: string | undefined) => backend.answer({ 'scholarship/getSingleScholarship/x1': replyText(text) });
 
 const full = {
   _id: 'x1',
@@ -30,7 +28,7 @@ const full = {
 };
 
 async function show(record: object = full) {
-  getOne.mockResolvedValue(JSON.stringify({ success: true, data: record }));
+  answerOne(JSON.stringify({ success: true, data: record }));
   const utils = renderScreen(<ScholarshipDetails id="x1" />, { below: [{ name: 'ScholarshipListing' }] });
   await screen.findByLabelText('Share');
   return utils;
@@ -51,7 +49,7 @@ afterEach(() => log.mockRestore());
 describe('loading', () => {
   test('asks for the id with the stored token and shows the record', async () => {
     await show();
-    expect(getOne).toHaveBeenCalledWith('x1', 'stored-token');
+    expect(tokenOf(backend.sent('scholarship/getSingleScholarship/x1')[0])).toBe('stored-token');
     for (const text of ['SCHOLARSHIP', 'March 1, 2027', '$2,000', 'Texas', 'Open', 'College - Undergraduate', 'For first-year students from Texas.']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -63,10 +61,9 @@ describe('loading', () => {
     { name: 'an error body without "data"', answer: JSON.stringify({ message: 'Not found' }) },
     { name: 'a "data" that is not a record', answer: JSON.stringify({ data: 'x' }) },
   ])('$name leaves the spinner, without either action, and logs it', async ({ answer }) => {
-    getOne.mockResolvedValue(answer);
+    answerOne(answer);
     renderScreen(<ScholarshipDetails id="x1" />);
-    await act(async () => {});
-    await act(async () => {});
+    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Scholarship x1 could not be loaded/)));
     expect(screen.getByTestId('spinner')).toBeTruthy();
     expect(screen.queryByLabelText('Share')).toBeNull();
     expect(screen.queryByLabelText('Link to Scholarship')).toBeNull();

@@ -1,16 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ScholarshipBackend } from '../../api/scholarshipBackend';
 import { KEYS } from '../../platform/preferenceKeys';
 import { Preferences } from '../../platform/preferences';
+import { replyText, serveScreenTests, tokenOf } from '../../testing/backend';
 import { renderScreen } from '../../testing/render';
 import { ScholarshipListing } from './scolarshipListing';
 
-jest.mock('../../api/scholarshipBackend', () => ({
-  ScholarshipBackend: { get: jest.fn(), getSingleScholarshipDetails: jest.fn() },
-}));
 // The carousel draws only the slides near its measured window, and jest measures nothing: here it lays out
 // every slide in order and never turns by itself.
 jest.mock('react-native-reanimated-carousel', () => {
@@ -24,7 +21,8 @@ jest.mock('react-native-reanimated-carousel', () => {
 // The side menu has its own tests; here it only has to sit in the slot.
 jest.mock('../../dashboard/drawer_widget', () => ({ DrawerWidget: () => null }));
 
-const get = ScholarshipBackend.get as jest.Mock;
+const backend = serveScreenTests();
+const answerList = (text: string | undefined) => backend.answer({ 'scholarship/getAllScholarships': replyText(text) });
 
 // In reply order; the listing shows them last first.
 const records = [
@@ -45,7 +43,7 @@ const searchField = () => screen.getByLabelText('Search...');
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
 async function show(data: unknown[] = records) {
-  get.mockResolvedValue(reply(data));
+  answerList(reply(data));
   const utils = renderScreen(<ScholarshipListing data={{ token: 'tok' }} />, { below: [{ name: 'DashboardWidget' }] });
   await screen.findAllByTestId('scholarship-card');
   await settle();
@@ -62,7 +60,6 @@ async function show(data: unknown[] = records) {
 }
 
 beforeEach(async () => {
-  get.mockReset();
   await Preferences.resetInstance();
   await AsyncStorage.clear();
   (await Preferences.getInstance()).setString(KEYS.token, 'stored-token');
@@ -71,7 +68,7 @@ beforeEach(async () => {
 describe('loading', () => {
   test('asks with the stored token and shows the reply last first, the carousel only exact "yes"', async () => {
     await show();
-    expect(get).toHaveBeenCalledWith('stored-token');
+    expect(tokenOf(backend.sent('scholarship/getAllScholarships')[0])).toBe('stored-token');
     expect(gridTitles()).toEqual(['Plain', 'Lone Star Fund', 'TEXT Writers Award', 'Alpha Grant']);
     expect(slideTitles()).toEqual(['Featured: Plain', 'Featured: Alpha Grant']);
   });
@@ -83,10 +80,9 @@ describe('loading', () => {
     { name: 'a wrongly typed record', answer: JSON.stringify({ data: [{ title: 7 }] }) },
   ])('$name leaves the spinner and logs the cause', async ({ answer }) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    get.mockResolvedValue(answer);
+    answerList(answer);
     renderScreen(<ScholarshipListing />);
-    await act(async () => {});
-    await act(async () => {});
+    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^The scholarships could not be loaded/)));
     expect(screen.getByTestId('spinner')).toBeTruthy();
     expect(screen.queryByTestId('scholarship-grid')).toBeNull();
     expect(log).toHaveBeenCalled();

@@ -1,20 +1,23 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { StoriesBackend } from '../../api/storiesBackend';
 import { DashboardWidget } from '../../dashboard/dashboard_widget';
 import type { StoriesData } from '../../models/storiesModel';
+import { replyText, serveScreenTests, tokenOf } from '../../testing/backend';
 import { renderScreen } from '../../testing/render';
 import { buildResultWidget, StoriesListing } from './storiesListing';
 import { category, pickedLabel, resetStore, signIn, story } from './testing/fixtures';
 
-jest.mock('../../api/storiesBackend', () => ({
-  StoriesBackend: { get: jest.fn(), getStoriesCat: jest.fn(), getSingleStoryDetails: jest.fn(), deleteSingleStoryDetails: jest.fn() },
-}));
 
 // The dashboard in the side-menu slot loads its own data; it is not what these tests are about.
 jest.mock('../../dashboard/dashboard_widget', () => ({ DashboardWidget: jest.fn(() => null) }));
 
-const backend = jest.mocked(StoriesBackend);
+const backend = serveScreenTests();
+const STORIES_PATH = 'story/getAllStories';
+const CATEGORIES_PATH = 'storyCategory/getAllStoryCategories';
+
+function answerTexts(stories: string | undefined, categories: string | undefined) {
+  backend.answer({ [STORIES_PATH]: replyText(stories), [CATEGORIES_PATH]: replyText(categories) });
+}
 
 const visa = category('c1', 'Visa');
 const housing = category('c2', 'Housing');
@@ -27,8 +30,7 @@ const STORIES = [
 ];
 
 function answer(stories: unknown[] = STORIES, categories: unknown[] = [visa, housing]) {
-  backend.get.mockResolvedValue(JSON.stringify({ success: true, data: stories }));
-  backend.getStoriesCat.mockResolvedValue(JSON.stringify({ success: true, data: categories }));
+  answerTexts(JSON.stringify({ success: true, data: stories }), JSON.stringify({ success: true, data: categories }));
 }
 
 /** The titles of the cards in grid order. */
@@ -80,9 +82,10 @@ describe('StoriesListing', () => {
   test('loads stories then categories with the stored token and shows the reply reversed', async () => {
     answer();
     await showListing();
-    expect(backend.get).toHaveBeenCalledWith('tok-9');
-    expect(backend.getStoriesCat).toHaveBeenCalledWith('tok-9');
-    expect(backend.get.mock.invocationCallOrder[0]).toBeLessThan(backend.getStoriesCat.mock.invocationCallOrder[0]);
+    expect(tokenOf(backend.sent(STORIES_PATH)[0])).toBe('tok-9');
+    expect(tokenOf(backend.sent(CATEGORIES_PATH)[0])).toBe('tok-9');
+    const order = backend.received.map((r) => r.url);
+    expect(order.findIndex((u) => u.endsWith(STORIES_PATH))).toBeLessThan(order.findIndex((u) => u.endsWith(CATEGORIES_PATH)));
     expect(cardTitles()).toEqual(['Second of January', 'Third of January', 'First of January']);
     expect(screen.getAllByText('Housing')).toHaveLength(2);
     expect(screen.getAllByText('No comments')).toHaveLength(3);
@@ -109,11 +112,10 @@ describe('StoriesListing', () => {
     { name: 'a reply that is not JSON', stories: '<html>', categories: '{"success":true,"data":[]}' },
   ])('$name leaves the spinner up', async ({ stories, categories }) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    backend.get.mockResolvedValue(stories);
-    backend.getStoriesCat.mockResolvedValue(categories);
+    answerTexts(stories, categories);
     renderScreen(<StoriesListing />);
     await screen.findByTestId('spinner');
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^The stories could not be loaded/)));
     expect(screen.getByTestId('spinner')).toBeTruthy();
     expect(screen.queryByLabelText('Search...')).toBeNull();
     expect(log).toHaveBeenCalled();

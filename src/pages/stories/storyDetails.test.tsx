@@ -1,34 +1,31 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { StoriesBackend } from '../../api/storiesBackend';
+import { type Answer, deferred, json, replyText, serveScreenTests, tokenOf } from '../../testing/backend';
 import { renderScreen } from '../../testing/render';
 import { StoryDetails } from './storyDetails';
 import { category, resetStore, signIn, story } from './testing/fixtures';
 
-jest.mock('../../api/storiesBackend', () => ({
-  StoriesBackend: { get: jest.fn(), getStoriesCat: jest.fn(), getSingleStoryDetails: jest.fn(), deleteSingleStoryDetails: jest.fn() },
-}));
-
-const backend = jest.mocked(StoriesBackend);
+const server = serveScreenTests();
+const STORY_PATH = 'story/getSingleStory/s1';
+const DELETE_PATH = 'story/singleStory/delete/s1';
 
 const STORY = story('s1', 'Finding a room in Leeds', category('c2', 'Housing'), '2019-03-01T09:00:00.000Z', 'ada');
 
 async function showStory(ownerId: string | undefined) {
-  backend.getSingleStoryDetails.mockResolvedValue(JSON.stringify({ success: true, data: STORY }));
+  server.route(STORY_PATH, json({ success: true, data: STORY }));
   const utils = renderScreen(<StoryDetails id="s1" ownerId={ownerId} />, { below: [{ name: 'StoriesListing' }] });
   await screen.findByText('Finding a room in Leeds');
   return utils;
 }
 
 beforeEach(async () => {
-  jest.clearAllMocks();
   await resetStore();
   await signIn('ada', 'tok-3');
 });
 
 test('loads the story by its id with the stored token and shows it in full', async () => {
   await showStory('ada');
-  expect(backend.getSingleStoryDetails).toHaveBeenCalledWith('s1', 'tok-3');
+  expect(tokenOf(server.sent(STORY_PATH)[0])).toBe('tok-3');
   expect(screen.getByText('Author: Kemi Adeyemi')).toBeTruthy();
   expect(screen.getByText('The story Finding a room in Leeds.')).toBeTruthy();
   expect(screen.getByText('March 1, 2019')).toBeTruthy();
@@ -41,7 +38,7 @@ test.each([
   { name: 'no reply (a status other than 200)', reply: undefined },
 ])('$name leaves the spinner up', async ({ reply }) => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  backend.getSingleStoryDetails.mockResolvedValue(reply);
+  server.route(STORY_PATH, replyText(reply));
   renderScreen(<StoryDetails id="s1" ownerId="ada" />);
   await act(() => new Promise((r) => setTimeout(r, 50)));
   expect(screen.getByTestId('spinner')).toBeTruthy();
@@ -81,26 +78,27 @@ describe('deleting', () => {
     expect(screen.getByText(question)).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'No' }));
     expect(screen.queryByText(question)).toBeNull();
-    expect(backend.deleteSingleStoryDetails).not.toHaveBeenCalled();
+    expect(server.sent(DELETE_PATH)).toHaveLength(0);
     expect(stack()).toEqual(['StoriesListing', 'UnderTest']);
   });
 
   test('"Yes" keeps the question up while deleting, ignores a second tap, then closes the screen', async () => {
-    let finish: (deleted: boolean) => void = () => {};
-    backend.deleteSingleStoryDetails.mockReturnValue(new Promise((r) => (finish = r)));
+    const held = deferred<Answer>();
+    server.route(DELETE_PATH, () => held.promise);
     const { user, stack } = await showStory('ada');
     await user.press(screen.getByRole('button', { name: 'Delete Story' }));
     await user.press(screen.getByRole('button', { name: 'Yes' }));
     await user.press(screen.getByRole('button', { name: 'Yes' }));
     expect(screen.getByText(question)).toBeTruthy();
-    expect(backend.deleteSingleStoryDetails).toHaveBeenCalledTimes(1);
-    expect(backend.deleteSingleStoryDetails).toHaveBeenCalledWith('s1', 'tok-3');
-    await act(async () => finish(true));
-    expect(stack()).toEqual(['StoriesListing']);
+    await waitFor(() => expect(server.sent(DELETE_PATH)).toHaveLength(1));
+    expect(tokenOf(server.sent(DELETE_PATH)[0])).toBe('tok-3');
+    await act(async () => held.resolve(json({ success: true })));
+    await waitFor(() => expect(stack()).toEqual(['StoriesListing']));
+    expect(server.sent(DELETE_PATH)).toHaveLength(1);
   });
 
   test('a refused deletion keeps the story and says so', async () => {
-    backend.deleteSingleStoryDetails.mockResolvedValue(false);
+    server.route(DELETE_PATH, json({ success: false }));
     const { user, stack } = await showStory('ada');
     await user.press(screen.getByRole('button', { name: 'Delete Story' }));
     await user.press(screen.getByRole('button', { name: 'Yes' }));
