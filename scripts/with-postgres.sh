@@ -19,7 +19,10 @@ fi
 as_owner=()
 if [ "$(id -u)" = "0" ]; then as_owner=(runuser -u postgres --); fi
 
-dir="$(mktemp -d "${TMPDIR:-/tmp}/nerovale-pg.XXXXXX")"
+parent="${TMPDIR:-/tmp}"
+# The postgres user must be able to reach the folder; a private TMPDIR of root's is not enough.
+if [ "$(id -u)" = "0" ] && ! runuser -u postgres -- test -x "$parent"; then parent=/tmp; fi
+dir="$(mktemp -d "$parent/nerovale-pg.XXXXXX")"
 chmod 755 "$dir"
 if [ "$(id -u)" = "0" ]; then chown postgres "$dir"; fi
 port="$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")"
