@@ -151,8 +151,8 @@ async function schools(url: string, auth: string): Promise<{ rate: number; detai
     headers: { 'x-access-token': auth, 'accept-encoding': 'gzip' },
     connections: CONNECTIONS,
     duration: SECONDS,
-    // One generator thread cannot take in the replies as fast as three instances send them.
-    workers: 4,
+    // The reading side must keep up with three instances sending replies of some 140 KB each.
+    workers: 8,
   });
   return { rate: ok(result) / SECONDS, detail: `p99 ${result.latency.p99} ms, ${result.errors} errors` };
 }
