@@ -78,8 +78,8 @@ test('the search finds a college by part of its name, and remembers it until sig
   await back().click();
   await expect(page.getByRole('textbox', { name: 'Search for colleges' })).toHaveValue(part);
 
-  // After a restart of the app the college is still listed.
-  await page.reload();
+  // After a restart of the app the college is still listed. (A reload would reopen the search itself.)
+  await page.goto('/');
   await openSchools(page);
   await page.getByRole('button', { name: 'Search colleges' }).click();
   await expect(page.getByText('RECENT SEARCHES')).toBeVisible();

@@ -71,6 +71,23 @@ test('no console line, request URL, stored value or stand-in line gives the pass
   const tokens = new Set<string>();
   const snapshots: Stored[] = [];
 
+  // Every address and history entry the app writes, across the journey's page loads.
+  const historyWrites: [string, string][] = [];
+  await page.exposeFunction('__recordHistory', (what: string, text: string) => historyWrites.push([what, text]));
+  await page.addInitScript(() => {
+    const record = (window as unknown as { __recordHistory: (what: string, text: string) => void }).__recordHistory;
+    for (const method of ['pushState', 'replaceState'] as const) {
+      const original = window.history[method].bind(window.history);
+      window.history[method] = (state: unknown, unused: string, url?: string | URL | null) => {
+        record(`${method} state`, JSON.stringify(state) ?? '');
+        record(`${method} address`, String(url ?? ''));
+        original(state, unused, url);
+      };
+    }
+  });
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) historyWrites.push(['address', f.url()]);
+  });
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => consoleLines.push(`${e.message}\n${e.stack ?? ''}`));
   page.on('request', (r) => {
@@ -137,6 +154,9 @@ test('no console line, request URL, stored value or stand-in line gives the pass
   const secrets = [student.password, ...tokens];
   expect(holders(consoleLines.map((l, i) => [`console line ${i}: ${l}`, l]), secrets)).toEqual([]);
   expect(holders(urls.map((u) => [u, u]), secrets)).toEqual([]);
+  // No address or history entry carries the signed-in record (its e-mail address, its token) either.
+  expect(historyWrites.filter(([what]) => what.endsWith('address')).length).toBeGreaterThan(3);
+  expect(holders(historyWrites.map(([what, text]) => [`${what}: ${text}`, text]), [...secrets, student.email])).toEqual([]);
   expect(holders(bodies.filter(([url]) => !SIGN_IN_PATHS.test(new URL(url).pathname)), [student.password])).toEqual([]);
 
   const storedValues = snapshots.flatMap((snap, i) => Object.entries(snap).map(([k, v]) => [`${k} (snapshot ${i})`, v] as [string, string]));

@@ -119,7 +119,8 @@ test('a published story opens with "Delete Story"; deleting it returns to the li
 
   await expect(page.getByText('STORIES & TIPS', { exact: true })).toBeVisible();
   expect((await listed(student.token)).some((s) => s.title === title)).toBe(false);
-  await page.reload();
+  // The app started afresh; a reload would reopen the listing itself.
+  await page.goto('/');
   await openListing(page);
   await page.getByRole('textbox', { name: 'Search...' }).fill(title);
   await expect(page.getByTestId('story-card')).toHaveCount(0);

@@ -24,8 +24,27 @@ export function signedInPart(): SignedInPart {
 /** A screen's navigation params: its component's props, or none for a component that takes none. */
 type ParamsOf<P> = keyof P extends never ? undefined : P;
 
-/** A screen as the stack registers it. `params` exists only in its type: the params it is opened with. */
-export type StackScreen<P> = ComponentType<{ route: { params?: object } }> & { readonly params?: { of: P } };
+/**
+ * A screen as the stack registers it. `params` exists only in its type: the params it is opened with.
+ * `reopenedOnReload`, where present, names the params a browser's address must carry for a reload to open
+ * the screen again.
+ */
+export type StackScreen<P> = ComponentType<{ route: { params?: object } }> & {
+  readonly params?: { of: P };
+  readonly reopenedOnReload?: readonly string[];
+};
+
+/** The params of `P` that are plain texts, the only kind an address carries. */
+type TextParams<P> = { [K in keyof NonNullable<P>]-?: NonNullable<P>[K] extends string ? K : never }[keyof NonNullable<P>];
+
+/**
+ * Marks a screen that a browser opens again after a reload, above the dashboard, from the screen's name and
+ * the plain texts (ids) in its address; `needs` lists those it cannot do without. The signed-in record
+ * comes from the root. A screen opened with a whole record (a college from the search) is not marked.
+ */
+function reopenedOnReload<P>(screen: StackScreen<P>, needs: readonly TextParams<P>[] = []): StackScreen<P> {
+  return Object.assign(screen, { reopenedOnReload: needs as readonly string[] });
+}
 
 type RouteProps = { route: { params?: object } };
 
@@ -62,16 +81,16 @@ export const screenTable = {
   CreateAccountWidget: signedOut(CreateAccountWidget),
   StudentSignUpWidget: signedOut(StudentSignUpWidget),
   DashboardWidget: signedInScreen((part) => part.DashboardWidget),
-  ProfilePage: signedInScreen((part) => part.ProfilePage),
-  FindSchool: signedInScreen((part) => part.FindSchool),
-  Search: signedInScreen((part) => part.Search),
+  ProfilePage: reopenedOnReload(signedInScreen((part) => part.ProfilePage)),
+  FindSchool: reopenedOnReload(signedInScreen((part) => part.FindSchool)),
+  Search: reopenedOnReload(signedInScreen((part) => part.Search)),
   FindSchoolWidget: signedInScreen((part) => part.FindSchoolWidget),
-  ScholarshipListing: signedInScreen((part) => part.ScholarshipListing),
-  ScholarshipDetails: signedInScreen((part) => part.ScholarshipDetails),
-  StoriesListing: signedInScreen((part) => part.StoriesListing),
-  StoryDetails: signedInScreen((part) => part.StoryDetails),
-  StoryCreation: signedInScreen((part) => part.StoryCreation),
-  Saved: signedInScreen((part) => part.SavedScreen),
+  ScholarshipListing: reopenedOnReload(signedInScreen((part) => part.ScholarshipListing)),
+  ScholarshipDetails: reopenedOnReload(signedInScreen((part) => part.ScholarshipDetails), ['id']),
+  StoriesListing: reopenedOnReload(signedInScreen((part) => part.StoriesListing)),
+  StoryDetails: reopenedOnReload(signedInScreen((part) => part.StoryDetails), ['id']),
+  StoryCreation: reopenedOnReload(signedInScreen((part) => part.StoryCreation)),
+  Saved: reopenedOnReload(signedInScreen((part) => part.SavedScreen)),
 };
 
 export type ScreenTable = typeof screenTable;

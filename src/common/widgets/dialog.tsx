@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBackEntry } from '../../platform/browserHistory';
 import { colors, fonts, minTouch } from '../../theme';
 
 export type DialogProps = {
@@ -15,6 +16,7 @@ export type DialogProps = {
 
 /** A dialog over the current screen with rounded corners (radius 8). */
 export function Dialog({ visible, onDismiss, children, actions, accessibilityLabel }: DialogProps) {
+  useBackEntry(visible, onDismiss);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onDismiss?.()}>
       <View style={styles.backdrop}>

@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { CustomAppBar } from '../../common/widgets/cusom_app_bar';
 import { IconButton } from '../../common/widgets/iconButton';
 import { RoundedButton } from '../../common/widgets/roundedButton';
+import { useBackEntry } from '../../platform/browserHistory';
 import { colors, fonts, minTouch } from '../../theme';
 import { LEVEL_OPTIONS } from './scholarshipLists';
 
@@ -34,6 +35,7 @@ export const SortModal = memo(function SortModal({ visible, onClose, setSort, le
     onClose();
     setSort(selected, typedState);
   };
+  useBackEntry(visible, onClose);
 
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>

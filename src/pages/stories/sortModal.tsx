@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { CustomAppBar } from '../../common/widgets/cusom_app_bar';
 import { IconButton } from '../../common/widgets/iconButton';
 import { RoundedButton } from '../../common/widgets/roundedButton';
+import { useBackEntry } from '../../platform/browserHistory';
 import { colors, fonts, minTouch } from '../../theme';
 import { DropDown } from './dropDown';
 
@@ -36,6 +37,8 @@ export function SortModal({ setSort, currentSortValue, categoryNames, currentCat
     onClose();
     setSort('', '', undefined);
   };
+  // The sheet is shown while it exists.
+  useBackEntry(true, onClose);
 
   return (
     <Modal visible animationType="slide" onRequestClose={onClose} presentationStyle="fullScreen">

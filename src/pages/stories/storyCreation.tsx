@@ -17,6 +17,7 @@ import { decodeText, required } from '../../models/fields';
 import type { UserModel } from '../../models/newUserModel';
 import { StoriesCatModel } from '../../models/storiesCatModel';
 import { close, replaceWith, type Nav } from '../../navigation';
+import { useUnloadQuestion } from '../../platform/browserHistory';
 import { debugLog } from '../../platform/debugLog';
 import { colors, fonts, minTouch } from '../../theme';
 import { DashboardSlot } from './dashboardSlot';
@@ -56,6 +57,10 @@ function lengthErrors(draft: StoryDraft): StoryErrors {
   };
 }
 
+function hasDraft(draft: StoryDraft): boolean {
+  return draft.title !== '' || draft.description !== '' || draft.category !== undefined || draft.featured !== undefined;
+}
+
 function hasErrors(errors: StoryErrors): boolean {
   return errors.title !== undefined || errors.category !== undefined || errors.description !== undefined;
 }
@@ -93,6 +98,8 @@ function StoryForm() {
   const token = state.status === 'ready' ? state.records.token : undefined;
 
   const errors = live ? checkStory(draft) : lengthErrors(draft);
+  // A reload or a closed tab would lose what was written: the browser asks first.
+  useUnloadQuestion(hasDraft(draft));
   const change = (patch: Partial<StoryDraft>) => setDraft((d) => ({ ...d, ...patch }));
 
   const publish = async () => {

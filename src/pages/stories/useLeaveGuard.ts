@@ -1,8 +1,7 @@
-import { type NavigationAction, useIsFocused, usePreventRemove } from '@react-navigation/native';
+import { type NavigationAction, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { close, isClearAndOpen, type Nav } from '../../navigation';
-import { useBrowserBack } from './browserBack';
 
 export type LeaveGuard = {
   /** Whether the "go back?" question is showing. */
@@ -24,8 +23,6 @@ export function useLeaveGuard(nav: Nav): LeaveGuard {
   const [exit, setExit] = useState<{ go: () => void }>();
   const refused = useRef<NavigationAction | undefined>(undefined);
   const guarding = exit === undefined;
-  // While another screen is on top, the browser's back belongs to that one.
-  const focused = useIsFocused();
 
   usePreventRemove(guarding, ({ data }) => {
     // Clearing the whole stack is signing out, which has asked its own question: the screen's question
@@ -35,10 +32,6 @@ export function useLeaveGuard(nav: Nav): LeaveGuard {
       return;
     }
     refused.current = data.action;
-    setAsking(true);
-  });
-  useBrowserBack(guarding && focused, () => {
-    refused.current = undefined;
     setAsking(true);
   });
 
