@@ -187,6 +187,7 @@ test.describe('a reload keeps the student where they were', () => {
   test('an address of a signed-in screen opens the welcome screen for someone signed out', async ({ page }) => {
     await page.goto('/ScholarshipDetails?id=0123456789abcdef01234567');
     await expect(page.getByRole('button', { name: 'Signup', exact: true })).toBeVisible();
+    await expect.poll(() => page.url()).toBe(new URL('/', page.url()).href);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
   });

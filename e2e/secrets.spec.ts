@@ -95,10 +95,19 @@ test('no console line, request URL, stored value or stand-in line gives the pass
     const body = r.postData();
     if (body) bodies.push([r.url(), body]);
   });
-  page.on('response', async (r) => {
-    if (!SIGN_IN_PATHS.test(new URL(r.url()).pathname)) return;
-    const token = (await r.json().catch(() => undefined))?.token;
+  // The sign-in replies are read on their way to the page: a body read after the reply has arrived can be
+  // gone already once the page has moved on.
+  await page.route(SIGN_IN_PATHS, async (route) => {
+    const reply = await route.fetch();
+    const text = await reply.text();
+    let token: unknown;
+    try {
+      token = JSON.parse(text)?.token;
+    } catch {
+      token = undefined;
+    }
     if (typeof token === 'string' && token !== '') tokens.add(token);
+    await route.fulfill({ response: reply, body: text });
   });
 
   const student = await signUpNewStudent(page, { password: 'Correct-Horse-42' });

@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { readSignIn } from './accounts/signIn';
 import { ApiRequestsContext, ApiRequestsProvider } from './models/provider/api/apiRequestsProvider';
 import { UserModel } from './models/newUserModel';
+import { showFirstAddress } from './platform/browserHistory';
 import { debugLog } from './platform/debugLog';
 import { loadFonts } from './platform/loadFonts';
 import { mountApp } from './platform/mountApp';
@@ -80,7 +81,10 @@ function Screens({ user }: { user: UserModel | undefined }) {
     // data): a welcome button asks for them at once anyway.
     let cancel: (() => void) | undefined;
     if (user) load();
-    else cancel = whenPageSettled(load);
+    else {
+      showFirstAddress();
+      cancel = whenPageSettled(load);
+    }
     return () => {
       shown = false;
       cancel?.();

@@ -24,3 +24,6 @@ export function restoredRoute(_screens: readonly string[]): RestoredRoute | unde
 
 /** A question before the page is left: phones have no page to leave. */
 export function useUnloadQuestion(_ask: boolean): void {}
+
+/** The page's address back to the first screen's: phones have none. */
+export function showFirstAddress(): void {}

@@ -17,7 +17,8 @@ import type { RestoredRoute } from './browserHistory';
 
 type EntryState = { nerovale: { depth: number } };
 
-type Layer = { id: number; onBack: (() => void) | undefined };
+/** An open dialog or sheet; `onBack` closes it and says so, or says it cannot be closed. */
+type Layer = { onBack: () => boolean };
 
 let root: NavigationContainerRef<ParamListBase> | undefined;
 /** The depth of the history entry the page is at, as this module left it. */
@@ -26,7 +27,6 @@ let depth = 0;
 let travelling: number | undefined;
 let travelTimer: ReturnType<typeof setTimeout> | undefined;
 const layers: Layer[] = [];
-let serial = 0;
 
 function entryDepth(state: unknown): number | undefined {
   const d = (state as EntryState | null)?.nerovale?.depth;
@@ -111,11 +111,8 @@ function sync(): void {
 function stepBack(): void {
   const top = layers[layers.length - 1];
   if (top) {
-    if (top.onBack) {
-      // Counted as closed at once, so that the entry is not put back while the layer closes.
-      layers.pop();
-      top.onBack();
-    }
+    // Counted as closed at once, so that the entry is not put back while the layer closes.
+    if (top.onBack()) layers.splice(layers.indexOf(top), 1);
     return;
   }
   if (root?.canGoBack()) root.goBack();
@@ -179,10 +176,16 @@ export function useBackEntry(visible: boolean, onBack: (() => void) | undefined)
   useEffect(() => {
     latest.current = onBack;
   });
-  const closable = onBack !== undefined;
   useEffect(() => {
     if (!visible) return;
-    const layer: Layer = { id: ++serial, onBack: closable ? () => latest.current?.() : undefined };
+    // Whether back can close it is asked at the moment back is pressed (a dialog that is busy cannot).
+    const layer: Layer = {
+      onBack: () => {
+        const close = latest.current;
+        close?.();
+        return close !== undefined;
+      },
+    };
     layers.push(layer);
     sync();
     return () => {
@@ -191,7 +194,7 @@ export function useBackEntry(visible: boolean, onBack: (() => void) | undefined)
       layers.splice(at, 1);
       sync();
     };
-  }, [visible, closable]);
+  }, [visible]);
 }
 
 /** The screen a reload of this address opens again on top of the first screen, if any. */
@@ -219,4 +222,12 @@ export function useUnloadQuestion(ask: boolean): void {
     window.addEventListener('beforeunload', question);
     return () => window.removeEventListener('beforeunload', question);
   }, [ask]);
+}
+
+/**
+ * Signed out, the page is at the welcome screen whatever address it was loaded from (one a signed-in
+ * screen left behind before signing out elsewhere): the address says so too.
+ */
+export function showFirstAddress(): void {
+  if (window.location.pathname !== '/' || window.location.search !== '') window.history.replaceState(null, '', '/');
 }
