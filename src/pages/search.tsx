@@ -151,10 +151,11 @@ export function Search() {
           getItemLayout={resultLayout}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          initialNumToRender={14}
+          // The first render already holds the whole window (the screen and one more below it), so the
+          // list has no batches of its own to add while the student types: every change of the rows comes
+          // with the results, in their interruptible render. Further rows come as the list scrolls.
+          initialNumToRender={26}
           maxToRenderPerBatch={6}
-          // Each batch the list adds draws every row it holds again (their rules and row views): a window of
-          // one screen either side keeps those batches short while the student types.
           windowSize={3}
           testID="search-results"
         />

@@ -33,9 +33,12 @@ export const ScholarshipGrid = memo(function ScholarshipGrid({ list, header, ren
       contentContainerStyle={styles.grid}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
+      // Six rows of cards are the screen and one more screen below it, the whole window: the list adds no
+      // batches of its own while the student types, so every change of the cards comes with the matches,
+      // in their interruptible render. Further rows come as the grid scrolls.
       initialNumToRender={6}
       maxToRenderPerBatch={6}
-      windowSize={5}
+      windowSize={3}
       testID="scholarship-grid"
     />
   );
