@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 
 import { NextDeadline } from '../../dashboard/nextDeadline';
 import type { SavedEntry } from '../../saved/savedEntries';
@@ -73,9 +73,10 @@ it('refreshes from one request per catalogue and marks what is no longer listed,
   renderScreen(<SavedScreen />);
   await screen.findAllByText(GONE_TEXT);
   expect(await screen.findByText('Alpha renamed')).toBeTruthy();
-  expect(screen.getAllByText(GONE_TEXT)).toHaveLength(2);
+  // Each catalogue's reply marks its own entries as it arrives.
+  await waitFor(() => expect(screen.getAllByText(GONE_TEXT)).toHaveLength(2));
   expect(shelfState().entries.filter((e) => e.gone).map((e) => e.id).sort()).toEqual(['b', 'c1']);
-  expect([SCHOLARSHIPS, COLLEGES, STORIES].map((path) => backend.sent(path).length)).toEqual([1, 1, 1]);
+  await waitFor(() => expect([SCHOLARSHIPS, COLLEGES, STORIES].map((path) => backend.sent(path).length)).toEqual([1, 1, 1]));
 });
 
 it('keeps every entry when a catalogue cannot be had', async () => {
