@@ -186,7 +186,7 @@ test('the scholarship listing, its filter sheet and a scholarship', async ({ pag
   const found: string[] = [];
   await signIn(page);
   await page.getByRole('button', { name: 'SCHOLARSHIPS', exact: true }).click();
-  await expect(page.getByRole('button', { name: /^Featured: / }).first()).toBeVisible();
+  await expect(page.getByTestId('featured-slide').first()).toBeVisible();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await expect(page.getByRole('textbox', { name: 'Search...' })).toBeVisible();
   await check(page, 'scholarship listing', found);

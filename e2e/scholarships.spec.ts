@@ -48,7 +48,7 @@ test('the tile opens the carousel of featured scholarships and the grid, last of
   expect(await cardTitles(page, 6)).toEqual(shown.slice(0, 6).map((s) => s.title));
   const featured = shown.filter((s) => s.featured === 'yes');
   await expect(carousel(page)).toBeVisible();
-  await expect(page.getByRole('button', { name: `Featured: ${featured[0].title}` })).toBeVisible();
+  await expect(carousel(page).getByRole('button', { name: featured[0].title, exact: true }).first()).toBeVisible();
   const box = await carousel(page).boundingBox();
   expect(Math.round(box!.height)).toBe(Math.round(844 * 0.29));
 });

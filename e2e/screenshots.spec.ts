@@ -72,7 +72,7 @@ test('screenshots of the main screens', async ({ page }) => {
 
   await page.goto('/');
   await page.getByRole('button', { name: 'SCHOLARSHIPS', exact: true }).click();
-  await expect(page.getByRole('button', { name: /^Featured: / }).first()).toBeVisible();
+  await expect(page.getByTestId('featured-slide').first()).toBeVisible();
   await shoot(page, 'scholarship-listing');
   await page.getByRole('button', { name: 'Language Bridge Scholarship', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();

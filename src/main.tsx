@@ -8,6 +8,7 @@ import { ApiRequestsContext, ApiRequestsProvider } from './models/provider/api/a
 import { UserModel } from './models/newUserModel';
 import { showFirstAddress } from './platform/browserHistory';
 import { debugLog } from './platform/debugLog';
+import { showFocusRing } from './platform/focusRing';
 import { loadFonts } from './platform/loadFonts';
 import { mountApp } from './platform/mountApp';
 import { whenPageSettled } from './platform/pageSettled';
@@ -157,6 +158,7 @@ export function Root({ started: given }: { started?: Started }) {
 
 /** The program's entry. */
 export function main(): void {
+  showFocusRing();
   mountApp(
     Root,
     startServices().then((s) => ({ props: { started: s }, welcome: s.user === undefined })),

@@ -21,17 +21,19 @@ export function SplashWidget({ open }: { open: (screen: WelcomeExit) => void }) 
   return (
     <View style={styles.screen}>
       <Picture picture={welcomeBackground} fit="cover" sizes="100vw" style={StyleSheet.absoluteFill} priority />
-      <View style={{ height: insets.top }} />
-      <View style={styles.column}>
-        <Picture picture={welcomeLogo} fit="contain" sizes={`${LOGO_SIZE.width}px`} style={styles.logo} label="Nerovale" />
-        <RoundedButton buttonName="Login" width={220} color={colors.coral} bottomMargin={16} onTap={() => open('LoginWidget')} />
-        <RoundedButton buttonName="Signup" width={220} color={colors.accent} onTap={() => open('CreateAccountWidget')} />
-      </View>
-      <View style={[styles.motto, { paddingBottom: insets.bottom + 32 }]}>
-        <Text style={styles.mottoText}>
-          Connecting Students with <Text style={styles.bold}>Schools, Jobs, Scholarships, Roommates,</Text> and{' '}
-          <Text style={styles.bold}>Fellow Students</Text> Abroad.
-        </Text>
+      <View style={styles.main} role="main">
+        <View style={{ height: insets.top }} />
+        <View style={styles.column}>
+          <Picture picture={welcomeLogo} fit="contain" sizes={`${LOGO_SIZE.width}px`} style={styles.logo} label="Nerovale" />
+          <RoundedButton buttonName="Login" width={220} color={colors.coral} bottomMargin={16} onTap={() => open('LoginWidget')} testID="welcome-login" />
+          <RoundedButton buttonName="Signup" width={220} color={colors.accent} onTap={() => open('CreateAccountWidget')} testID="welcome-signup" />
+        </View>
+        <View style={[styles.motto, { paddingBottom: insets.bottom + 32 }]}>
+          <Text style={styles.mottoText}>
+            Connecting Students with <Text style={styles.bold}>Schools, Jobs, Scholarships, Roommates,</Text> and{' '}
+            <Text style={styles.bold}>Fellow Students</Text> Abroad.
+          </Text>
+        </View>
       </View>
     </View>
   );
@@ -39,6 +41,7 @@ export function SplashWidget({ open }: { open: (screen: WelcomeExit) => void }) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primary, overflow: 'hidden' },
+  main: { flex: 1 },
   column: { alignItems: 'center', marginTop: 48 },
   logo: { ...LOGO_SIZE, marginBottom: 40 },
   motto: { marginTop: 'auto', alignItems: 'center' },

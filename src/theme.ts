@@ -1,6 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-/** Colours that recur across screens. */
+/**
+ * Colours that recur across screens. Text and the fills under white labels use the named shades below, which
+ * keep at least 4.5:1 against their surface; the lighter greys are for rules, borders and boxes.
+ */
 export const colors = {
   primary: '#243665',
   header: '#36497B',
@@ -10,7 +13,12 @@ export const colors = {
   iconDark: '#424242',
   white: '#FFFFFF',
   black: '#000000',
+  /** Rules, borders and the text cursor; too light for text (2.7:1 on white). */
   grey: '#9E9E9E',
+  /** Grey text, grey icons of controls and grey button fills: 5.7:1 on white, 5.1:1 on the #F2F2F2 background. */
+  greyText: '#666666',
+  /** The accent darkened for text on white (5.0:1); the accent itself stays for marks and fills. */
+  accentText: '#1E7D6B',
   grey50: '#FAFAFA',
   grey100: '#F5F5F5',
   grey200: '#EEEEEE',

@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   screen: { backgroundColor: colors.appBarLight },
   body: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32, width: '100%', maxWidth: 560, alignSelf: 'center' },
   heading: { fontFamily: fonts.bold, fontSize: 30, color: colors.grey800 },
-  line: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey600, marginTop: 6, marginBottom: 24 },
+  line: { fontFamily: fonts.regular, fontSize: 15, color: colors.greyText, marginTop: 6, marginBottom: 24 },
 });

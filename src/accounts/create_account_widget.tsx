@@ -1,5 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CardButton } from '../common/widgets/cardButton';
 
 import { type Nav, openOnTop } from '../navigation';
 import { colors, fonts } from '../theme';
@@ -15,12 +17,14 @@ export function CreateAccountWidget() {
         subTitle="You must have completed Grade 12 of High School"
         color={colors.coral}
         onPressed={() => openOnTop(nav, 'StudentSignUpWidget')}
+        testID="account-type-student"
       />
       <_CustomButton
         title="Visa Agent"
         subTitle="Your business must be registered with your local Authority"
         color={colors.accent}
         onPressed={() => {}}
+        testID="account-type-visa-agent"
       />
       <_CustomButton
         title="University"
@@ -33,22 +37,35 @@ export function CreateAccountWidget() {
 }
 
 /** One account kind: its title upper-cased over a line about who it is for. */
-function _CustomButton({ title, subTitle, color, onPressed }: { title: string; subTitle: string; color: string; onPressed: () => void }) {
+function _CustomButton({
+  title,
+  subTitle,
+  color,
+  onPressed,
+  testID,
+}: {
+  title: string;
+  subTitle: string;
+  color: string;
+  onPressed: () => void;
+  testID?: string;
+}) {
   const shown = title.toUpperCase();
   return (
-    <Pressable
+    // Named as written, not letter by letter as an all-capitals label may be read.
+    <CardButton
+      name={title}
+      description={subTitle}
       onPress={onPressed}
-      accessibilityRole="button"
-      // Read as written, not letter by letter as an all-capitals label may be.
-      accessibilityLabel={title}
-      accessibilityHint={subTitle}
-      style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
+      style={[styles.button, { backgroundColor: color }]}
+      pressedStyle={styles.pressed}
+      testID={testID}
     >
       <View>
         <Text style={styles.title}>{shown}</Text>
         <Text style={styles.subTitle}>{subTitle}</Text>
       </View>
-    </Pressable>
+    </CardButton>
   );
 }
 

@@ -30,9 +30,13 @@ export function AdviceStrip({ advice }: { advice: Advice[] }) {
   };
 
   return (
-    <View style={styles.strip} onLayout={onLayout} accessibilityLabel="Tips" testID="advice-strip">
+    <View style={styles.strip} onLayout={onLayout} testID="advice-strip">
       <ScrollView
         ref={pager}
+        // A keyboard reaches the strip and scrolls it with the arrow keys.
+        focusable
+        role="region"
+        aria-label="Tips"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -57,7 +61,7 @@ export function AdviceStrip({ advice }: { advice: Advice[] }) {
               onPress={() => select(i)}
               accessibilityRole="tab"
               accessibilityLabel={`Tip ${i + 1} of ${tips.length}`}
-              accessibilityState={{ selected: i === index }}
+              aria-selected={i === index}
               style={styles.tab}
             >
               <View style={[styles.dot, i === index && styles.dotSelected]} />
@@ -81,7 +85,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 4px rgba(0,0,0,0.10)',
   },
   page: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
-  label: { fontFamily: fonts.bold, fontSize: 11, letterSpacing: 1, color: colors.accent, marginBottom: 4 },
+  label: { fontFamily: fonts.bold, fontSize: 11, letterSpacing: 1, color: colors.accentText, marginBottom: 4 },
   body: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.grey800 },
   tabs: { flexDirection: 'row', justifyContent: 'center', marginTop: -12 },
   tab: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },

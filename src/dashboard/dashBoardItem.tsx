@@ -1,5 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CardButton } from '../common/widgets/cardButton';
 
 import type { UserModel } from '../models/newUserModel';
 import { type Nav, openOnTop } from '../navigation';
@@ -20,31 +22,25 @@ type Props = {
   onOpen?: () => void;
 };
 
-/**
- * A browser's press begins 50 ms after touch-down (react-native-web's `delayPressIn`, which React Native's
- * types do not name); a phone's begins at once. A tile that starts a load begins at once everywhere.
- */
-const beginAtTouch: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
-
 /** A dashboard tile: a card that opens its screen on top of the dashboard, handing on the student's record. */
 export function DashBoardItem({ title, subtitle, screen, data, onOpen }: Props) {
   const nav = useNavigation<Nav>();
   return (
-    <Pressable
+    <CardButton
+      name={title}
+      description={subtitle}
       onPressIn={screen ? onOpen : undefined}
-      {...(screen && onOpen ? beginAtTouch : undefined)}
+      beginAtTouch={!!(screen && onOpen)}
       onPress={screen ? () => openOnTop(nav, screen, { data }) : undefined}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
+      pressedStyle={styles.pressed}
     >
       <View style={styles.content}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
       <View style={styles.strip} />
-    </Pressable>
+    </CardButton>
   );
 }
 
@@ -60,6 +56,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 18 },
   title: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.grey800, marginBottom: 8 },
-  subtitle: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey600, lineHeight: 20 },
+  subtitle: { fontFamily: fonts.regular, fontSize: 14, color: colors.greyText, lineHeight: 20 },
   strip: { height: 5, backgroundColor: colors.header },
 });

@@ -55,7 +55,7 @@ describe('DrawerWidget', () => {
 
   test('the profile block opens the profile on top and leaves the menu open', async () => {
     const { user, stack, events } = renderMenu();
-    await user.press(screen.getByRole('button', { name: 'ADA LOVELACE, Profile', ...hidden }));
+    await user.press(screen.getByRole('button', { name: 'ADA LOVELACE Profile', ...hidden }));
     expect(stack()).toEqual(['DashboardWidget', 'UnderTest', 'ProfilePage']);
     expect(events).toEqual([]);
   });

@@ -6,6 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { requestCollegesEarly } from '../api/collegePrefetch';
+import { CardButton } from '../common/widgets/cardButton';
 import { useSideMenu } from '../common/widgets/frameContext';
 import type { UserModel } from '../models/newUserModel';
 import { type Nav, openOnTop, replaceWith } from '../navigation';
@@ -96,18 +97,13 @@ export function DrawerWidget({ data }: { data?: UserModel }) {
   };
 
   return (
-    <View style={styles.panel} testID="side-menu">
+    <View style={styles.panel} testID="side-menu" role="navigation" aria-label="Side menu">
       <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
         <View style={styles.avatar}>
-          <Image source={avatar} style={styles.avatarImage} tintColor={colors.grey300} accessibilityIgnoresInvertColors />
+          <Image source={avatar} style={styles.avatarImage} tintColor={colors.grey300} accessibilityIgnoresInvertColors alt="" aria-hidden />
         </View>
         {/* The menu stays open under the profile page, so back returns to it. */}
-        <Pressable
-          onPress={openProfile}
-          accessibilityRole="button"
-          accessibilityLabel={`${greetingName(data)}, Profile`}
-          style={({ pressed }) => [styles.who, pressed && styles.pressed]}
-        >
+        <CardButton name={`${greetingName(data)} Profile`.trim()} onPress={openProfile} style={styles.who} pressedStyle={styles.pressed}>
           <Text style={styles.name} numberOfLines={2}>
             {greetingName(data)}
           </Text>
@@ -115,7 +111,7 @@ export function DrawerWidget({ data }: { data?: UserModel }) {
             <Text style={styles.profile}>Profile</Text>
             <MaterialIcons name="arrow-right" size={22} color={colors.accent} />
           </View>
-        </Pressable>
+        </CardButton>
       </View>
       <ScrollView style={styles.list} contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}>
         {sections.map((section, i) => (

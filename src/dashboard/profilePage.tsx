@@ -21,7 +21,7 @@ export function ProfilePage() {
       <ScrollView contentContainerStyle={styles.list}>
         <View style={[styles.card, { minHeight: height * 0.22 }]}>
           <View style={styles.avatar}>
-            <Image source={avatar} style={styles.avatarImage} tintColor={colors.grey700} accessibilityIgnoresInvertColors />
+            <Image source={avatar} style={styles.avatarImage} tintColor={colors.grey700} accessibilityIgnoresInvertColors alt="" aria-hidden />
           </View>
           <Text style={styles.name} accessibilityRole="header">
             {fullName(user)}
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
   avatar: { width: 75, height: 75, borderRadius: 37.5, backgroundColor: colors.grey300, overflow: 'hidden', marginBottom: 12 },
   avatarImage: { width: 75, height: 75 },
   name: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.grey800 },
-  email: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey600, marginTop: 4 },
+  email: { fontFamily: fonts.regular, fontSize: 14, color: colors.greyText, marginTop: 4 },
 });

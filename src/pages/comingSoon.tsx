@@ -8,9 +8,11 @@ import { colors, fonts } from '../theme';
 export function ComingSoon({ onClose }: { onClose: () => void }) {
   return (
     <View style={styles.column}>
-      <Text style={styles.title}>Coming Soon 😇</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        Coming Soon 😇
+      </Text>
       <Text style={styles.text}>This feature will be available in the next version </Text>
-      <RoundedButton buttonName="close" width={200} height={40} bottomMargin={10} borderWidth={0} color={colors.accent} onTap={onClose} />
+      <RoundedButton buttonName="close" width={200} height={40} bottomMargin={10} borderWidth={0} color={colors.accent} onTap={onClose} testID="coming-soon-close" />
     </View>
   );
 }
@@ -18,7 +20,7 @@ export function ComingSoon({ onClose }: { onClose: () => void }) {
 /** The coming-soon dialog: no title and no action row; tapping outside it closes it too. */
 export function ComingSoonDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Dialog visible={visible} onDismiss={onClose} accessibilityLabel="Coming Soon">
+    <Dialog visible={visible} onDismiss={onClose} name="Coming Soon 😇">
       <ComingSoon onClose={onClose} />
     </Dialog>
   );
@@ -27,5 +29,5 @@ export function ComingSoonDialog({ visible, onClose }: { visible: boolean; onClo
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
   title: { fontFamily: fonts.bold, fontSize: 18, color: colors.grey800, marginBottom: 8 },
-  text: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey, marginBottom: 24 },
+  text: { fontFamily: fonts.regular, fontSize: 14, color: colors.greyText, marginBottom: 24 },
 });

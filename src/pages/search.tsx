@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     lineHeight: 18,
     letterSpacing: 0.5,
-    color: colors.grey,
+    color: colors.greyText,
     paddingHorizontal: 16,
     paddingTop: 20,
     paddingBottom: 10,

@@ -88,6 +88,7 @@ export function AppBar({
 
   return (
     <View
+      role="banner"
       style={[
         styles.surface,
         { backgroundColor: backgroundColor ?? colors.primary },

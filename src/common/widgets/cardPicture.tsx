@@ -20,7 +20,9 @@ export function CardPicture({ url, style }: { url: string; style?: ViewStyle }) 
         style={StyleSheet.absoluteFill}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
+        // Decoration: the card's texts say what it is. An empty label is the browser's empty alt text.
         accessible={false}
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
       />
       {state !== 'shown' ? (

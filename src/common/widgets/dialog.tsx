@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackEntry } from '../../platform/browserHistory';
 import { colors, fonts, minTouch } from '../../theme';
+import { NamedModal } from './namedModal';
 
 export type DialogProps = {
   visible: boolean;
@@ -11,28 +12,32 @@ export type DialogProps = {
   children: ReactNode;
   /** Actions shown in a row at the bottom right. */
   actions?: ReactNode;
-  accessibilityLabel?: string;
+  /** What a screen reader announces for the dialog: its first text. */
+  name: string;
 };
 
 /** A dialog over the current screen with rounded corners (radius 8). */
-export function Dialog({ visible, onDismiss, children, actions, accessibilityLabel }: DialogProps) {
+export function Dialog({ visible, onDismiss, children, actions, name }: DialogProps) {
   useBackEntry(visible, onDismiss);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onDismiss?.()}>
+    <NamedModal name={name} transparent visible={visible} animationType="fade" onRequestClose={() => onDismiss?.()}>
       <View style={styles.backdrop}>
+        <View style={styles.card}>
+          {children}
+          {actions ? <View style={styles.actions}>{actions}</View> : null}
+        </View>
+        {/* After the card, so that a browser's focus starts on the dialog's own controls; beneath it all the
+            same. Left out of the Tab order: Escape or the back action does the same. */}
         <Pressable
-          style={StyleSheet.absoluteFill}
+          style={styles.outside}
           onPress={onDismiss}
           accessibilityRole="button"
           accessibilityLabel="Close dialog"
           disabled={!onDismiss}
+          tabIndex={-1}
         />
-        <View style={styles.card} accessibilityViewIsModal accessibilityLabel={accessibilityLabel} role="dialog">
-          {children}
-          {actions ? <View style={styles.actions}>{actions}</View> : null}
-        </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 
@@ -67,10 +72,10 @@ export function ConfirmDialog({ visible, text, onNo, onYes, onDismiss, busy }: C
     <Dialog
       visible={visible}
       onDismiss={busy ? undefined : (onDismiss ?? onNo)}
-      accessibilityLabel={text}
+      name={text}
       actions={
         <>
-          <DialogAction label="No" color={colors.grey} onPress={onNo} disabled={busy} />
+          <DialogAction label="No" color={colors.greyText} onPress={onNo} disabled={busy} />
           <DialogAction label="Yes" color={colors.primary} onPress={onYes} disabled={busy} />
         </>
       }
@@ -82,7 +87,8 @@ export function ConfirmDialog({ visible, text, onNo, onYes, onDismiss, busy }: C
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { backgroundColor: colors.white, borderRadius: 8, padding: 24, minWidth: 280, maxWidth: 400 },
+  card: { backgroundColor: colors.white, borderRadius: 8, padding: 24, minWidth: 280, maxWidth: 400, zIndex: 1 },
+  outside: { ...StyleSheet.absoluteFill, zIndex: 0 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, marginRight: -8, marginBottom: -8 },
   action: { minWidth: 64, minHeight: minTouch, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },

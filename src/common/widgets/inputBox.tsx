@@ -226,7 +226,7 @@ export function InputBox({
     }
   };
 
-  const labelColour = error !== undefined ? ERROR_RED : focused ? colors.primary : colors.grey600;
+  const labelColour = error !== undefined ? ERROR_RED : focused ? colors.primary : colors.greyText;
   const email = textInputType === 'email-address';
 
   return (

@@ -18,8 +18,9 @@ export type ScreenFrameProps = {
 };
 
 /**
- * The shared frame of a screen: app bar, body, optional floating button and the message bar. Inside a
- * `SideMenuFrame` it also offers that frame's side menu to the app bar.
+ * The shared frame of a screen: app bar, body, optional floating button and the message bar. The body,
+ * with everything but the app bar, is the screen's main landmark. Inside a `SideMenuFrame` it also offers
+ * that frame's side menu to the app bar.
  */
 export function ScreenFrame({ appBar, floatingButton, children, style, testID }: ScreenFrameProps) {
   const sideMenu = useContext(SideMenuContext);
@@ -45,9 +46,11 @@ export function ScreenFrame({ appBar, floatingButton, children, style, testID }:
     <FrameContext.Provider value={api}>
       <View style={[styles.screen, style]} testID={testID}>
         {appBar}
-        <View style={styles.body}>{children}</View>
-        {floatingButton ? <View style={styles.fab}>{floatingButton}</View> : null}
-        <MessageBar key={message?.serial} text={message?.text} action={message?.action} onAction={hideMessage} />
+        <View style={styles.body} role="main">
+          {children}
+          {floatingButton ? <View style={styles.fab}>{floatingButton}</View> : null}
+          <MessageBar key={message?.serial} text={message?.text} action={message?.action} onAction={hideMessage} />
+        </View>
       </View>
     </FrameContext.Provider>
   );

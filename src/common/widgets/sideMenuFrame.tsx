@@ -1,10 +1,11 @@
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { SideMenuContext } from './frameContext';
 import { ScreenFrame, type ScreenFrameProps } from './screenFrame';
 import { useInert } from './useInert';
+import { useMenuFocus } from './useMenuFocus';
 
 export type SideMenuFrameProps = ScreenFrameProps & {
   /** What slides in from the left: the side menu, or any other component (a whole dashboard). */
@@ -18,7 +19,12 @@ export function SideMenuFrame({ sideMenu, ...frame }: SideMenuFrameProps) {
   // screen's first frame, and the load it starts, do not wait for a menu nobody has opened yet.
   const [wanted, setWanted] = useState(false);
   const panel = useRef<View>(null);
+  const screen = useRef<View>(null);
   useInert(panel, !open);
+  // Open, the menu covers the screen: what lies beneath is out of reach of Tab and of screen readers.
+  useInert(screen, open);
+  const closeSideMenu = useCallback(() => setOpen(false), []);
+  useMenuFocus(panel, open, closeSideMenu);
   const api = useMemo(
     () => ({
       hasSideMenu: true,
@@ -27,9 +33,9 @@ export function SideMenuFrame({ sideMenu, ...frame }: SideMenuFrameProps) {
         setWanted(true);
         setOpen(true);
       },
-      closeSideMenu: () => setOpen(false),
+      closeSideMenu,
     }),
-    [open],
+    [open, closeSideMenu],
   );
   return (
     <SideMenuContext.Provider value={api}>
@@ -57,7 +63,15 @@ export function SideMenuFrame({ sideMenu, ...frame }: SideMenuFrameProps) {
           </View>
         )}
       >
-        <ScreenFrame {...frame} />
+        <View
+          ref={screen}
+          style={styles.panel}
+          aria-hidden={open}
+          accessibilityElementsHidden={open}
+          importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+        >
+          <ScreenFrame {...frame} />
+        </View>
       </Drawer>
     </SideMenuContext.Provider>
   );

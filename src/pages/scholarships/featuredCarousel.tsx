@@ -1,16 +1,17 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
 import type { ScholarshipData } from '../../models/scholarshipModel';
 import { colors, fonts } from '../../theme';
 import { BottomShade } from '../../common/widgets/bottomShade';
+import { CardButton } from '../../common/widgets/cardButton';
 import { SavedPin } from '../../saved/savedPin';
 import { scholarshipEntry } from '../../saved/savedEntries';
 import { PageDots } from './pageDots';
-import { PIN_SIZE, ScholarshipSummary, type SummaryLook } from './scholarshipSummary';
+import { PIN_SIZE, ScholarshipSummary, summaryText, type SummaryLook } from './scholarshipSummary';
 
 const slidePicture = require('../../../assets/images/schlisting.png');
 
@@ -68,19 +69,19 @@ const FeaturedSlide = memo(function FeaturedSlide({ item, onOpen }: { item: Scho
   const entry = useMemo(() => scholarshipEntry(item), [item]);
   return (
     <View style={styles.fill}>
-      <Pressable
+      <CardButton
+        name={item.title ?? 'Scholarship'}
+        description={`Featured, ${summaryText(item)}`}
         style={styles.slide}
         onPress={() => onOpen(item)}
-        accessibilityRole="button"
-        accessibilityLabel={`Featured: ${item.title ?? 'scholarship'}`}
         testID="featured-slide"
       >
-        <Image source={slidePicture} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
+        <Image source={slidePicture} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors accessible={false} accessibilityLabel="" />
         <BottomShade />
         <View style={styles.content}>
           <ScholarshipSummary item={item} look={slideLook} />
         </View>
-      </Pressable>
+      </CardButton>
       <View style={styles.pin}>
         <SavedPin entry={entry} background={colors.white} size={PIN_SIZE} />
       </View>

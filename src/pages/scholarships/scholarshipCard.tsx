@@ -1,12 +1,13 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScholarshipData } from '../../models/scholarshipModel';
+import { CardButton } from '../../common/widgets/cardButton';
 import { CardPicture } from '../../common/widgets/cardPicture';
 import { SavedPin } from '../../saved/savedPin';
 import { scholarshipEntry } from '../../saved/savedEntries';
 import { colors, fonts } from '../../theme';
-import { PIN_SIZE, ScholarshipSummary, type SummaryLook } from './scholarshipSummary';
+import { PIN_SIZE, ScholarshipSummary, summaryText, type SummaryLook } from './scholarshipSummary';
 
 export type ScholarshipCardProps = {
   item: ScholarshipData;
@@ -21,19 +22,19 @@ export const ScholarshipCard = memo(function ScholarshipCard({ item, width, heig
   const entry = useMemo(() => scholarshipEntry(item), [item]);
   return (
     <View style={{ width, height }}>
-      <Pressable
+      <CardButton
+        name={item.title ?? 'Scholarship'}
+        description={summaryText(item)}
         onPress={() => onOpen(item)}
-        accessibilityRole="button"
-        accessibilityLabel={item.title ?? 'Scholarship'}
-        accessibilityHint="Opens the scholarship in full"
         testID="scholarship-card"
-        style={({ pressed }) => [styles.card, { width, height }, pressed && styles.pressed]}
+        style={[styles.card, { width, height }]}
+        pressedStyle={styles.pressed}
       >
         <CardPicture url={pictureUrl} style={styles.picture} />
         <View style={styles.body}>
           <ScholarshipSummary item={item} look={cardLook} />
         </View>
-      </Pressable>
+      </CardButton>
       <View style={styles.pin}>
         <SavedPin entry={entry} background={colors.grey200} size={PIN_SIZE} />
       </View>
@@ -47,17 +48,17 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   picture: { height: 100, width: '100%', backgroundColor: colors.grey300 },
   body: { flex: 1, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 6 },
-  due: { fontFamily: fonts.regular, fontSize: 11, color: colors.grey, flexShrink: 1 },
+  due: { fontFamily: fonts.regular, fontSize: 11, color: colors.greyText, flexShrink: 1 },
   title: { fontFamily: fonts.bold, fontSize: 14, color: colors.grey800, marginTop: 6 },
-  amount: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey, marginTop: 4 },
+  amount: { fontFamily: fonts.regular, fontSize: 13, color: colors.greyText, marginTop: 4 },
   footer: { marginTop: 'auto' },
   // Over the room the summary keeps at the end of its last row.
   pin: { position: 'absolute', right: 10, bottom: 6 },
-  comments: { fontFamily: fonts.regular, fontSize: 11, color: colors.grey },
+  comments: { fontFamily: fonts.regular, fontSize: 11, color: colors.greyText },
 });
 
 const cardLook: SummaryLook = {
-  iconColor: colors.grey,
+  iconColor: colors.greyText,
   dueIconSize: 12,
   due: styles.due,
   title: styles.title,

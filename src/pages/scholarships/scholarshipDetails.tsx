@@ -83,7 +83,7 @@ function DetailsBody({ scholarship: s }: { scholarship: ScholarshipData }) {
     <View style={styles.fill}>
       <ScrollView onScroll={_listener} scrollEventThrottle={16} contentContainerStyle={styles.content} testID="scholarship-body">
         <View style={styles.picture}>
-          <Image source={headerPicture} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
+          <Image source={headerPicture} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors accessible={false} accessibilityLabel="" />
           <BottomShade />
           <View style={styles.overPicture}>
             <ScholarshipHeader scholarship={s} width={width} />
@@ -92,7 +92,7 @@ function DetailsBody({ scholarship: s }: { scholarship: ScholarshipData }) {
         <View style={styles.card}>
           <View style={styles.topRow}>
             <View style={styles.due}>
-              <MaterialIcons name="access-time" size={14} color={colors.grey} />
+              <MaterialIcons name="access-time" size={14} color={colors.greyText} />
               <Text style={styles.dueText}>{s.dueDate ?? ''}</Text>
             </View>
             <Text style={styles.amount}>{s.amount ?? ''}</Text>
@@ -169,7 +169,7 @@ function DetailsActions({ link }: { link: string | undefined }) {
   return (
     <View style={styles.actions}>
       <ActionButton label="Link to Scholarship" glyph="link" color={colors.primary} onPress={openLink} />
-      <ActionButton label="Share" glyph="share-alt" color={colors.grey} onPress={share} />
+      <ActionButton label="Share" glyph="share-alt" color={colors.greyText} onPress={share} />
     </View>
   );
 }
@@ -212,14 +212,14 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, marginHorizontal: 20, padding: 16, borderBottomLeftRadius: 4, borderBottomRightRadius: 4 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   due: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
-  dueText: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey },
+  dueText: { fontFamily: fonts.regular, fontSize: 12, color: colors.greyText },
   amount: { fontFamily: fonts.bold, fontSize: 22, color: colors.grey700 },
   line: { height: 1, backgroundColor: colors.grey200, marginVertical: 14 },
   facts: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'center', gap: 8 },
   fact: { flex: 1, alignItems: 'center' },
-  factLabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey, textAlign: 'center' },
+  factLabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.greyText, textAlign: 'center' },
   factValue: { fontFamily: fonts.bold, fontSize: 14, color: colors.grey800, marginTop: 4, textAlign: 'center' },
-  description: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 22, color: colors.grey600 },
+  description: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 22, color: colors.greyText },
   actions: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 24, marginHorizontal: 20, flexWrap: 'wrap' },
   button: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 4, paddingHorizontal: 16, minHeight: minTouch },
   pressed: { opacity: 0.8 },

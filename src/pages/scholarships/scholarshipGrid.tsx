@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   grid: { padding: SPACING },
   columns: { gap: SPACING },
   rowGap: { height: SPACING },
-  empty: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey600, textAlign: 'center', marginTop: 40 },
+  empty: { fontFamily: fonts.regular, fontSize: 15, color: colors.greyText, textAlign: 'center', marginTop: 40 },
 });
 
 const empty = <Text style={styles.empty}>No scholarships found</Text>;

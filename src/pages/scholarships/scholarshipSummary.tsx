@@ -14,6 +14,11 @@ export type SummaryLook = {
   footer: ViewStyle;
 };
 
+/** What a summary shows besides the title, as one line for a screen reader. */
+export function summaryText(item: ScholarshipData): string {
+  return [`DUE: ${item.dueDate ?? ''}`, item.amount ?? '', 'No comments'].filter((t) => t.trim() !== '').join(', ');
+}
+
 /** The pin's circle; the slide and the card lay the pin over the room the summary keeps for it. */
 export const PIN_SIZE = 34;
 

@@ -70,7 +70,7 @@ describe('loading', () => {
     await show();
     expect(tokenOf(backend.sent('scholarship/getAllScholarships')[0])).toBe('stored-token');
     expect(gridTitles()).toEqual(['Plain', 'Lone Star Fund', 'TEXT Writers Award', 'Alpha Grant']);
-    expect(slideTitles()).toEqual(['Featured: Plain', 'Featured: Alpha Grant']);
+    expect(slideTitles()).toEqual(['Plain', 'Alpha Grant']);
   });
 
   test.each([
@@ -95,7 +95,8 @@ describe('loading', () => {
     expect(stack()).toEqual(['DashboardWidget', 'UnderTest', 'ScholarshipDetails']);
     expect(navigation.getCurrentRoute()?.params).toEqual({ id: 'c' });
     act(() => navigation.goBack());
-    await press(screen.getByLabelText('Featured: Alpha Grant'));
+    // The slide, not the grid card of the same name.
+    await press(screen.getAllByLabelText('Alpha Grant').find((el) => el.props.testID === 'featured-slide')!);
     expect(navigation.getCurrentRoute()?.params).toEqual({ id: 'a' });
   });
 
@@ -183,7 +184,7 @@ describe('filter sheet', () => {
     if (level) await press(screen.getByLabelText(level));
     await press(screen.getByLabelText('APPLY FILTER'));
     expect(gridTitles()).toEqual(expected);
-    expect(slideTitles()).toEqual(['Featured: Plain', 'Featured: Alpha Grant']);
+    expect(slideTitles()).toEqual(['Plain', 'Alpha Grant']);
   });
 
   test('the close icon applies nothing', async () => {
@@ -196,5 +197,14 @@ describe('filter sheet', () => {
     expect(gridTitles()).toEqual(['Plain', 'Lone Star Fund', 'TEXT Writers Award', 'Alpha Grant']);
     expect((await openSheet(press)).props.value).toBe('');
     expect(screen.queryByTestId('level-filled')).toBeNull();
+  });
+
+  test('the level rows are radio buttons that say which one is chosen', async () => {
+    const { press } = await show();
+    await openSheet(press);
+    expect(screen.queryByRole('radio', { checked: true })).toBeNull();
+    await press(screen.getByRole('radio', { name: 'College - Undergraduate' }));
+    expect(screen.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe('College - Undergraduate');
+    expect(screen.getAllByRole('radio', { checked: false }).length).toBeGreaterThan(0);
   });
 });

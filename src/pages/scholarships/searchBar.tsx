@@ -15,14 +15,14 @@ export function SearchBar({ value, onChangeText, onOpenFilter }: SearchBarProps)
   return (
     <View style={styles.strip}>
       <View style={styles.pill}>
-        <MaterialIcons name="search" size={22} color={colors.grey} />
+        <MaterialIcons name="search" size={22} color={colors.greyText} />
         <TextInput
           // The bar is mounted when it is shown, so it takes the keyboard at once.
           autoFocus
           value={value}
           onChangeText={onChangeText}
           placeholder="Search..."
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={colors.greyText}
           accessibilityLabel="Search..."
           autoCorrect={false}
           autoCapitalize="none"
@@ -30,7 +30,7 @@ export function SearchBar({ value, onChangeText, onOpenFilter }: SearchBarProps)
           selectionColor={colors.grey}
           style={styles.input}
         />
-        {value !== '' ? <IconButton icon="clear" label="Clear search" color={colors.grey} size={20} onPress={() => onChangeText('')} /> : null}
+        {value !== '' ? <IconButton icon="clear" label="Clear search" color={colors.greyText} size={20} onPress={() => onChangeText('')} /> : null}
       </View>
       <IconButton icon="sort" label="Filter" color={colors.white} onPress={onOpenFilter} />
     </View>

@@ -1,8 +1,9 @@
 import { memo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CustomAppBar } from '../../common/widgets/cusom_app_bar';
 import { IconButton } from '../../common/widgets/iconButton';
+import { NamedModal } from '../../common/widgets/namedModal';
 import { RoundedButton } from '../../common/widgets/roundedButton';
 import { useBackEntry } from '../../platform/browserHistory';
 import { colors, fonts, minTouch } from '../../theme';
@@ -38,8 +39,8 @@ export const SortModal = memo(function SortModal({ visible, onClose, setSort, le
   useBackEntry(visible, onClose);
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
-      <View style={styles.page} accessibilityViewIsModal testID="sort-sheet">
+    <NamedModal name="FILTERS" visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+      <View style={styles.page} testID="sort-sheet">
         <CustomAppBar
           automaticallyImplyLeading={false}
           backgroundColor={colors.appBarLight}
@@ -60,21 +61,23 @@ export const SortModal = memo(function SortModal({ visible, onClose, setSort, le
               setTypedState(t);
             }}
             placeholder="Enter state"
-            placeholderTextColor={colors.grey}
+            placeholderTextColor={colors.greyText}
             accessibilityLabel="Enter state"
             selectionColor={colors.grey}
             style={styles.field}
           />
           <Text style={styles.section}>EDUCATIONAL LEVEL</Text>
-          {LEVEL_OPTIONS.map((option) => (
-            <LevelRow key={option} option={option} selected={option === selected} onSelect={setSelected} />
-          ))}
+          <View role="radiogroup" aria-label="EDUCATIONAL LEVEL">
+            {LEVEL_OPTIONS.map((option) => (
+              <LevelRow key={option} option={option} selected={option === selected} onSelect={setSelected} />
+            ))}
+          </View>
           <View style={styles.apply}>
             <RoundedButton buttonName="APPLY FILTER" onTap={apply} width={200} height={40} bottomMargin={10} borderWidth={0} color={colors.primary} />
           </View>
         </ScrollView>
       </View>
-    </Modal>
+    </NamedModal>
   );
 });
 
@@ -84,7 +87,7 @@ function LevelRow({ option, selected, onSelect }: { option: string; selected: bo
       onPress={() => onSelect(option)}
       accessibilityRole="radio"
       accessibilityLabel={option}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={styles.option}>{option}</Text>
@@ -112,7 +115,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: minTouch + 8 },
   pressed: { opacity: 0.6 },
-  option: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey600, flexShrink: 1 },
+  option: { fontFamily: fonts.regular, fontSize: 15, color: colors.greyText, flexShrink: 1 },
   circle: { width: 30, height: 30, borderRadius: 15, borderWidth: 1, borderColor: colors.grey300, backgroundColor: colors.white },
   filled: { backgroundColor: colors.primary },
   apply: { alignItems: 'center', marginTop: 28 },

@@ -1,5 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CardButton } from '../../common/widgets/cardButton';
 
 import { colors, fonts } from '../../theme';
 
@@ -21,19 +23,15 @@ export const CollegeRow = memo(function CollegeRow({
   onOpen(position: number): void;
 }) {
   return (
-    <Pressable
-      onPress={() => onOpen(position)}
-      accessibilityRole="button"
-      accessibilityLabel={`${name}, ${place}`}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    // Named by both lines in the order they are shown: two colleges may share a name.
+    <CardButton name={`${name}, ${place}`} onPress={() => onOpen(position)} style={styles.row} pressedStyle={styles.pressed}>
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>
       <Text style={styles.place} numberOfLines={1}>
         {place}
       </Text>
-    </Pressable>
+    </CardButton>
   );
 });
 
@@ -52,6 +50,6 @@ const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: colors.grey200 },
   name: { fontFamily: fonts.bold, fontSize: 15, color: colors.grey800 },
-  place: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey600, marginTop: 2 },
+  place: { fontFamily: fonts.regular, fontSize: 13, color: colors.greyText, marginTop: 2 },
   divider: { height: DIVIDER_HEIGHT, backgroundColor: colors.grey400 },
 });

@@ -33,7 +33,7 @@ export function DropDown({ placeholder, items, value, onChange, testID }: DropDo
         style={styles.picker}
         dropdownIconColor={colors.grey700}
       >
-        <Picker.Item label={placeholder} value={NONE} enabled={false} color={colors.grey600} />
+        <Picker.Item label={placeholder} value={NONE} enabled={false} color={colors.greyText} />
         {items.map((item) => (
           <Picker.Item key={item.value} label={item.label} value={item.value} />
         ))}

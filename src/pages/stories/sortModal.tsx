@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '../../common/widgets/cusom_app_bar';
 import { IconButton } from '../../common/widgets/iconButton';
+import { NamedModal } from '../../common/widgets/namedModal';
 import { RoundedButton } from '../../common/widgets/roundedButton';
 import { useBackEntry } from '../../platform/browserHistory';
 import { colors, fonts, minTouch } from '../../theme';
@@ -41,8 +42,8 @@ export function SortModal({ setSort, currentSortValue, categoryNames, currentCat
   useBackEntry(true, onClose);
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose} presentationStyle="fullScreen">
-      <View style={styles.page} accessibilityViewIsModal>
+    <NamedModal name="FILTERS" visible animationType="slide" onRequestClose={onClose} presentationStyle="fullScreen">
+      <View style={styles.page}>
         <CustomAppBar
           automaticallyImplyLeading={false}
           elevation={0}
@@ -62,16 +63,18 @@ export function SortModal({ setSort, currentSortValue, categoryNames, currentCat
             onChange={setCategory}
           />
           <Text style={[styles.label, styles.gapAbove]}>DATE OF CREATION</Text>
-          {SORT_OPTIONS.map((option) => (
-            <OptionRow key={option} label={option} selected={selected === option} onPress={() => setSelected(option)} />
-          ))}
+          <View role="radiogroup" aria-label="DATE OF CREATION">
+            {SORT_OPTIONS.map((option) => (
+              <OptionRow key={option} label={option} selected={selected === option} onPress={() => setSelected(option)} />
+            ))}
+          </View>
           <View style={styles.buttons}>
             <RoundedButton buttonName="APPLY FILTER" color={colors.primary} onTap={apply} bottomMargin={14} />
-            <RoundedButton buttonName="CLEAR FILTER" color={colors.grey} onTap={clear} />
+            <RoundedButton buttonName="CLEAR FILTER" color={colors.greyText} onTap={clear} />
           </View>
         </ScrollView>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 

@@ -149,13 +149,13 @@ function SearchBox({ text, onChange }: { text: string; onChange(text: string): v
   return (
     // The pill shows the focus, so the field's own focus ring is turned off.
     <View style={[styles.searchBox, focused && styles.searchBoxFocused]}>
-      <MaterialIcons name="search" size={22} color={colors.grey600} />
+      <MaterialIcons name="search" size={22} color={colors.greyText} />
       <TextInput
         value={text}
         onChangeText={onChange}
         placeholder="Search..."
         accessibilityLabel="Search..."
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colors.greyText}
         style={styles.searchField}
         returnKeyType="search"
         autoCorrect={false}
@@ -164,7 +164,7 @@ function SearchBox({ text, onChange }: { text: string; onChange(text: string): v
         onBlur={() => setFocused(false)}
       />
       {text !== '' ? (
-        <IconButton icon="cancel" label="Clear search" color={colors.grey600} size={20} onPress={() => onChange('')} />
+        <IconButton icon="cancel" label="Clear search" color={colors.greyText} size={20} onPress={() => onChange('')} />
       ) : null}
     </View>
   );

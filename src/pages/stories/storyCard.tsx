@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { placeholderImageUrl } from '../../config';
 import type { StoriesData } from '../../models/storiesModel';
+import { CardButton } from '../../common/widgets/cardButton';
 import { CardPicture } from '../../common/widgets/cardPicture';
 import { SavedPin } from '../../saved/savedPin';
 import { storyEntry } from '../../saved/savedEntries';
@@ -25,17 +26,18 @@ export const StoryCard = memo(function StoryCard({ story, onOpen }: Props) {
   const entry = useMemo(() => storyEntry(story), [story]);
   return (
     <View style={styles.cell}>
-      <Pressable
+      <CardButton
+        name={title}
+        description={[storyAge(story.dateOfCreation), story.category?.name ?? '', 'No comments'].filter((t) => t !== '').join(', ')}
         onPress={() => onOpen(story)}
-        accessibilityRole="button"
-        accessibilityLabel={title}
         testID="story-card"
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        style={styles.card}
+        pressedStyle={styles.pressed}
       >
         <CardPicture url={placeholderImageUrl()} style={styles.picture} />
         <View style={styles.body}>
           <View style={styles.ageRow}>
-            <MaterialIcons name="access-time" size={14} color={colors.grey600} />
+            <MaterialIcons name="access-time" size={14} color={colors.greyText} />
             <Text style={styles.age} numberOfLines={1}>
               {storyAge(story.dateOfCreation)}
             </Text>
@@ -49,13 +51,13 @@ export const StoryCard = memo(function StoryCard({ story, onOpen }: Props) {
           <View style={styles.spacer} />
           <View style={styles.bottomRow}>
             <View style={styles.comments}>
-              <MaterialIcons name="chat-bubble-outline" size={14} color={colors.grey600} />
+              <MaterialIcons name="chat-bubble-outline" size={14} color={colors.greyText} />
               <Text style={styles.commentsText}>No comments</Text>
             </View>
             <View style={styles.pinRoom} />
           </View>
         </View>
-      </Pressable>
+      </CardButton>
       <View style={styles.pin}>
         <SavedPin entry={entry} background={colors.grey200} color={colors.grey700} size={PIN_SIZE} />
       </View>
@@ -77,13 +79,13 @@ const styles = StyleSheet.create({
   picture: { flex: 11, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
   body: { flex: 10, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 8 },
   ageRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  age: { fontFamily: fonts.regular, fontSize: 11, color: colors.grey600, flexShrink: 1 },
+  age: { fontFamily: fonts.regular, fontSize: 11, color: colors.greyText, flexShrink: 1 },
   title: { fontFamily: fonts.bold, fontSize: 14, color: colors.grey800, marginTop: 4, lineHeight: 18 },
-  category: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey, marginTop: 2 },
+  category: { fontFamily: fonts.regular, fontSize: 12, color: colors.greyText, marginTop: 2 },
   spacer: { flex: 1 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   comments: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  commentsText: { fontFamily: fonts.regular, fontSize: 11, color: colors.grey600 },
+  commentsText: { fontFamily: fonts.regular, fontSize: 11, color: colors.greyText },
   pinRoom: { width: PIN_SIZE, height: PIN_SIZE },
   // The pin is a button of its own beside the card's, laid over the room kept for it (cell padding + card padding).
   pin: { position: 'absolute', right: 15, bottom: 13 },

@@ -127,7 +127,7 @@ function StoryForm() {
           onChangeText={(title) => change({ title })}
           placeholder="Title"
           accessibilityLabel="Title"
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={colors.greyText}
           style={[styles.titleField, focused === 'title' && styles.focused]}
           onFocus={() => setFocused('title')}
           onBlur={() => setFocused(undefined)}
@@ -163,7 +163,7 @@ function StoryForm() {
             onChangeText={(text) => change({ description: text })}
             placeholder="Description"
             accessibilityLabel="Description"
-            placeholderTextColor={colors.grey}
+            placeholderTextColor={colors.greyText}
             multiline
             scrollEnabled
             textAlignVertical="top"
@@ -184,11 +184,11 @@ function StoryForm() {
 
         <View style={styles.buttons}>
           <RoundedButton buttonName="Publish" color={colors.primary} onTap={() => void publish()} bottomMargin={14} />
-          <RoundedButton buttonName="Cancel" color={colors.grey} onTap={() => guard.letThrough(() => close(nav))} />
+          <RoundedButton buttonName="Cancel" color={colors.greyText} onTap={() => guard.letThrough(() => close(nav))} />
         </View>
       </ScrollView>
 
-      <Dialog visible={publishing} accessibilityLabel="Publishing your story">
+      <Dialog visible={publishing} name="Publishing your story">
         <View style={styles.busy}>
           <Spinner />
         </View>

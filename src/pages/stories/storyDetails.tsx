@@ -125,7 +125,7 @@ function StoryPage({ id, story, token, isAuthor, currentYear }: PageProps) {
         <View style={styles.section}>
           <View style={styles.infoRow}>
             <View style={styles.age}>
-              <MaterialIcons name="access-time" size={16} color={colors.grey600} />
+              <MaterialIcons name="access-time" size={16} color={colors.greyText} />
               <Text style={styles.ageText}>{storyAge(story.dateOfCreation)}</Text>
             </View>
             <Text style={styles.byline} numberOfLines={2}>
@@ -152,6 +152,7 @@ function StoryPage({ id, story, token, isAuthor, currentYear }: PageProps) {
                 onPress={() => setAsking(true)}
                 accessibilityRole="button"
                 accessibilityLabel="Delete Story"
+                testID="delete-story"
                 style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
               >
                 <Text style={styles.deleteText}>Delete Story</Text>
@@ -196,7 +197,7 @@ const styles = StyleSheet.create({
   section: { backgroundColor: colors.white, paddingHorizontal: 16, paddingVertical: 16 },
   infoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   age: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 0 },
-  ageText: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey600 },
+  ageText: { fontFamily: fonts.regular, fontSize: 13, color: colors.greyText },
   byline: { flexShrink: 1, textAlign: 'right', fontFamily: fonts.bold, fontSize: 13, color: colors.grey800 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400, marginVertical: 14 },
   description: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 23, color: colors.grey800 },
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
   avatar: { width: 48, height: 48, tintColor: colors.grey400 },
   authorText: { flex: 1 },
   authorName: { fontFamily: fonts.bold, fontSize: 15, color: colors.grey800 },
-  joined: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey600, marginTop: 2 },
+  joined: { fontFamily: fonts.regular, fontSize: 13, color: colors.greyText, marginTop: 2 },
   delete: {
     minHeight: minTouch,
     paddingHorizontal: 14,

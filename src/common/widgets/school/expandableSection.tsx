@@ -54,7 +54,7 @@ export const ExpandableSection = memo(function ExpandableSection({ icon, title, 
         onPress={onToggle}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >
         <MaterialIcons name={icon} size={25} color={colors.accent} />

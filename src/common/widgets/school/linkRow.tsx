@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
   },
   contactText: { flex: 1 },
   contactTitle: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey800 },
-  contactSubtitle: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey600, marginTop: 2 },
+  contactSubtitle: { fontFamily: fonts.regular, fontSize: 13, color: colors.greyText, marginTop: 2 },
 });

@@ -1,0 +1,219 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { expectNoAxeViolations } from './axe';
+import { api, signIn } from './support';
+
+/**
+ * axe-core on every screen and state a student meets, each in its own test so that one screen's findings
+ * do not hide the next one's. A new screen gets its test here.
+ */
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByRole('button', { name: 'Logout', exact: true })).toBeInViewport();
+}
+
+async function openColleges(page: Page) {
+  await signIn(page);
+  await page.getByRole('button', { name: /^SCHOOLS/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: /, / })).toBeVisible();
+}
+
+async function searchColleges(page: Page) {
+  await openColleges(page);
+  await page.getByRole('button', { name: 'Search colleges' }).click();
+  await page.getByRole('textbox', { name: 'Search for colleges' }).fill('college');
+  await expect(page.getByRole('heading', { name: 'SEARCH RESULTS' })).toBeVisible();
+}
+
+async function openScholarships(page: Page) {
+  await signIn(page);
+  await page.getByRole('button', { name: /^SCHOLARSHIPS/ }).click();
+  await expect(page.getByRole('button', { name: 'Language Bridge Scholarship' }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'Search...' })).toBeVisible();
+}
+
+async function openStories(page: Page) {
+  await signIn(page);
+  await page.getByRole('button', { name: /^HELPFUL TIPS & EXPERIENCES/ }).click();
+  await expect(page.getByRole('button', { name: /^Renewing a visa abroad/ })).toBeVisible();
+}
+
+test.describe('signed out', () => {
+  test('welcome', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Signup', exact: true })).toBeVisible();
+    await expectNoAxeViolations(page, 'welcome');
+  });
+
+  test('the excused colour pairs are excused on their own elements only', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Signup', exact: true })).toBeVisible();
+    // The same pair as the welcome "Login" button, on an element of its own, and inside that button but
+    // in another colour: both count.
+    await page.evaluate(() => {
+      const probe = document.createElement('p');
+      probe.textContent = 'Probe';
+      probe.style.cssText = 'background:#e86b6b;color:#fff;font-size:16px';
+      document.querySelector('main')?.append(probe);
+      const label = document.querySelector('[data-testid="welcome-login"] div') as HTMLElement;
+      label.style.color = '#eeeeee';
+    });
+    await expect(expectNoAxeViolations(page, 'welcome with probes')).rejects.toThrow(/Probe[\s\S]*Login|Login[\s\S]*Probe/);
+  });
+
+  test('login, with a failure in the message bar', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByText('Email address is not valid')).toBeVisible();
+    await expectNoAxeViolations(page, 'login');
+  });
+
+  test('account type', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Signup', exact: true }).click();
+    await expect(page.getByRole('button', { name: /^Student/ })).toBeVisible();
+    await expectNoAxeViolations(page, 'account type');
+  });
+
+  test('student sign-up, with its field checks shown', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Signup', exact: true }).click();
+    await page.getByRole('button', { name: /^Student/ }).click();
+    await page.getByRole('button', { name: 'Register', exact: true }).click();
+    await expect(page.getByText('Email address is not valid')).toBeVisible();
+    await expectNoAxeViolations(page, 'student sign-up');
+  });
+});
+
+test.describe('home', () => {
+  test('dashboard', async ({ page }) => {
+    await signIn(page);
+    await page.waitForLoadState('networkidle');
+    await expectNoAxeViolations(page, 'dashboard');
+  });
+
+  test('side menu', async ({ page }) => {
+    await signIn(page);
+    await openMenu(page);
+    await expectNoAxeViolations(page, 'side menu');
+  });
+
+  test('coming-soon notice', async ({ page }) => {
+    await signIn(page);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Free Resources', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: /^Coming Soon/ })).toBeVisible();
+    await expectNoAxeViolations(page, 'coming-soon notice');
+  });
+
+  test('sign-out question', async ({ page }) => {
+    await signIn(page);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Are you sure you want to Log out?' })).toBeVisible();
+    await expectNoAxeViolations(page, 'sign-out question');
+  });
+
+  test('profile', async ({ page }) => {
+    await signIn(page);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Preferences', exact: true }).click();
+    await expect(page.getByText('Profile & Settings')).toBeVisible();
+    await expectNoAxeViolations(page, 'profile');
+  });
+});
+
+test.describe('colleges', () => {
+  test('college pager', async ({ page }) => {
+    await openColleges(page);
+    await expectNoAxeViolations(page, 'college pager');
+  });
+
+  test('a college with its sections expanded', async ({ page }) => {
+    await openColleges(page);
+    for (const section of ['Tuition & Fees', 'Links & Addresses']) {
+      const button = page.getByRole('button', { name: section }).filter({ visible: true }).first();
+      await button.click();
+      await expect(button).toHaveAttribute('aria-expanded', 'true');
+    }
+    await expectNoAxeViolations(page, 'expanded college sections');
+  });
+
+  test('college search with results', async ({ page }) => {
+    await searchColleges(page);
+    await expectNoAxeViolations(page, 'college search results');
+  });
+
+  test('college search with recent searches', async ({ page }) => {
+    await searchColleges(page);
+    await page.getByRole('button', { name: /College/ }).first().click();
+    await expect(page.getByRole('button', { name: 'Tuition & Fees' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByRole('textbox', { name: 'Search for colleges' }).fill('');
+    await expect(page.getByRole('heading', { name: 'RECENT SEARCHES' })).toBeVisible();
+    await expectNoAxeViolations(page, 'recent searches');
+  });
+});
+
+test.describe('scholarships', () => {
+  test('scholarship listing', async ({ page }) => {
+    await openScholarships(page);
+    await expectNoAxeViolations(page, 'scholarship listing');
+  });
+
+  test('scholarship filter sheet', async ({ page }) => {
+    await openScholarships(page);
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectNoAxeViolations(page, 'scholarship filter sheet');
+  });
+
+  test('scholarship details', async ({ page }) => {
+    await openScholarships(page);
+    await page.getByRole('button', { name: 'Language Bridge Scholarship' }).last().click();
+    await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+    await expectNoAxeViolations(page, 'scholarship details');
+  });
+});
+
+test.describe('stories', () => {
+  test('stories listing', async ({ page }) => {
+    await openStories(page);
+    await expectNoAxeViolations(page, 'stories listing');
+  });
+
+  test('stories filter sheet', async ({ page }) => {
+    await openStories(page);
+    await page.getByRole('button', { name: 'Filter and sort stories' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectNoAxeViolations(page, 'stories filter sheet');
+  });
+
+  test('story details', async ({ page }) => {
+    await openStories(page);
+    await page.getByRole('button', { name: /^Renewing a visa abroad/ }).click();
+    await expect(page.getByRole('heading', { name: 'Author' })).toBeVisible();
+    await expectNoAxeViolations(page, 'story details');
+  });
+
+  test('story details as its author', async ({ page }) => {
+    const author = await api.newStudent();
+    const story = await api.createStory(author, { title: `An author's own story ${Date.now()}` });
+    await signIn(page, author);
+    await page.getByRole('button', { name: /^HELPFUL TIPS & EXPERIENCES/ }).click();
+    await page.getByRole('button', { name: story.title }).click();
+    await expect(page.getByRole('button', { name: 'Delete Story' })).toBeVisible();
+    await expectNoAxeViolations(page, 'story details as its author');
+  });
+
+  test('story creation, with its field checks shown', async ({ page }) => {
+    await openStories(page);
+    await page.getByRole('button', { name: 'Share a story' }).click();
+    await expect(page.getByRole('option', { name: 'Visa' })).toBeAttached();
+    await page.getByRole('button', { name: 'Publish' }).click();
+    await expectNoAxeViolations(page, 'story creation');
+  });
+});
