@@ -95,7 +95,7 @@ test('no screen of the app breaks the policy', async ({ page }) => {
 
   await page.goto('/');
   await page.getByRole('button', { name: 'SCHOLARSHIPS', exact: true }).click();
-  await expect(page.getByRole('button', { name: /^Featured: / }).first()).toBeVisible();
+  await expect(page.getByTestId('featured-slide').first()).toBeVisible();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByRole('button', { name: 'Filter', exact: true }).click();
   await page.getByRole('dialog').getByRole('button').first().click();

@@ -287,7 +287,7 @@ const styles = StyleSheet.create({
   error: { color: ERROR_RED, fontFamily: fonts.regular, fontSize: 12, marginTop: 6 },
   note: { flexDirection: 'row', alignItems: 'flex-start' },
   fill: { flex: 1 },
-  count: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12, marginTop: 6, marginLeft: 8 },
+  count: { color: colors.greyText, fontFamily: fonts.regular, fontSize: 12, marginTop: 6, marginLeft: 8 },
   countOver: { color: ERROR_RED },
   buttons: { marginTop: 36 },
   busy: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
