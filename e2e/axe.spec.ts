@@ -63,9 +63,10 @@ test.describe('signed out', () => {
     await expect(expectNoAxeViolations(page, 'welcome with probes')).rejects.toThrow(/Probe[\s\S]*Login|Login[\s\S]*Probe/);
   });
 
-  test('login, with a failure in the message bar', async ({ page }) => {
+  test('login, with its field checks shown', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page.getByText('Email address is not valid')).toBeVisible();
     await expectNoAxeViolations(page, 'login');
