@@ -40,6 +40,22 @@ async function openStories(page: Page) {
   await expect(page.getByRole('button', { name: /^Renewing a visa abroad/ })).toBeVisible();
 }
 
+async function openMenuEntry(page: Page, entry: string) {
+  await openMenu(page);
+  await page.getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** Saves the first scholarship of the listing with its pin and comes back to the dashboard. */
+async function saveAScholarship(page: Page) {
+  await signIn(page, await api.newStudent());
+  await page.getByRole('button', { name: /^SCHOLARSHIPS/ }).click();
+  const title = (await page.getByTestId('scholarship-card').first().getAttribute('aria-label')) ?? '';
+  await page.getByRole('button', { name: `Save ${title}`, exact: true }).last().click();
+  await expect(page.getByRole('button', { name: `Save ${title}`, exact: true }).last()).toHaveAttribute('aria-pressed', 'true');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: /^Next deadline: / })).toBeVisible();
+}
+
 test.describe('signed out', () => {
   test('welcome', async ({ page }) => {
     await page.goto('/');
@@ -127,6 +143,27 @@ test.describe('home', () => {
   });
 });
 
+test.describe('saved items', () => {
+  test('Saved screen, empty', async ({ page }) => {
+    await signIn(page, await api.newStudent());
+    await openMenuEntry(page, 'Saved');
+    await expect(page.getByText('SAVED', { exact: true })).toBeVisible();
+    await expectNoAxeViolations(page, 'Saved screen, empty');
+  });
+
+  test('dashboard with its next deadline', async ({ page }) => {
+    await saveAScholarship(page);
+    await expectNoAxeViolations(page, 'dashboard with its next deadline');
+  });
+
+  test('Saved screen with a scholarship', async ({ page }) => {
+    await saveAScholarship(page);
+    await openMenuEntry(page, 'Saved');
+    await expect(page.getByRole('heading', { name: 'SCHOLARSHIPS', exact: true })).toBeVisible();
+    await expectNoAxeViolations(page, 'Saved screen with a scholarship');
+  });
+});
+
 test.describe('colleges', () => {
   test('college pager', async ({ page }) => {
     await openColleges(page);
@@ -174,7 +211,7 @@ test.describe('scholarships', () => {
 
   test('scholarship details', async ({ page }) => {
     await openScholarships(page);
-    await page.getByRole('button', { name: 'Language Bridge Scholarship' }).last().click();
+    await page.getByRole('button', { name: 'Language Bridge Scholarship', exact: true }).last().click();
     await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
     await expectNoAxeViolations(page, 'scholarship details');
   });
@@ -205,7 +242,7 @@ test.describe('stories', () => {
     const story = await api.createStory(author, { title: `An author's own story ${Date.now()}` });
     await signIn(page, author);
     await page.getByRole('button', { name: /^HELPFUL TIPS & EXPERIENCES/ }).click();
-    await page.getByRole('button', { name: story.title }).click();
+    await page.getByRole('button', { name: story.title, exact: true }).click();
     await expect(page.getByRole('button', { name: 'Delete Story' })).toBeVisible();
     await expectNoAxeViolations(page, 'story details as its author');
   });

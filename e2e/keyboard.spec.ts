@@ -92,7 +92,7 @@ test('sign in, a college, a scholarship, a story, a filter sheet, the side menu 
   // A scholarship, and the filter sheet: Escape closes it and the focus is back on its button.
   await tabTo(page, 'SCHOLARSHIPS');
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: 'Language Bridge Scholarship' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Language Bridge Scholarship', exact: true })).toBeVisible();
   await tabTo(page, 'Search');
   await page.keyboard.press('Enter');
   await tabTo(page, 'Filter');
@@ -121,13 +121,13 @@ test('sign in, a college, a scholarship, a story, a filter sheet, the side menu 
   await page.keyboard.press('Enter');
   await tabTo(page, 'Share / Read Stories & Tips');
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: 'Renewing a visa abroad' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Renewing a visa abroad', exact: true })).toBeVisible();
   await tabTo(page, 'Renewing a visa abroad');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Author' })).toBeVisible();
   await tabTo(page, 'Back', { back: true });
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: 'Renewing a visa abroad' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Renewing a visa abroad', exact: true })).toBeVisible();
 
   // Sign out. The stories listing's side-menu slot holds a whole dashboard, which takes the focus on its
   // own menu button; that menu has "Logout". "No" first, which hands the focus back to that button.

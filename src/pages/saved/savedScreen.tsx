@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CardButton } from '../../common/widgets/cardButton';
 import { AppBar } from '../../common/widgets/appBar';
 import { useFrame } from '../../common/widgets/frameContext';
 import { IconButton } from '../../common/widgets/iconButton';
@@ -127,14 +128,9 @@ function SavedRow({ entry, colleges }: RowProps) {
             {body}
           </View>
         ) : (
-          <Pressable
-            onPress={() => void open()}
-            accessibilityRole="button"
-            accessibilityLabel={[title, ...lines].join(', ')}
-            style={({ pressed }) => [styles.main, pressed && styles.pressed]}
-          >
+          <CardButton name={[title, ...lines].join(', ')} onPress={() => void open()} style={styles.main} pressedStyle={styles.pressed}>
             {body}
-          </Pressable>
+          </CardButton>
         )}
         {entry.kind === 'scholarship' && offersCalendar && !entry.gone && readDueDate(entry.dueDate) ? <CalendarButton entry={entry} /> : null}
         <PinToggle saved title={title} onToggle={onRemove} background={colors.grey200} />
