@@ -223,6 +223,13 @@ test.describe('stories', () => {
     await expectNoAxeViolations(page, 'stories listing');
   });
 
+  test('stories listing with the dashboard in its side-menu slot', async ({ page }) => {
+    await openStories(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(page.getByRole('button', { name: 'SCHOOLS', exact: true })).toBeInViewport();
+    await expectNoAxeViolations(page, 'stories listing with the dashboard in its slot');
+  });
+
   test('stories filter sheet', async ({ page }) => {
     await openStories(page);
     await page.getByRole('button', { name: 'Filter and sort stories' }).click();
