@@ -177,9 +177,12 @@ async function dashboard(page: Page): Promise<void> {
   await onScreen(page.getByText('SCHOOLS', { exact: true }));
 }
 
-/** A fresh page load: a stored sign-in opens the dashboard, so every round starts alike. */
+/**
+ * A fresh page load of the app's first address: a stored sign-in opens the dashboard there, so every round
+ * starts alike. (A reload would reopen the screen the last round left open.)
+ */
 export async function reloadToDashboard(page: Page): Promise<void> {
-  await page.reload({ waitUntil: 'commit' });
+  await page.goto(new URL('/', page.url()).toString(), { waitUntil: 'commit' });
   await dashboard(page);
 }
 
@@ -404,6 +407,23 @@ function longTaskRow(figure: string, query: string, durations: number[]): Row {
     target: `no long task over ${LONG_TASK_LIMIT} ms`,
     pass: durations.every((d) => d <= LONG_TASK_LIMIT),
   };
+}
+
+/**
+ * From a freshly loaded dashboard: opens the colleges or the scholarships and their search, focuses the
+ * field and waits for the page to be quiet. For the tools that look into the search figures.
+ */
+export async function openSearchField(page: Page, what: 'college' | 'scholarship'): Promise<Locator> {
+  await reloadToDashboard(page);
+  await (await onScreen(page.getByText(what === 'college' ? 'SCHOOLS' : 'SCHOLARSHIPS', { exact: true }))).click();
+  await quiet(page, 2000);
+  const [button, hint] = what === 'college' ? ['Search colleges', 'Search for colleges'] : ['Search', 'Search...'];
+  await (await onScreen(page.getByRole('button', { name: button, exact: true }))).click();
+  const field = page.getByPlaceholder(hint);
+  await field.waitFor({ state: 'visible' });
+  await field.click();
+  await quiet(page, 2000);
+  return field;
 }
 
 async function collegeSearchRow(page: Page, names: string[]): Promise<Row> {

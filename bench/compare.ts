@@ -13,9 +13,7 @@ import {
   chromiumPath,
   login,
   newPhoneContext,
-  onScreen,
-  quiet,
-  reloadToDashboard,
+  openSearchField,
   signInThroughScreens,
   slowDown,
   tapRound,
@@ -28,21 +26,8 @@ import { median } from './stats';
 type Side = { name: string; server: StandIn; page: Page; token: string; names: string[]; titles: string[]; figures: number[]; extra: string[] };
 
 async function searchRound(side: Side, what: 'college' | 'scholarship'): Promise<number[]> {
-  const { page } = side;
-  await reloadToDashboard(page);
-  await (await onScreen(page.getByText(what === 'college' ? 'SCHOOLS' : 'SCHOLARSHIPS', { exact: true }))).click();
-  await quiet(page, 2000);
-  if (what === 'college') {
-    await (await onScreen(page.getByRole('button', { name: 'Search colleges', exact: true }))).click();
-    const field = page.getByPlaceholder('Search for colleges');
-    await field.waitFor({ state: 'visible' });
-    await quiet(page, 2000);
-    return typeAndWatch(page, field, busyQuery(side.names));
-  }
-  await (await onScreen(page.getByRole('button', { name: 'Search', exact: true }))).click();
-  const field = page.getByPlaceholder('Search...');
-  await field.waitFor({ state: 'visible' });
-  return typeAndWatch(page, field, busyQuery(side.titles));
+  const field = await openSearchField(side.page, what);
+  return typeAndWatch(side.page, field, busyQuery(what === 'college' ? side.names : side.titles));
 }
 
 async function main(): Promise<void> {

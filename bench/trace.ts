@@ -17,6 +17,7 @@ import {
   login,
   newPhoneContext,
   onScreen,
+  openSearchField,
   quiet,
   reloadToDashboard,
   signInThroughScreens,
@@ -226,24 +227,8 @@ async function main(): Promise<void> {
         results.push({ label: `tap round ${i}`, ms: r.result.found - r.result.tapAt, events: r.events, profile: r.profile, from, to });
         console.log(`tap round ${i}: ${(r.result.found - r.result.tapAt).toFixed(0)} ms`);
       } else {
-        await reloadToDashboard(page);
-        const tile = what === 'college' ? 'SCHOOLS' : 'SCHOLARSHIPS';
-        await (await onScreen(page.getByText(tile, { exact: true }))).click();
-        await quiet(page, 2000);
-        let field;
-        let query;
-        if (what === 'college') {
-          await (await onScreen(page.getByRole('button', { name: 'Search colleges', exact: true }))).click();
-          field = page.getByPlaceholder('Search for colleges');
-          query = busyQuery(names);
-        } else {
-          await (await onScreen(page.getByRole('button', { name: 'Search', exact: true }))).click();
-          field = page.getByPlaceholder('Search...');
-          query = busyQuery(titles);
-        }
-        await field.waitFor({ state: 'visible' });
-        await field.click();
-        await quiet(page, 2000);
+        const field = await openSearchField(page, what === 'college' ? 'college' : 'scholarship');
+        const query = busyQuery(what === 'college' ? names : titles);
         const r = await record(cdp, async () => {
           await mark();
           const since = await page.evaluate(() => performance.now());
