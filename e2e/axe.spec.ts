@@ -156,6 +156,32 @@ test.describe('saved items', () => {
     await expectNoAxeViolations(page, 'dashboard with its next deadline');
   });
 
+  test('scholarship pins pressed, with the Undo bar', async ({ page }) => {
+    await signIn(page, await api.newStudent());
+    await page.getByRole('button', { name: /^SCHOLARSHIPS/ }).click();
+    const pin = page.getByRole('button', { name: 'Save Language Bridge Scholarship', exact: true }).last();
+    await pin.click();
+    await expect(pin).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Undo', exact: true })).toBeVisible();
+    await expectNoAxeViolations(page, 'scholarship listing with a pin pressed and the Undo bar');
+  });
+
+  test('a college and a story pinned', async ({ page }) => {
+    await signIn(page, await api.newStudent());
+    await page.getByRole('button', { name: /^SCHOOLS/ }).click();
+    const collegePin = page.getByTestId('college-pin');
+    await collegePin.click();
+    await expect(collegePin).toHaveAttribute('aria-pressed', 'true');
+    await expectNoAxeViolations(page, 'college pager with its pin pressed');
+
+    await page.goto('/');
+    await page.getByRole('button', { name: /^HELPFUL TIPS & EXPERIENCES/ }).click();
+    const storyPin = page.getByRole('button', { name: 'Save Renewing a visa abroad', exact: true });
+    await storyPin.click();
+    await expect(storyPin).toHaveAttribute('aria-pressed', 'true');
+    await expectNoAxeViolations(page, 'stories listing with a pin pressed');
+  });
+
   test('Saved screen with a scholarship', async ({ page }) => {
     await saveAScholarship(page);
     await openMenuEntry(page, 'Saved');
