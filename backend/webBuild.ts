@@ -8,7 +8,7 @@ import { compressExport } from './webFiles';
 export const REPO_ROOT = resolve(__dirname, '..');
 
 // What the web export is built from. Test files are skipped: they never reach the bundle.
-const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'scripts/finish-web-export.ts'];
+const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'scripts'];
 const SKIPPED = /\.test\.[jt]sx?$|(^|\/)__snapshots__(\/|$)/;
 
 function newestIn(path: string): number {

@@ -1,6 +1,6 @@
 // Expo's runtime for the browser: among others the loader of the later chunks.
 import 'expo';
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import type { FirstRender } from './mountApp';
@@ -20,6 +20,11 @@ export function mountApp<P extends object>(Root: ComponentType<P>, first: Promis
   void first.then(({ props, welcome }) => {
     const rootTag = document.getElementById('root');
     const prerendered = rootTag?.firstElementChild != null;
-    AppRegistry.runApplication(APP_KEY, { rootTag, initialProps: props, hydrate: prerendered && welcome });
+    const hydrate = prerendered && welcome;
+    // Taking over markup that is already on screen is no hurry: as a transition it yields to the browser
+    // every few milliseconds instead of holding the main thread in one long task (a press on the page
+    // meanwhile hydrates what it needs first, and is replayed).
+    if (hydrate) startTransition(() => AppRegistry.runApplication(APP_KEY, { rootTag, initialProps: props, hydrate }));
+    else AppRegistry.runApplication(APP_KEY, { rootTag, initialProps: props, hydrate });
   });
 }
