@@ -172,6 +172,11 @@ export async function onScreen(locator: Locator, timeoutMs = 60_000): Promise<Lo
   }
 }
 
+/** Taps a dashboard tile: the card's button, which lies over the card's texts and takes the touch. */
+export async function tapTile(page: Page, title: string): Promise<void> {
+  await (await onScreen(page.getByRole('button', { name: title, exact: true }))).click();
+}
+
 /** The dashboard is up once its first tile shows. */
 async function dashboard(page: Page): Promise<void> {
   await onScreen(page.getByText('SCHOOLS', { exact: true }));
@@ -295,7 +300,7 @@ export async function tapRound(page: Page, token: string, names: string[]): Prom
     const names = (window as unknown as { __benchNames: Set<string> }).__benchNames;
     window.__benchFound = window.__bench.watchTexts([...names]);
   });
-  await (await onScreen(page.getByText('SCHOOLS', { exact: true }))).click();
+  await tapTile(page, 'SCHOOLS');
   const tapped = await page.evaluate(async () => (await window.__benchFound!) - window.__bench.tapAt);
   return { tapped, fetched };
 }
@@ -415,7 +420,7 @@ function longTaskRow(figure: string, query: string, durations: number[]): Row {
  */
 export async function openSearchField(page: Page, what: 'college' | 'scholarship'): Promise<Locator> {
   await reloadToDashboard(page);
-  await (await onScreen(page.getByText(what === 'college' ? 'SCHOOLS' : 'SCHOLARSHIPS', { exact: true }))).click();
+  await tapTile(page, what === 'college' ? 'SCHOOLS' : 'SCHOLARSHIPS');
   await quiet(page, 2000);
   const [button, hint] = what === 'college' ? ['Search colleges', 'Search for colleges'] : ['Search', 'Search...'];
   await (await onScreen(page.getByRole('button', { name: button, exact: true }))).click();
@@ -438,7 +443,7 @@ async function collegeSearchRow(page: Page, names: string[]): Promise<Row> {
 
 async function openFromDashboard(page: Page, tile: string): Promise<void> {
   await reloadToDashboard(page);
-  await (await onScreen(page.getByText(tile, { exact: true }))).click();
+  await tapTile(page, tile);
   await quiet(page, 2000);
 }
 

@@ -16,12 +16,12 @@ import {
   installTexts,
   login,
   newPhoneContext,
-  onScreen,
   openSearchField,
   quiet,
   reloadToDashboard,
   signInThroughScreens,
   slowDown,
+  tapTile,
 } from './browser';
 import { INSTRUMENT } from './page';
 import { startStandIn } from './standIn';
@@ -214,7 +214,7 @@ async function main(): Promise<void> {
             const w = window as unknown as { __benchNames: Set<string>; __benchFound: Promise<number>; __bench: { watchTexts(t: string[]): Promise<number> } };
             w.__benchFound = w.__bench.watchTexts([...w.__benchNames]);
           });
-          await (await onScreen(page.getByText('SCHOOLS', { exact: true }))).click();
+          await tapTile(page, 'SCHOOLS');
           return page.evaluate(async () => {
             const w = window as unknown as { __benchFound: Promise<number>; __bench: { tapAt: number } };
             const found = await w.__benchFound;
