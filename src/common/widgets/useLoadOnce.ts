@@ -32,7 +32,7 @@ const LOADING = { status: 'loading' } as const;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Runs a screen's load once, when the screen is first shown; the spec of the first render is the one used,
+ * Runs a screen's load once, when the screen is first shown; the load described at the first render is the one used,
  * later renders start nothing. It reads the token, calls the service and decodes the reply, and leaves a
  * closed screen alone. The failure goes to the debug log, and what the screen shows for it is the screen's
  * choice. `update` changes ready records in place (a new order, say); it does nothing before they are ready.
