@@ -17,7 +17,9 @@ export function spreadOf(runs: Row[][]): Spread[] {
   const byKey = new Map<string, Spread>();
   runs.forEach((rows, i) => {
     for (const row of rows) {
-      const key = figureKey(row.figure);
+      // Two figures of one run that share a key (a metric taken two ways) keep their full names apart.
+      let key = figureKey(row.figure);
+      if (byKey.get(key)?.runs[i]) key = row.figure;
       let line = byKey.get(key);
       if (!line) {
         line = { figure: row.figure, target: row.target, runs: runs.map(() => undefined), pass: false };
@@ -28,7 +30,11 @@ export function spreadOf(runs: Row[][]): Spread[] {
       line.runs[i] = row;
     }
   });
-  for (const line of byKey.values()) line.pass = line.runs.every((r) => r?.pass === true);
+  // A part measured in the first run only has no rows in the others: its figure stands on the runs it had.
+  for (const line of byKey.values()) {
+    const measured = line.runs.filter((r) => r !== undefined);
+    line.pass = measured.length > 0 && measured.every((r) => r.pass === true);
+  }
   return [...byKey.values()];
 }
 
