@@ -3,6 +3,7 @@ import pg from 'pg';
 import {
   COLLEGE_TEXTS,
   IN_FLIGHT_MS,
+  LISTS,
   newId,
   newUserRow,
   SCHOLARSHIP_TEXTS,
@@ -21,8 +22,6 @@ import {
   type TallyChange,
   type UserRow,
 } from './store';
-
-const LISTS = ['colleges', 'scholarships', 'stories'] as const;
 
 const quoted = (cols: readonly string[]) => cols.map((c) => `"${c}"`).join(', ');
 

@@ -5,6 +5,7 @@ import { dirname } from 'node:path';
 import {
   COLLEGE_TEXTS,
   IN_FLIGHT_MS,
+  LISTS,
   newId,
   newUserRow,
   SCHOLARSHIP_TEXTS,
@@ -23,8 +24,6 @@ import {
   type TallyChange,
   type UserRow,
 } from './store';
-
-const LISTS = ['colleges', 'scholarships', 'stories'] as const;
 
 /**
  * Numbered schema changes, applied in order, each once per database file. The first one is the schema the

@@ -74,7 +74,9 @@ export const IN_FLIGHT_MS = 60_000;
 export type TallyChange = { failures?: number; inFlight?: number; clearFailures?: boolean };
 
 /** The lists whose replies are cached; each has a version that every change of its rows raises. */
-export type ListName = 'colleges' | 'scholarships' | 'stories';
+/** The lists whose versions tell instances that their cached replies are stale. */
+export const LISTS = ['colleges', 'scholarships', 'stories'] as const;
+export type ListName = (typeof LISTS)[number];
 export type ListVersions = Record<ListName, number>;
 
 /**
