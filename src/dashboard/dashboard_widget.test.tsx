@@ -1,14 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AdviceBackend } from '../api/adviceBackend';
 import type { UserModel } from '../models/newUserModel';
 import { KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
+import { type Answer, inRealTime, replyText, type Route, serveScreenTests, tokenOf, UNREACHABLE, waitingOnClock } from '../testing/backend';
 import { renderScreen } from '../testing/render';
 import { ADVICE_PAUSE_MS, DashboardWidget } from './dashboard_widget';
 
-jest.mock('../api/adviceBackend');
-const adviceGet = jest.mocked(AdviceBackend.get);
+const backend = serveScreenTests();
+const ADVICE = 'advice/allAdvices';
+const asked = () => backend.sent(ADVICE);
+const answerAdvice = (route: Route) => backend.answer({ [ADVICE]: route });
+/** Answers the advice requests in turn, the last answer for every request after them. */
+const inTurn = (...answers: Answer[]) => {
+  let n = 0;
+  return () => answers[Math.min(n++, answers.length - 1)];
+};
 
 const advice = JSON.stringify({
   success: true,
@@ -23,7 +30,6 @@ const exact = { normalizer: (t: string) => t };
 beforeEach(async () => {
   await Preferences.resetInstance();
   (await Preferences.getInstance()).setString(KEYS.token, 'tok-1');
-  adviceGet.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -39,6 +45,14 @@ async function elapse(ms: number) {
   });
 }
 
+/** Waits until the backend has had `count` advice requests and the dashboard, having taken in the last answer, pauses. */
+async function answered(count: number) {
+  await inRealTime(() => {
+    expect(asked()).toHaveLength(count);
+    expect(waitingOnClock()).toBe(true);
+  });
+}
+
 describe('DashboardWidget', () => {
   test.each`
     name                               | data                                                        | shown
@@ -46,7 +60,7 @@ describe('DashboardWidget', () => {
     ${'shows one space without names'} | ${{ user: {} }}                                             | ${' '}
     ${'shows one space without a user'} | ${{}}                                                      | ${' '}
   `('the greeting $name', ({ data, shown }: { data: UserModel; shown: string }) => {
-    adviceGet.mockResolvedValue(undefined);
+    answerAdvice(UNREACHABLE);
     const { unmount } = renderScreen(<DashboardWidget data={data} />);
     expect(screen.getByText('Hello,')).toBeTruthy();
     expect(screen.getByRole('header', { name: shown, ...exact })).toBeTruthy();
@@ -55,17 +69,19 @@ describe('DashboardWidget', () => {
 
   test('asks again a second after each missing reply, then shows the advice', async () => {
     jest.useFakeTimers();
-    adviceGet.mockResolvedValueOnce(undefined).mockResolvedValueOnce(undefined).mockResolvedValue(advice);
+    answerAdvice(inTurn(UNREACHABLE, UNREACHABLE, replyText(advice)));
     renderScreen(<DashboardWidget data={{ user: { firstName: 'Ada' } }} />);
-    await elapse(0);
-    expect(adviceGet).toHaveBeenCalledTimes(1);
-    expect(adviceGet).toHaveBeenLastCalledWith('tok-1');
+    await answered(1);
+    expect(asked()).toHaveLength(1);
+    expect(tokenOf(asked().at(-1))).toBe('tok-1');
     await elapse(ADVICE_PAUSE_MS - 1);
-    expect(adviceGet).toHaveBeenCalledTimes(1);
+    expect(asked()).toHaveLength(1);
     await elapse(1);
-    expect(adviceGet).toHaveBeenCalledTimes(2);
+    await answered(2);
+    expect(asked()).toHaveLength(2);
     await elapse(ADVICE_PAUSE_MS);
-    expect(adviceGet).toHaveBeenCalledTimes(3);
+    await answered(3);
+    expect(asked()).toHaveLength(3);
     expect(screen.queryByText('Apply early for scholarships.')).toBeNull();
     await elapse(ADVICE_PAUSE_MS);
     expect(screen.getByText('Apply early for scholarships.')).toBeTruthy();
@@ -73,19 +89,20 @@ describe('DashboardWidget', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Tip 2 of 2' }));
     expect(screen.getByRole('tab', { name: 'Tip 2 of 2' })).toBeSelected();
     await elapse(10 * ADVICE_PAUSE_MS);
-    expect(adviceGet).toHaveBeenCalledTimes(3);
+    expect(asked()).toHaveLength(3);
   });
 
   test('stops asking once the dashboard is closed', async () => {
     jest.useFakeTimers();
-    adviceGet.mockResolvedValue(undefined);
+    answerAdvice(UNREACHABLE);
     const { unmount } = renderScreen(<DashboardWidget data={{}} />);
-    await elapse(0);
+    await answered(1);
     await elapse(ADVICE_PAUSE_MS);
-    expect(adviceGet).toHaveBeenCalledTimes(2);
+    await answered(2);
+    expect(asked()).toHaveLength(2);
     unmount();
     await elapse(10 * ADVICE_PAUSE_MS);
-    expect(adviceGet).toHaveBeenCalledTimes(2);
+    expect(asked()).toHaveLength(2);
   });
 
   test.each`
@@ -94,10 +111,11 @@ describe('DashboardWidget', () => {
     ${'a reply that is not JSON'} | ${'<html>'}
   `('$name takes no room and is not asked again', async ({ reply }) => {
     jest.useFakeTimers();
-    adviceGet.mockResolvedValue(reply);
+    answerAdvice(replyText(reply));
     renderScreen(<DashboardWidget data={{}} />);
+    await answered(1);
     await elapse(5 * ADVICE_PAUSE_MS);
-    expect(adviceGet).toHaveBeenCalledTimes(1);
+    expect(asked()).toHaveLength(1);
     expect(screen.queryByTestId('advice-strip')).toBeNull();
   });
 
@@ -107,7 +125,7 @@ describe('DashboardWidget', () => {
     ${'SCHOLARSHIPS'}               | ${'ScholarshipListing'}
     ${'HELPFUL TIPS & EXPERIENCES'} | ${'StoriesListing'}
   `('the $tile tile opens $screen on top with the record', async ({ tile, screen: target }) => {
-    adviceGet.mockResolvedValue(advice);
+    answerAdvice(replyText(advice));
     const data: UserModel = { token: 'tok-1', user: { firstName: 'Ada' } };
     const { user, stack, navigation, unmount } = renderScreen(<DashboardWidget data={data} />);
     await user.press(screen.getByRole('button', { name: tile }));

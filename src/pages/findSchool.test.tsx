@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { EARLY_REQUEST_MS, requestCollegesEarly } from '../api/collegePrefetch';
-import { FindSchoolBackend } from '../api/findschoolBackend';
 import { FindSchoolWidget } from '../common/widgets/findSchoolWidget';
 import type { SchoolData } from '../models/findSchoolModel';
 import { debugLog } from '../platform/debugLog';
+import { inRealTime, replyText, type Route, serveScreenTests, UNREACHABLE, waitingOnClock } from '../testing/backend';
 import { renderScreen } from '../testing/render';
 import { FindSchool, shuffle } from './findSchool';
 import { FIRST_RETRY_MS, LONGEST_RETRY_MS, nextPause } from './schools/loadColleges';
 import { heldOffset, pageAt } from './schools/schoolPager';
 
-jest.mock('../api/findschoolBackend', () => ({ FindSchoolBackend: { get: jest.fn() } }));
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 // The real view, counted: which pages render when.
 jest.mock('../common/widgets/findSchoolWidget', () => {
@@ -18,7 +17,10 @@ jest.mock('../common/widgets/findSchoolWidget', () => {
   return { ...actual, FindSchoolWidget: jest.fn(actual.FindSchoolWidget) };
 });
 
-const get = jest.mocked(FindSchoolBackend.get);
+const backend = serveScreenTests();
+const SCHOOLS = 'school/allSchools';
+const asked = () => backend.sent(SCHOOLS);
+const answerColleges = (route: Route) => backend.answer({ [SCHOOLS]: route });
 
 const college = (id: string, name: string, city?: string, state?: string) => ({ _id: id, name, city, state });
 const reply = (...colleges: object[]) => JSON.stringify({ success: true, data: colleges });
@@ -92,7 +94,7 @@ describe('shuffle', () => {
 
 describe('the pager and its title', () => {
   test('opens on the second college and the title follows the page', async () => {
-    get.mockResolvedValue(reply(college('a', 'Alder College', 'Ashford', 'KY'), college('b', 'Birch University', 'Bexley', 'OH')));
+    answerColleges(replyText(reply(college('a', 'Alder College', 'Ashford', 'KY'), college('b', 'Birch University', 'Bexley', 'OH'))));
     renderScreen(<FindSchool data={{}} />);
     expect(screen.getByTestId('spinner')).toBeTruthy();
     expect(name()).toHaveTextContent('', { exact: true });
@@ -112,7 +114,7 @@ describe('the pager and its title', () => {
     ${'one college'}          | ${[college('a', 'Alder College', 'Ashford', 'KY')]}               | ${'Alder College'}   | ${'Ashford, KY'}
     ${'a college w/o a city'} | ${[college('a', 'A'), college('b', 'Birch University', undefined, 'OH')]} | ${'Birch University'} | ${'null, OH'}
   `('$name', async ({ colleges, title, place }) => {
-    get.mockResolvedValue(reply(...colleges));
+    answerColleges(replyText(reply(...colleges)));
     renderScreen(<FindSchool data={{}} />);
     await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull());
     expect(name()).toHaveTextContent(title, { exact: true });
@@ -121,7 +123,7 @@ describe('the pager and its title', () => {
 
   test('mounts only the page on screen and its neighbours, whatever the length', async () => {
     const many: SchoolData[] = Array.from({ length: 5000 }, (_, i) => college(`id${i}`, `College ${i}`));
-    get.mockResolvedValue(reply(...many));
+    answerColleges(replyText(reply(...many)));
     renderScreen(<FindSchool data={{}} />);
     await waitFor(() => expect(name()).toHaveTextContent('College 1'));
     act(() => {
@@ -149,7 +151,7 @@ describe('the pager and its title', () => {
   });
 
   test('a swipe renders the page it brings in, not the pages already mounted', async () => {
-    get.mockResolvedValue(reply(...Array.from({ length: 6 }, (_, i) => college(`id${i}`, `College ${i}`))));
+    answerColleges(replyText(reply(...Array.from({ length: 6 }, (_, i) => college(`id${i}`, `College ${i}`)))));
     renderScreen(<FindSchool data={{}} />);
     await waitFor(() => expect(name()).toHaveTextContent('College 1'));
     act(() => {
@@ -172,7 +174,7 @@ describe('the pager and its title', () => {
   });
 
   test('the search button opens the search on top', async () => {
-    get.mockResolvedValue(reply());
+    answerColleges(replyText(reply()));
     const { user, stack } = renderScreen(<FindSchool data={{}} />, { below: [{ name: 'DashboardWidget' }] });
     await user.press(screen.getByRole('button', { name: 'Search colleges' }));
     expect(stack()).toEqual(['DashboardWidget', 'UnderTest', 'Search']);
@@ -187,23 +189,33 @@ describe('loading', () => {
     expect(LONGEST_RETRY_MS).toBe(30000);
   });
 
+  /** Waits until the backend has had `count` college requests and the pager, with no reply to the last, pauses. */
+  async function unanswered(count: number) {
+    await inRealTime(() => {
+      expect(asked()).toHaveLength(count);
+      expect(waitingOnClock()).toBe(true);
+    });
+  }
+
   test('asks again after each missing reply, with a growing pause, until a reply comes', async () => {
     jest.useFakeTimers();
     try {
-      get.mockResolvedValue(undefined);
+      answerColleges(UNREACHABLE);
       renderScreen(<FindSchool data={{}} />);
-      await act(() => jest.advanceTimersByTimeAsync(0));
-      expect(get).toHaveBeenCalledTimes(1);
+      await unanswered(1);
+      expect(asked()).toHaveLength(1);
       await act(() => jest.advanceTimersByTimeAsync(999));
-      expect(get).toHaveBeenCalledTimes(1);
+      expect(asked()).toHaveLength(1);
       await act(() => jest.advanceTimersByTimeAsync(1));
-      expect(get).toHaveBeenCalledTimes(2);
+      await unanswered(2);
+      expect(asked()).toHaveLength(2);
       await act(() => jest.advanceTimersByTimeAsync(1999));
-      expect(get).toHaveBeenCalledTimes(2);
+      expect(asked()).toHaveLength(2);
 
-      get.mockResolvedValue(reply(college('a', 'Alder College'), college('b', 'Birch University')));
+      answerColleges(replyText(reply(college('a', 'Alder College'), college('b', 'Birch University'))));
       await act(() => jest.advanceTimersByTimeAsync(1));
-      expect(get).toHaveBeenCalledTimes(3);
+      await inRealTime(() => expect(screen.queryByTestId('spinner')).toBeNull());
+      expect(asked()).toHaveLength(3);
       expect(name()).toHaveTextContent('Birch University');
       expect(screen.queryByTestId('spinner')).toBeNull();
     } finally {
@@ -214,12 +226,12 @@ describe('loading', () => {
   test('a closed screen asks no more', async () => {
     jest.useFakeTimers();
     try {
-      get.mockResolvedValue(undefined);
+      answerColleges(UNREACHABLE);
       renderScreen(<FindSchool data={{}} />);
-      await act(() => jest.advanceTimersByTimeAsync(0));
+      await unanswered(1);
       screen.unmount();
       await act(() => jest.advanceTimersByTimeAsync(60000));
-      expect(get).toHaveBeenCalledTimes(1);
+      expect(asked()).toHaveLength(1);
     } finally {
       jest.useRealTimers();
     }
@@ -232,25 +244,26 @@ describe('loading', () => {
     ${'a stale early request is dropped'} | ${EARLY_REQUEST_MS + 1} | ${2}
   `('$name', async ({ openedAfter, requests }) => {
     const names = ['Alder College', 'Birch University', 'Cedar Institute'];
-    get.mockImplementation(async () => reply(college(`c${get.mock.calls.length}`, names[get.mock.calls.length - 1])));
+    // Each request is answered with a college of its own, named by the order in which it arrived.
+    answerColleges(() => replyText(reply(college(`c${asked().length}`, names[asked().length - 1]))));
     jest.useFakeTimers();
     try {
       requestCollegesEarly();
+      await inRealTime(() => expect(asked()).toHaveLength(1));
       await act(() => jest.advanceTimersByTimeAsync(openedAfter));
       renderScreen(<FindSchool data={{}} />);
-      await act(() => jest.advanceTimersByTimeAsync(0));
-      expect(get).toHaveBeenCalledTimes(requests);
+      await inRealTime(() => expect(screen.queryByTestId('spinner')).toBeNull());
+      expect(asked()).toHaveLength(requests);
       expect(name()).toHaveTextContent(names[requests - 1]);
 
       // Taken once: the next opening asks anew.
       screen.unmount();
       renderScreen(<FindSchool data={{}} />);
-      await act(() => jest.advanceTimersByTimeAsync(0));
-      expect(get).toHaveBeenCalledTimes(requests + 1);
+      await inRealTime(() => expect(screen.queryByTestId('spinner')).toBeNull());
+      expect(asked()).toHaveLength(requests + 1);
       expect(name()).toHaveTextContent(names[requests]);
     } finally {
       jest.useRealTimers();
-      get.mockReset();
     }
   });
 
@@ -260,10 +273,10 @@ describe('loading', () => {
     ${'no "data"'}   | ${'{"success":false}'}
     ${'a bad field'} | ${'{"data":[{"name":"A","population":4200}]}'}
   `('a reply with $name keeps the spinner, is logged, and is not asked again', async ({ text }) => {
-    get.mockResolvedValue(text);
+    answerColleges(replyText(text));
     renderScreen(<FindSchool data={{}} />);
     await waitFor(() => expect(debugLog).toHaveBeenCalled());
     expect(screen.getByTestId('spinner')).toBeTruthy();
-    expect(get).toHaveBeenCalledTimes(1);
+    expect(asked()).toHaveLength(1);
   });
 });

@@ -1,3 +1,7 @@
+import { setTimeout as realDelay } from 'node:timers/promises';
+
+import { act } from '@testing-library/react-native';
+
 import { type Answer, type Received, startServer, type TestServer, useNodeFetch } from '../api/testing/server';
 
 export type { Answer } from '../api/testing/server';
@@ -89,4 +93,29 @@ export function replyText(text: string | undefined): Answer {
 export function tokenOf(request: Received | undefined): string | undefined {
   const token = request?.headers['x-access-token'];
   return typeof token === 'string' ? token : undefined;
+}
+
+/**
+ * For tests on jest's fake clock: waits in real time, the fake clock standing still, until `check` passes.
+ * A loopback request and its reply travel in real time while a screen's pauses wait on the fake clock, so
+ * a test moves the clock on only once the screen has taken in what the backend answered. Throws the
+ * check's last error when it still fails after about `limitMs` of real time.
+ */
+export async function inRealTime(check: () => void, limitMs = 5000): Promise<void> {
+  for (let waited = 0; ; waited += REAL_STEP_MS) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (waited >= limitMs) throw e;
+    }
+    await act(() => realDelay(REAL_STEP_MS));
+  }
+}
+
+const REAL_STEP_MS = 5;
+
+/** True while something waits on jest's fake clock: on the screens under test, one of their pauses. */
+export function waitingOnClock(): boolean {
+  return jest.getTimerCount() > 0;
 }
