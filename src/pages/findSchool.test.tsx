@@ -47,6 +47,19 @@ function swipeTo(page: number) {
   });
 }
 
+/** Opens the pager on `count` colleges "College 0" … laid out as on a phone, on the second page with its neighbours. */
+async function showSecondPage(count: number) {
+  const many: SchoolData[] = Array.from({ length: count }, (_, i) => college(`id${i}`, `College ${i}`));
+  answerColleges(replyText(reply(...many)));
+  renderScreen(<FindSchool data={{}} />);
+  await waitFor(() => expect(name()).toHaveTextContent('College 1'));
+  act(() => {
+    layOut();
+    swipeTo(1);
+  });
+  await waitFor(() => expect(screen.getAllByTestId('school-scroll')).toHaveLength(3));
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   // With the generator's draws always at their top, the shuffle leaves the order as delivered.
@@ -122,15 +135,7 @@ describe('the pager and its title', () => {
   });
 
   test('mounts only the page on screen and its neighbours, whatever the length', async () => {
-    const many: SchoolData[] = Array.from({ length: 5000 }, (_, i) => college(`id${i}`, `College ${i}`));
-    answerColleges(replyText(reply(...many)));
-    renderScreen(<FindSchool data={{}} />);
-    await waitFor(() => expect(name()).toHaveTextContent('College 1'));
-    act(() => {
-      layOut();
-      swipeTo(1);
-    });
-    await waitFor(() => expect(screen.getAllByTestId('school-scroll')).toHaveLength(3));
+    await showSecondPage(5000);
     act(() => swipeTo(2));
     // The window moves along: the page brought in is mounted, the one left two pages behind goes.
     await waitFor(() => expect(screen.queryByTestId('school-page-id0')).toBeNull());
@@ -151,14 +156,7 @@ describe('the pager and its title', () => {
   });
 
   test('a swipe renders the page it brings in, not the pages already mounted', async () => {
-    answerColleges(replyText(reply(...Array.from({ length: 6 }, (_, i) => college(`id${i}`, `College ${i}`)))));
-    renderScreen(<FindSchool data={{}} />);
-    await waitFor(() => expect(name()).toHaveTextContent('College 1'));
-    act(() => {
-      layOut();
-      swipeTo(1);
-    });
-    await waitFor(() => expect(screen.getAllByTestId('school-scroll')).toHaveLength(3));
+    await showSecondPage(6);
     const renders = () => {
       const byId: Record<string, number> = {};
       for (const [props] of jest.mocked(FindSchoolWidget).mock.calls) byId[props.schoolData.id!] = (byId[props.schoolData.id!] ?? 0) + 1;
