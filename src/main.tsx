@@ -44,13 +44,6 @@ export function loadAppStack(): Promise<AppStackModule> {
 /** The pause before the screens are asked for again after their download failed. */
 const STACK_RETRY_MS = 2000;
 
-/** Runs `task` once the browser is idle (or after a pause where it cannot tell). */
-function whenIdle(task: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
-  if (idle) idle(task);
-  else setTimeout(task, 1500);
-}
-
 /**
  * The screens. A signed-in student waits for the stack (the dashboard loads behind it anyway). Anyone else
  * sees the welcome screen at once, drawn on its own; the stack loads once the page has settled, or when a
@@ -71,7 +64,7 @@ function Screens({ user }: { user: UserModel | undefined }) {
           setStack(() => m);
           // While a signed-out student reads the welcome screen or types, get the signed-in part ready, so
           // the dashboard opens at once after signing in.
-          if (!user) whenIdle(() => m.signedInPart());
+          if (!user) m.warmSignedInPart();
         },
         (e: Error) => {
           debugLog(`The screens could not be loaded: ${e.message}`);
