@@ -134,6 +134,9 @@ const LOCK = `SELECT pg_advisory_xact_lock(hashtext('nerovale'))`;
 const USER_COLS = quoted([
   'id', 'email', 'firstName', 'lastName', 'passwordHash', 'isActive', 'dateOfCreation', 'v', 'profileId', 'profileV',
 ]);
+/** Read on every signed-in request, so its text is put together once. */
+const USER_BY_TOKEN = `SELECT ${USER_COLS.split(', ').map((c) => `users.${c}`).join(', ')}
+  FROM tokens JOIN users ON users.id = tokens."userId" WHERE tokens.hash = $1 AND tokens."expiresAt" > $2`;
 const COLLEGE_COLS = ['id', 'isActive', ...COLLEGE_TEXTS, 'dateOfCreation', 'v'];
 const SCHOLARSHIP_COLS = ['id', ...SCHOLARSHIP_TEXTS, 'dateOfCreation', 'v'];
 const CATEGORY_COLS = quoted(['id', 'name', 'dateOfCreation', 'v']);
@@ -285,9 +288,7 @@ export class PostgresStore implements Store {
   }
 
   async userByToken(hash: string, now: number): Promise<UserRow | undefined> {
-    const sql = `SELECT ${USER_COLS.split(', ').map((c) => `users.${c}`).join(', ')}
-      FROM tokens JOIN users ON users.id = tokens."userId" WHERE tokens.hash = $1 AND tokens."expiresAt" > $2`;
-    return (await this.rows<UserRow>('userByToken', sql, [hash, now]))[0];
+    return (await this.rows<UserRow>('userByToken', USER_BY_TOKEN, [hash, now]))[0];
   }
 
   async deleteToken(hash: string): Promise<boolean> {

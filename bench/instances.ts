@@ -10,6 +10,7 @@ import { openStore } from '../backend/openStore';
 import { DEFAULT_DEMO, SAMPLE_COUNTS } from '../backend/seed';
 import { testDatabase } from '../backend/testing';
 import { runAsProgram } from './cli';
+import { keepAliveLoad, percentile } from './keepAliveLoad';
 import type { Row } from './stats';
 
 type Result = {
@@ -29,8 +30,16 @@ const CONNECTIONS = 100;
 const SECONDS = 10;
 const COLLEGES = 1000;
 const STUDENTS = 100;
-/** Hashes each instance computes at once: 3 instances × 4 fit the 15 cores of the machine the figures are taken on. */
-const HASH_THREADS = Number(process.env.BENCH_HASH_THREADS ?? 4);
+const WARM_UP_SECONDS = 2;
+/** Processes reading the college list: with three instances each keeps up with some 2,000 replies a second. */
+const LOAD_PROCESSES = 4;
+/**
+ * Hashes each instance computes at once. 3 × 2 leave most of the 15 cores of the machine the figures are taken
+ * on to the database, the load generator and whatever else runs there: with 3 × 4 = 12 a hash of the three
+ * instances got slower than one of the single instance (less of the memory bandwidth and of the cores for
+ * each), so the figure measured the machine's limit rather than the instances'.
+ */
+const HASH_THREADS = Number(process.env.BENCH_HASH_THREADS ?? 2);
 const FORM = { accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
 
 type Instance = { url: string; child: ChildProcess; stop: () => Promise<void> };
@@ -145,16 +154,26 @@ async function signIns(url: string): Promise<{ rate: number; detail: string }> {
   return { rate, detail: `p99 ${result.latency.p99} ms, replies ${JSON.stringify(codes)}` };
 }
 
+/**
+ * The gzipped college list read over keep-alive connections by several load processes (see keepAliveLoad).
+ * A fresh group of instances is first read for a few seconds uncounted: its code is still being compiled and
+ * its pools are still opening connections, which would otherwise weigh on the first seconds of the count.
+ */
 async function schools(url: string, auth: string): Promise<{ rate: number; detail: string }> {
-  const result = await autocannon({
+  const options = {
     url: `${url}/api/v1/school/allSchools`,
     headers: { 'x-access-token': auth, 'accept-encoding': 'gzip' },
     connections: CONNECTIONS,
-    duration: SECONDS,
-    // The reading side must keep up with three instances sending replies of some 140 KB each.
-    workers: 8,
-  });
-  return { rate: ok(result) / SECONDS, detail: `p99 ${result.latency.p99} ms, ${result.errors} errors` };
+    processes: LOAD_PROCESSES,
+  };
+  await keepAliveLoad({ ...options, seconds: WARM_UP_SECONDS });
+  const result = await keepAliveLoad({ ...options, seconds: SECONDS });
+  const latencies = result.latencies.sort((a, b) => a - b);
+  const kb = Math.round(result.bodyBytes / 1024);
+  return {
+    rate: (result.codes['200'] ?? 0) / SECONDS,
+    detail: `p99 ${percentile(latencies, 99).toFixed(0)} ms, ${kb} KB per reply, replies ${JSON.stringify(result.codes)}, ${result.errors} errors`,
+  };
 }
 
 /** Wrong passwords for one account until refused, sent in turn to each of `urls`; the number answered 401. */
@@ -311,7 +330,7 @@ async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
     return {
       rows,
       facts: {
-        'Instances run': `a throwaway PostgreSQL cluster (scripts/with-postgres.sh), autocannon 9, loopback; each instance hashes ${HASH_THREADS} passwords at once`,
+        'Instances run': `a throwaway PostgreSQL cluster (scripts/with-postgres.sh), loopback; sign-ins by autocannon 9, the college list by ${LOAD_PROCESSES} keep-alive load processes; each instance hashes ${HASH_THREADS} passwords at once`,
       },
     };
   } finally {
