@@ -36,6 +36,14 @@ export function matchColleges(lowerNames: readonly (string | undefined)[], query
 const HEADING_HEIGHT = 48;
 const NO_COLLEGES: SchoolData[] = [];
 
+/**
+ * Rows are keyed by their place in the list, not by college: a keystroke that changes the matches writes
+ * the new names into the rows already drawn instead of replacing them.
+ */
+function slotKey(_: number, index: number): string {
+  return String(index);
+}
+
 /** Row i of the results: the heading comes first, and a divider between each two rows. */
 function resultLayout(_: ArrayLike<number> | null | undefined, index: number) {
   return { length: ROW_HEIGHT, offset: HEADING_HEIGHT + DIVIDER_HEIGHT + index * (ROW_HEIGHT + DIVIDER_HEIGHT), index };
@@ -144,7 +152,7 @@ export function Search() {
       ) : (
         <FlatList
           data={results}
-          keyExtractor={String}
+          keyExtractor={slotKey}
           renderItem={renderResult}
           ListHeaderComponent={resultsHeading}
           ItemSeparatorComponent={Divider}

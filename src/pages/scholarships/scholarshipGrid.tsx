@@ -44,8 +44,12 @@ export const ScholarshipGrid = memo(function ScholarshipGrid({ list, header, ren
   );
 });
 
-function keyOf(s: ListedScholarship, index: number): string {
-  return s.item.id ?? `#${index}`;
+/**
+ * Cards are keyed by their place in the grid, not by scholarship: a keystroke that changes the matches
+ * writes the new texts into the cards already drawn (their pictures loaded) instead of replacing them.
+ */
+function keyOf(_: ListedScholarship, index: number): string {
+  return String(index);
 }
 
 /**

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { IconButton } from '../../common/widgets/iconButton';
+import { useTypedText } from '../../common/widgets/useTypedText';
 import { colors, fonts } from '../../theme';
 
 export type SearchBarProps = {
@@ -10,8 +11,12 @@ export type SearchBarProps = {
   onOpenFilter: () => void;
 };
 
-/** The listing's search strip: a white pill with the search field, and the filter sheet's sort icon. */
-export function SearchBar({ value, onChangeText, onOpenFilter }: SearchBarProps) {
+/**
+ * The listing's search strip: a white pill with the search field, and the filter sheet's sort icon. The
+ * field keeps its own text: `onChangeText` reaches the listing in a transition.
+ */
+export function SearchBar({ value: listed, onChangeText: list, onOpenFilter }: SearchBarProps) {
+  const [value, onChangeText] = useTypedText(listed, list);
   return (
     <View style={styles.strip}>
       <View style={styles.pill}>

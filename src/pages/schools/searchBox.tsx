@@ -2,12 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { notNull } from './notNull';
+import { useTypedText } from '../../common/widgets/useTypedText';
 import { colors, fonts, minTouch } from '../../theme';
 
 const HINT = 'Search for colleges';
 
-/** The white search box of the app bar; the clear button is there only while the box holds text. */
-export function SearchBox({ value, onChange }: { value: string; onChange(text: string): void }) {
+/**
+ * The white search box of the app bar; the clear button is there only while the box holds text. The box
+ * keeps its own text: `onChange` reaches the screen in a transition.
+ */
+export function SearchBox({ value: listed, onChange: list }: { value: string; onChange(text: string): void }) {
+  const [value, onChange] = useTypedText(listed, list);
   const parts = [
     <MaterialIcons key="icon" name="search" size={18} color={colors.grey400} style={styles.icon} />,
     <TextInput
