@@ -1,4 +1,10 @@
-import { bool, type Decoded, type Encoded, int, list, many, object, plain, text } from './fields';
+import * as fields from './fields';
+import { type Decoded, type Encoded, list, many, object, plain } from './fields';
+
+// The readers as constants of this module. An imported binding is read through the other module's exports
+// object at every use (through a getter, in the CommonJS that node's TypeScript loader emits), and with 31
+// members per college that lookup, not the reading, was most of the decoding: V8 inlines a constant's call.
+const { text, bool, int } = fields;
 
 /** The college list reply. */
 export type FindSchoolModel = {

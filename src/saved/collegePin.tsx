@@ -1,14 +1,21 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 
 import type { SchoolData } from '../models/findSchoolModel';
 import { colors } from '../theme';
+import { PinIcon } from './pinIcon';
 import { collegeEntry } from './savedEntries';
 import { SavedPin } from './savedPin';
 
 /** The pin as an app-bar action for the college on screen; an empty slot while there is none. */
 export function CollegePin({ college }: { college: SchoolData | undefined }) {
   const entry = useMemo(() => (college ? collegeEntry(college) : undefined), [college]);
-  if (college === undefined) return <View style={{ width: 48 }} />;
+  const waiting = college === undefined;
+  // While the screen waits for its colleges, the pin's typeface loads: the first college's pin then draws
+  // in the render that shows the college, instead of starting the load there and drawing again later.
+  useEffect(() => {
+    if (waiting) PinIcon.loadFont().catch(() => undefined);
+  }, [waiting]);
+  if (waiting) return <View style={{ width: 48 }} />;
   return <SavedPin entry={entry} size={48} color={colors.white} testID="college-pin" />;
 }

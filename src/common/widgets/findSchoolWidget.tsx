@@ -15,6 +15,7 @@ import { SchoolSections } from './school/schoolSections';
 import { SchoolTitle } from './school/schoolTitle';
 import { CollegePin } from '../../saved/collegePin';
 import { ScreenFrame } from './screenFrame';
+import { useAfterFirstPaint } from './useAfterFirstPaint';
 
 export type FindSchoolWidgetProps = { schoolData: SchoolData; fromSearch: boolean };
 
@@ -49,6 +50,9 @@ function SearchAppBar({ schoolData }: { schoolData: SchoolData }) {
 function SchoolBody({ schoolData }: { schoolData: SchoolData }) {
   const [scrollY] = useState(() => new Animated.Value(0));
   const [atEnd, setAtEnd] = useState(false);
+  // The photo and its facts come first; the sections below them follow in the next frame, so the college
+  // shows without waiting for the seven section headers to be built.
+  const sectionsShown = useAfterFirstPaint();
   const handler = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
@@ -75,7 +79,7 @@ function SchoolBody({ schoolData }: { schoolData: SchoolData }) {
         testID="school-scroll"
       >
         <FactsOverlay schoolData={schoolData} />
-        <SchoolSections schoolData={schoolData} />
+        {sectionsShown ? <SchoolSections schoolData={schoolData} /> : null}
       </Animated.ScrollView>
     </View>
   );
