@@ -25,7 +25,7 @@ export type LoadResult = {
   errors: number;
   /** latencies of the completed replies, in ms */
   latencies: number[];
-  /** body bytes of one reply, as its Content-Length gave it */
+  /** body bytes of one successful reply, as its Content-Length gave it */
   bodyBytes: number;
 };
 
@@ -42,9 +42,12 @@ function connection(target: URL, request: Buffer, deadline: number, out: LoadRes
     let socket: net.Socket;
     const finish = () => {
       finished = true;
+      clearTimeout(overdue);
       socket.destroy();
       resolve();
     };
+    // A reply that never comes ends the connection a few seconds after the time is up.
+    const overdue = setTimeout(finish, deadline - Date.now() + 5000);
     const send = () => {
       if (Date.now() >= deadline) return finish();
       head = Buffer.alloc(0);
@@ -78,7 +81,7 @@ function connection(target: URL, request: Buffer, deadline: number, out: LoadRes
           if (!length) return fault();
           status = text.slice(9, 12);
           bodyLeft = Number(length[1]);
-          out.bodyBytes = bodyLeft;
+          if (status.startsWith('2')) out.bodyBytes = bodyLeft;
           chunk = head.subarray(end + HEADER_END.length);
         }
         bodyLeft -= chunk.length;
@@ -90,7 +93,7 @@ function connection(target: URL, request: Buffer, deadline: number, out: LoadRes
       socket.on('close', () => {
         if (finished) return;
         if (Date.now() < deadline) setTimeout(open, 10);
-        else resolve();
+        else finish();
       });
     };
     open();
