@@ -159,11 +159,11 @@ export function Search() {
           getItemLayout={resultLayout}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          // The first render already holds the whole window (the screen and one more below it), so the
-          // list has no batches of its own to add while the student types: every change of the rows comes
-          // with the results, in their interruptible render. Further rows come as the list scrolls.
-          initialNumToRender={26}
-          maxToRenderPerBatch={6}
+          // The first results fill the screen and no more, so their interruptible render finishes between
+          // two keys and their first frame lays out a screen of rows; the list then adds the screen below
+          // in small batches, a short task each. Later keys rewrite the rows already drawn.
+          initialNumToRender={13}
+          maxToRenderPerBatch={2}
           windowSize={3}
           testID="search-results"
         />

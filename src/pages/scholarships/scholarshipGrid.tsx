@@ -33,11 +33,11 @@ export const ScholarshipGrid = memo(function ScholarshipGrid({ list, header, ren
       contentContainerStyle={styles.grid}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
-      // Six rows of cards are the screen and one more screen below it, the whole window: the list adds no
-      // batches of its own while the student types, so every change of the cards comes with the matches,
-      // in their interruptible render. Further rows come as the grid scrolls.
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
+      // Three rows of cards fill the screen: the first matches' interruptible render finishes between two
+      // keys and their first frame draws one screen of cards. The list then adds the screen below a row at
+      // a time, a short task each; later keys rewrite the cards already drawn.
+      initialNumToRender={3}
+      maxToRenderPerBatch={1}
       windowSize={3}
       testID="scholarship-grid"
     />
