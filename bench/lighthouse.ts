@@ -29,6 +29,8 @@ const LIGHTHOUSE = path.join(ROOT, 'node_modules/lighthouse/cli/index.js');
 const ROUNDS = Number(process.env.BENCH_LIGHTHOUSE_ROUNDS ?? 5);
 const LOGIN_ROUNDS = 5;
 const TAP_ROUNDS = 5;
+/** `npm run bench` numbers its consecutive runs; a part run by itself is a first run. */
+const FIRST_RUN = (process.env.BENCH_RUN ?? '1') === '1';
 const SEED = 5000;
 /** The main branch before the first-load work: the yardstick of signing in. */
 const BASE_REF = (process.env.BENCH_BASE_REF as string | undefined) ?? '3231841';
@@ -349,6 +351,13 @@ function baseCheckout(work: string): string {
   return dir;
 }
 
+/** `attempt`, logging how long the figures took: the part runs in every run, so its time is watched. */
+async function timedAttempt(rows: Row[], fallback: { figure: string; target: string }[], fn: () => Promise<Row[]> | Row[]): Promise<void> {
+  const started = Date.now();
+  await attempt(rows, fallback, fn);
+  console.log(`   ${fallback[0].figure}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
 export async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
   const work = mkdtempSync(path.join(tmpdir(), 'nerovale-lighthouse-'));
   const rows: Row[] = [];
@@ -369,12 +378,12 @@ export async function run(): Promise<{ rows: Row[]; facts: Record<string, string
     const facts: Record<string, string> = {};
 
     if (wanted('lighthouse')) {
-      await attempt(rows, [{ figure: 'Lighthouse, simulated Slow 4G', target: 'see the issue' }], async () => {
+      await timedAttempt(rows, [{ figure: 'Lighthouse, simulated Slow 4G', target: 'see the issue' }], async () => {
         const r = await lighthouseSideBySide(`${app.url}/`, `${blank.url}/`, 'simulate', work);
         console.log(`   Lighthouse's opportunities for the app: ${r.notes.join(', ') || 'none'}`);
         return simulatedRows(r);
       });
-      await attempt(rows, [{ figure: 'Lighthouse, applied Slow 4G', target: 'see the issue' }], async () =>
+      await timedAttempt(rows, [{ figure: 'Lighthouse, applied Slow 4G', target: 'see the issue' }], async () =>
         appliedRows(await lighthouseSideBySide(`${app.url}/`, `${blank.url}/`, 'devtools', work)),
       );
     }
@@ -383,12 +392,12 @@ export async function run(): Promise<{ rows: Row[]; facts: Record<string, string
     facts.chromium = browser.version();
     const b = browser;
     if (wanted('revisit')) {
-      await attempt(rows, [{ figure: 'Second visit (warm cache): bytes transferred', target: '≤ 10 KiB' }], () =>
+      await timedAttempt(rows, [{ figure: 'Second visit (warm cache): bytes transferred', target: '≤ 10 KiB' }], () =>
         secondVisitRows(b, `${app.url}/`, `${blank.url}/`),
       );
     }
     if (wanted('login')) {
-      await attempt(rows, [{ figure: '"Login" pressed → dashboard greeting (applied Slow 4G)', target: '≤ 1.2 ×' }], async () => {
+      await timedAttempt(rows, [{ figure: '"Login" pressed → dashboard greeting (applied Slow 4G)', target: '≤ 1.2 ×' }], async () => {
         const baseOut = path.join(webDir, 'base');
         if (!existsSync(path.join(baseOut, 'index.html'))) await exportWeb(baseCheckout(work), baseOut);
         const base = await startStandIn({ webRoot: baseOut, dbPath: path.join(work, 'base.db'), seed: SEED });
@@ -397,10 +406,11 @@ export async function run(): Promise<{ rows: Row[]; facts: Record<string, string
       });
     }
     if (wanted('slowtap')) {
-      await attempt(rows, [{ figure: 'Tap "SCHOOLS" → first college title, applied Slow 4G', target: '≤ 1.5 ×' }], () => slowTapRows(b, app));
+      await timedAttempt(rows, [{ figure: 'Tap "SCHOOLS" → first college title, applied Slow 4G', target: '≤ 1.5 ×' }], () => slowTapRows(b, app));
     }
-    if (wanted('native')) {
-      await attempt(rows, [{ figure: 'Android and iOS bundles', target: 'reported' }], () => nativeBundleRows(appRoot, work));
+    // The phones' bundles are the same files in every run and only reported: taken in the first run alone.
+    if (wanted('native') && FIRST_RUN) {
+      await timedAttempt(rows, [{ figure: 'Android and iOS bundles', target: 'reported' }], () => nativeBundleRows(appRoot, work));
     }
     return { rows, facts };
   } finally {

@@ -21,8 +21,6 @@ const PARTS: Part[] = [
     name: 'lighthouse',
     file: 'bench/lighthouse.ts',
     missing: [{ figure: 'First load over Slow 4G (Lighthouse and the browser)', target: 'see bench/README.md' }],
-    // Each figure is already the median of five alternating Lighthouse runs, about ten minutes in all.
-    once: true,
   },
   { name: 'load', file: 'bench/load.ts', missing: [{ figure: 'Stand-in under load', target: 'no errors but deliberate 429s' }] },
   {
@@ -41,7 +39,7 @@ function asResult(json: unknown): Result {
   throw new Error('the part wrote no rows');
 }
 
-function runPart(part: Part, dir: string, label: string): Result {
+function runPart(part: Part, dir: string, run: number, label: string): Result {
   const out = path.join(dir, `${part.name}.json`);
   if (!existsSync(path.join(ROOT, part.file))) {
     return { rows: part.missing.map((m) => missingRow(m.figure, m.target, `${part.file} is missing`)) };
@@ -55,8 +53,14 @@ function runPart(part: Part, dir: string, label: string): Result {
   const child = spawnSync(process.execPath, [TSX, part.file, '--json', out], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
-    // The browser part builds the web exports into BENCH_WEB_DIR once and reuses them in later runs.
-    env: { ...process.env, NODE_OPTIONS: nodeOptions, BENCH_WEB_DIR: process.env.BENCH_WEB_DIR ?? path.join(dir, 'web') },
+    // The browser parts build the web exports into BENCH_WEB_DIR once and reuse them in later runs;
+    // BENCH_RUN (1, 2, …) lets a part take its once-only figures in the first run alone.
+    env: {
+      ...process.env,
+      NODE_OPTIONS: nodeOptions,
+      BENCH_WEB_DIR: process.env.BENCH_WEB_DIR ?? path.join(dir, 'web'),
+      BENCH_RUN: String(run + 1),
+    },
   });
   console.log(`   ${part.name} took ${((Date.now() - started) / 1000).toFixed(0)} s`);
   try {
@@ -107,7 +111,7 @@ function main(): void {
     for (let run = 0; run < runs; run++) {
       for (const part of parts) {
         if (part.once && run > 0) continue;
-        const result = runPart(part, dir, runs > 1 ? `, run ${run + 1} of ${runs}` : '');
+        const result = runPart(part, dir, run, runs > 1 ? `, run ${run + 1} of ${runs}` : '');
         perRun[run].push(...result.rows);
         Object.assign(facts, result.facts);
       }
