@@ -106,6 +106,18 @@ test('with a stored sign-in the first screen shown is the dashboard: no frame of
   }
 });
 
+test('the web manifest is linked once the page has settled, not while the welcome screen loads', async ({ page }) => {
+  const linked = () => page.evaluate(() => document.head.querySelector('link[rel="manifest"]')?.getAttribute('href') ?? null);
+  await page.goto('/');
+  await page.waitForLoadState('load');
+  await page.waitForTimeout(2000);
+  expect(await linked()).toBeNull();
+  await expect.poll(linked, { timeout: 15_000 }).toBe('/manifest.webmanifest');
+  const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as { name: string; icons: unknown[] };
+  expect(manifest.name).toBe('Nerovale');
+  expect(manifest.icons.length).toBeGreaterThan(0);
+});
+
 test.describe('the code of the other screens', () => {
   const SCREENS = /\/_expo\/static\/js\/web\/appStack-[^/]*\.js$/;
 

@@ -24,7 +24,7 @@ const { AppRegistry } = require('react-native-web') as {
 };
 const { Root } = require('../src/main') as typeof import('../src/main');
 const { APP_KEY } = require('../src/platform/mountApp.web') as typeof import('../src/platform/mountApp.web');
-const { PAGE_FONTS_ID, STORED_SIGN_IN_CLASS } = require('../src/platform/pageMarkup') as typeof import('../src/platform/pageMarkup');
+const { PAGE_FONTS_ID, PAGE_MANIFEST_ID, STORED_SIGN_IN_CLASS } = require('../src/platform/pageMarkup') as typeof import('../src/platform/pageMarkup');
 const { KEYS } = require('../src/platform/preferenceKeys') as typeof import('../src/platform/preferenceKeys');
 const { welcomeBackground, welcomeLogo } = require('../src/welcomePictures.web') as typeof import('../src/welcomePictures.web');
 const { webpSrcSet } = require('../src/common/widgets/picture.web') as typeof import('../src/common/widgets/picture.web');
@@ -115,7 +115,8 @@ const signInProbe = `<script>try{if(localStorage.getItem(${JSON.stringify(KEYS.c
 
 const head = [
   `<meta name="description" content="${escapeAttr(DESCRIPTION)}">`,
-  `<link rel="manifest" href="/manifest.webmanifest">`,
+  // Held back until the page has settled: the manifest and its icon are no part of the first screen.
+  `<template id="${PAGE_MANIFEST_ID}"><link rel="manifest" href="/manifest.webmanifest"></template>`,
   `<link rel="apple-touch-icon" href="${icons[0].src}">`,
   signInProbe,
   `<style>html.${STORED_SIGN_IN_CLASS} #root{visibility:hidden}</style>`,

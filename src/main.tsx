@@ -12,7 +12,7 @@ import { showFocusRing } from './platform/focusRing';
 import { loadFonts } from './platform/loadFonts';
 import { mountApp } from './platform/mountApp';
 import { whenPageSettled } from './platform/pageSettled';
-import { useFirstScreenShown } from './platform/startupMarkup';
+import { linkPageManifest, useFirstScreenShown } from './platform/startupMarkup';
 import { SplashWidget, type WelcomeExit } from './splash_widget';
 import { colors } from './theme';
 
@@ -152,6 +152,7 @@ export function Root({ started: given }: { started?: Started }) {
 /** The program's entry. */
 export function main(): void {
   showFocusRing();
+  whenPageSettled(linkPageManifest);
   mountApp(
     Root,
     startServices().then((s) => ({ props: { started: s }, welcome: s.user === undefined })),

@@ -8,3 +8,9 @@ export const STORED_SIGN_IN_CLASS = 'nv-stored-sign-in';
 
 /** The page's own @font-face rules; without them (the development server) the app registers the faces. */
 export const PAGE_FONTS_ID = 'nv-fonts';
+
+/**
+ * A <template> holding the page's web-manifest link. The manifest and its icon serve putting the page on a
+ * home screen, never its first screen: the app links them once the page has settled.
+ */
+export const PAGE_MANIFEST_ID = 'nv-manifest';
