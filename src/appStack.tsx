@@ -17,7 +17,7 @@ import { SCREEN_NAMES, screenTable } from './screens';
 import type { WelcomeExit } from './splash_widget';
 import { colors } from './theme';
 
-export { warmSignedInPart } from './screens';
+export { warmSignedInPart } from './signedInPart';
 
 /**
  * The screen stack: every screen of the screen table registered under its key. It is loaded after the

@@ -10,6 +10,7 @@ import { useApiRequestsProvider } from '../models/provider/api/apiRequestsProvid
 import { UserModel } from '../models/newUserModel';
 import { clearAndOpen, type Nav, openOnTop } from '../navigation';
 import { debugLog } from '../platform/debugLog';
+import { warmSignedInPart } from '../signedInPart';
 import { ButtonBlock, PrimaryButton, PromptRow, TextButton } from './accountButtons';
 import { AccountScreen } from './accountScreen';
 import { storeSignIn } from './accounts_mixin';
@@ -65,7 +66,10 @@ function LoginForm() {
     if (!form.validate()) return;
     provider.changeLoadingStatus(true);
     form.save();
-    const outcome = await signIn(saved.current);
+    const signingIn = signIn(saved.current);
+    // The dashboard is next: its code runs while the reply is on its way.
+    warmSignedInPart({ now: true });
+    const outcome = await signingIn;
     provider.changeLoadingStatus(false);
     if ('user' in outcome) clearAndOpen(nav, 'DashboardWidget', { data: outcome.user });
     else showMessage(outcome.message);
