@@ -109,6 +109,14 @@ const notText = (value: unknown, key: string) => absent(value, key, 'text');
 const notBoolean = (value: unknown, key: string) => absent(value, key, 'boolean');
 const notInteger = (value: unknown, key: string) => absent(value, key, 'integer');
 
+/**
+ * The readers, for a record module to take as constants of its own (`const { text, int } = readers`). An
+ * imported binding is looked up on the other module's exports at every use (through a getter, in the
+ * CommonJS that node's TypeScript loader emits); for a table of 31 members that lookup cost more than the
+ * reading. A module's own constant is called directly, and V8 inlines it.
+ */
+export const readers = { text, bool, int };
+
 export function nested<T>(j: JsonObject, key: string, fromJson: (json: unknown) => T): T | undefined {
   const value = j[key];
   if (value === undefined || value === null) return undefined;

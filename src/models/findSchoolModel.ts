@@ -1,10 +1,6 @@
-import * as fields from './fields';
-import { type Decoded, type Encoded, list, many, object, plain } from './fields';
+import { type Decoded, type Encoded, list, many, object, plain, readers } from './fields';
 
-// The readers as constants of this module. An imported binding is read through the other module's exports
-// object at every use (through a getter, in the CommonJS that node's TypeScript loader emits), and with 31
-// members per college that lookup, not the reading, was most of the decoding: V8 inlines a constant's call.
-const { text, bool, int } = fields;
+const { text, bool, int } = readers;
 
 /** The college list reply. */
 export type FindSchoolModel = {

@@ -1,4 +1,6 @@
-import { bool, type Decoded, type Encoded, int, list, many, object, plain, text } from './fields';
+import { type Decoded, type Encoded, list, many, object, plain, readers } from './fields';
+
+const { text, bool, int } = readers;
 
 /** The scholarship list reply; the single-scholarship reply has the same shape. */
 export type ScholarshipModel = {

@@ -1,6 +1,8 @@
-import { bool, type Decoded, type Encoded, int, list, many, nested, object, plain, some, text } from './fields';
+import { type Decoded, type Encoded, list, many, nested, object, plain, readers, some } from './fields';
 import { StoryCatData } from './storiesCatModel';
 import { User } from './userModel';
+
+const { text, bool, int } = readers;
 
 /** The story list reply; the single-story reply has the same shape. */
 export type StoriesModel = {
