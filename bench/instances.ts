@@ -6,6 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import pg from 'pg';
+
 import { openStore } from '../backend/openStore';
 import { DEFAULT_DEMO, SAMPLE_COUNTS } from '../backend/seed';
 import { testDatabase } from '../backend/testing';
@@ -127,6 +129,21 @@ async function prepare(databaseUrl: string): Promise<void> {
     }
   } finally {
     await store.close();
+  }
+}
+
+/**
+ * Forgets every sign-in tally. Sign-ins still waiting for a hash when a group is stopped end as failures of
+ * their accounts; over four groups some of the 101 accounts would reach their limit and the last group's
+ * right passwords would be refused with 429, so each group starts from clean tallies.
+ */
+async function clearTallies(databaseUrl: string): Promise<void> {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    await client.query('DELETE FROM tallies');
+  } finally {
+    await client.end();
   }
 }
 
@@ -261,6 +278,7 @@ async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
     // 1, 3, 3, 1 instances: a drift of the shared machine's load over the run weighs on both sides alike.
     const side: Record<number, { logins: number; lists: number }> = { 1: { logins: 0, lists: 0 }, 3: { logins: 0, lists: 0 } };
     for (const count of [1, 3, 3, 1]) {
+      await clearTallies(database.url);
       const group = await startInstances(database.url, count);
       running.push(group);
       const auth = await token(group.url);
