@@ -1,5 +1,3 @@
-import { lastInputAt } from './platform/inputActivity';
-
 type SignedInPart = typeof import('./signedIn');
 
 let signedIn: SignedInPart | undefined;
@@ -41,15 +39,10 @@ const WARM_STEPS: (() => unknown)[] = [
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** How long the student's hands must have rested before a step runs, so that typing is never held up. */
-const WARM_QUIET_MS = 500;
-
 type IdleScheduler = { requestIdleCallback?: (cb: () => void) => number };
 
 let started = false;
-let urgent = false;
 let next = 0;
-let resting: ReturnType<typeof setTimeout> | undefined;
 
 function whenIdle(task: () => void): void {
   const idle = (globalThis as IdleScheduler).requestIdleCallback;
@@ -58,31 +51,17 @@ function whenIdle(task: () => void): void {
 }
 
 function step(): void {
-  resting = undefined;
   if (signedIn || next >= WARM_STEPS.length) return;
-  const rest = urgent ? 0 : WARM_QUIET_MS - (Date.now() - lastInputAt());
-  if (rest > 0) {
-    resting = setTimeout(() => whenIdle(step), rest);
-    return;
-  }
   WARM_STEPS[next++]();
   whenIdle(step);
 }
 
 /**
- * Runs the signed-in part's code ahead of need, a step whenever the browser is idle and the student has not
- * typed or tapped for a moment, so that the dashboard opens at once after signing in. `now`: the dashboard
- * is next (a sign-in is on its way), so the steps run at every idle moment from here on. Whatever is left
- * when a screen of the part is drawn runs then.
+ * Runs the signed-in part's code ahead of need, a step whenever the browser is idle, so that the dashboard
+ * opens at once after signing in. Whatever is left when a screen of the part is drawn runs then.
  */
-export function warmSignedInPart({ now = false }: { now?: boolean } = {}): void {
-  if (signedIn) return;
-  urgent ||= now;
-  if (!started) {
-    started = true;
-    whenIdle(step);
-  } else if (now && resting !== undefined) {
-    clearTimeout(resting);
-    whenIdle(step);
-  }
+export function warmSignedInPart(): void {
+  if (signedIn || started) return;
+  started = true;
+  whenIdle(step);
 }

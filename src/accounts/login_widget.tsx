@@ -67,8 +67,8 @@ function LoginForm() {
     provider.changeLoadingStatus(true);
     form.save();
     const signingIn = signIn(saved.current);
-    // The dashboard is next: its code runs while the reply is on its way.
-    warmSignedInPart({ now: true });
+    // The dashboard is next: what is left of its code runs while the reply is on its way.
+    warmSignedInPart();
     const outcome = await signingIn;
     provider.changeLoadingStatus(false);
     if ('user' in outcome) clearAndOpen(nav, 'DashboardWidget', { data: outcome.user });
