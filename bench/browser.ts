@@ -49,7 +49,10 @@ type Bundle = { startRaw: number; startGzip: number; totalRaw: number; chunks: n
 /** The JS that index.html loads at start-up, and everything the export holds (lazy chunks included). */
 function bundleSizes(outDir: string): Bundle {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const started = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => path.join(outDir, m[1]));
+  // A plain script tag, or the list of bundles the finished page adds once it has loaded.
+  const tagged = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const listed = [...html.matchAll(/<script data-bundles="([^"]+)"/g)].flatMap((m) => m[1].split(' '));
+  const started = [...tagged, ...listed].map((u) => path.join(outDir, u));
   const jsDir = path.join(outDir, '_expo/static/js/web');
   const all = readdirSync(jsDir).filter((f) => f.endsWith('.js')).map((f) => path.join(jsDir, f));
   const size = (files: string[], zip: boolean) =>

@@ -141,5 +141,13 @@ replace(
   /<noscript>[\s\S]*?<\/noscript>/,
   `<noscript><p style="position:fixed;top:0;left:0;right:0;margin:0;padding:8px;text-align:center;font:14px sans-serif;background:#fff;color:#000">Signing in and signing up need JavaScript.</p></noscript>`,
 );
+// The bundle is asked for once the page has loaded: the welcome screen is drawn without it, and its download
+// would only compete with the pictures and fonts that screen does draw. Each script is added in the page's
+// order and runs in that order (async off).
+const bundles = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)];
+if (bundles.length === 0) throw new Error('index.html has no bundle script');
+for (const m of bundles) html = html.replace(m[0], '');
+const bundleLoader = `<script data-bundles="${bundles.map((m) => escapeAttr(m[1])).join(' ')}">addEventListener("load",function(){document.querySelector("script[data-bundles]").dataset.bundles.split(" ").forEach(function(u){var s=document.createElement("script");s.src=u;s.async=false;document.body.appendChild(s)})})</script>`;
+replace('</body>', `  ${bundleLoader}\n</body>`);
 writeFileSync(indexFile, html);
 console.log(`Pre-rendered the welcome screen into ${indexFile} (${(markup.length / 1024).toFixed(1)} KB of markup)`);
