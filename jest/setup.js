@@ -21,3 +21,8 @@ jest.mock('expo-secure-store', () => {
 });
 jest.mock('expo-file-system', () => require('./fakeFileSystem'));
 jest.mock('expo-notifications', () => require('./fakeNotifications'));
+
+// React Native has idle callbacks on every phone; its test setup stands in for frames but not for them.
+// Here an idle moment comes a few frames after it is asked for.
+global.requestIdleCallback ??= (callback) => setTimeout(callback, 50);
+global.cancelIdleCallback ??= (id) => clearTimeout(id);

@@ -1,58 +1,40 @@
-type SignedInPart = typeof import('./signedIn');
-
-let signedIn: SignedInPart | undefined;
-
-/**
- * The signed-in part. It travels in the same download as the stack (a second lazily loaded file would make
- * the web export hoist everything the two share into a file loaded at start-up), but its code runs only
- * when first asked for.
- */
-export function signedInPart(): SignedInPart {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  signedIn ??= require('./signedIn') as SignedInPart;
-  return signedIn;
-}
+import { whenIdle } from './platform/idle';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each step runs one module's code when its turn comes */
 /**
- * The signed-in part's code run one module (with what it imports) at a time, the dashboard's first: run
- * all at once it is one task of most of a second on a slow phone, and a tap on "Login" that lands in it
- * waits for all of it. In steps, a tap waits for one step at most.
+ * The signed-in part's code, run one module (with what it imports) at a time: run all at once it is one task
+ * of most of a second on a slow phone, and a tap on "Login" that lands in it waits for all of it. In steps, a
+ * tap waits for one step at most. The part travels in the same download as the stack (a second lazily loaded
+ * file would make the web export hoist everything the two share into a file loaded at start-up); only its
+ * code waits.
+ *
+ * First come the libraries and the side menu that every signed-in screen draws in, each large enough for a
+ * step of its own; the screen table adds its screens' modules after them (see `addToSignedInPart`).
  */
-const WARM_STEPS: (() => unknown)[] = [
+const steps: (() => unknown)[] = [
   () => require('react-native-gesture-handler'),
   () => require('react-native-reanimated'),
   () => require('./common/widgets/sideMenuFrame'),
   () => require('./dashboard/drawer_widget'),
-  () => require('./dashboard/dashboard_widget'),
-  () => require('./dashboard/profilePage'),
-  () => require('./common/widgets/findSchoolWidget'),
-  () => require('./pages/findSchool'),
-  () => require('./pages/search'),
-  () => require('./pages/scholarships/scolarshipListing'),
-  () => require('./pages/scholarships/scholarshipDetails'),
-  () => require('./pages/stories/storiesListing'),
-  () => require('./pages/stories/storyDetails'),
-  () => require('./pages/stories/storyCreation'),
-  () => require('./pages/saved/savedScreen'),
-  signedInPart,
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-type IdleScheduler = { requestIdleCallback?: (cb: () => void) => number };
-
-let started = false;
 let next = 0;
+let started = false;
 
-function whenIdle(task: () => void): void {
-  const idle = (globalThis as IdleScheduler).requestIdleCallback;
-  if (idle) idle(task);
-  else setTimeout(task, 50);
+/** Adds modules to the signed-in part, in the order they are to run, after those added before. */
+export function addToSignedInPart(loads: readonly (() => unknown)[]): void {
+  steps.push(...loads);
+}
+
+/** Runs whatever of the signed-in part has not run yet, at once: a screen of the part is being drawn. */
+export function signedInPart(): void {
+  while (next < steps.length) steps[next++]();
 }
 
 function step(): void {
-  if (signedIn || next >= WARM_STEPS.length) return;
-  WARM_STEPS[next++]();
+  if (next >= steps.length) return;
+  steps[next++]();
   whenIdle(step);
 }
 
@@ -61,7 +43,7 @@ function step(): void {
  * opens at once after signing in. Whatever is left when a screen of the part is drawn runs then.
  */
 export function warmSignedInPart(): void {
-  if (signedIn || started) return;
+  if (started || next >= steps.length) return;
   started = true;
   whenIdle(step);
 }

@@ -1,8 +1,9 @@
+import { whenIdle } from './idle';
+
 /** How long the page stays as it loaded before later code is fetched: less than anyone takes to read it. */
 export const SETTLE_MS = 5000;
 
 type Connection = { saveData?: boolean };
-type IdleWindow = { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
 
 /** The student asked their browser to save data: nothing is fetched before they need it. */
 export function savingData(): boolean {
@@ -22,12 +23,9 @@ export function whenPageSettled(task: () => void): () => void {
   const run = () => {
     if (!cancelled) task();
   };
+  // Once the page has settled, a browser without idle callbacks runs the task at once.
   const settle = () => {
-    timer = setTimeout(() => {
-      const idle = (globalThis as IdleWindow).requestIdleCallback;
-      if (idle) idle(run, { timeout: SETTLE_MS });
-      else run();
-    }, SETTLE_MS);
+    timer = setTimeout(() => whenIdle(run, { timeout: SETTLE_MS, fallbackMs: 0 }), SETTLE_MS);
   };
   if (document.readyState === 'complete') settle();
   else window.addEventListener('load', settle, { once: true });
