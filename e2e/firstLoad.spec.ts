@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 
 import { api, DEMO } from './support';
 
@@ -150,3 +150,56 @@ test.describe('the code of the other screens', () => {
     expect(asked).toBe(1);
   });
 });
+
+test.describe('a press on the welcome screen before its script has arrived', () => {
+  const BUNDLE = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
+
+  /**
+   * Holds the page's bundle back until `release` is called, and its pictures and fonts with it, so that the
+   * page has not loaded either: only a press can have asked for the bundle.
+   */
+  async function holdBundle(page: Page): Promise<{ release: () => void; asked: () => boolean }> {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    const hold = async (route: Route) => {
+      await released;
+      await route.continue();
+    };
+    await page.route('**/assets/**', hold);
+    await page.route(BUNDLE, (route) => {
+      asked = true;
+      return hold(route);
+    });
+    return { release, asked: () => asked };
+  }
+
+  const PRESSES = [
+    { name: 'a tap on "Login"', button: 'Login', press: (b: Locator) => b.click(), opens: (p: Page) => p.getByRole('textbox', { name: 'Email' }) },
+    { name: 'Enter on "Signup"', button: 'Signup', press: (b: Locator) => b.press('Enter'), opens: (p: Page) => p.getByRole('heading', { name: 'Create Account' }) },
+    { name: 'Space on "Login"', button: 'Login', press: (b: Locator) => b.press(' '), opens: (p: Page) => p.getByRole('textbox', { name: 'Email' }) },
+  ];
+  for (const { name, button, press, opens } of PRESSES) {
+    test(`${name} shows pressed, asks for the script at once and opens its screen once the app is there`, async ({ page }) => {
+      const bundle = await holdBundle(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      const pressed = page.getByRole('button', { name: button, exact: true });
+      await expect(pressed).toBeVisible();
+      await press(pressed);
+      await expect(pressed).toHaveCSS('opacity', '0.8');
+      await expect.poll(bundle.asked).toBe(true);
+      await page.waitForTimeout(300);
+      await expect(opens(page)).toBeHidden();
+
+      bundle.release();
+      await expect(opens(page)).toBeVisible();
+      // Opened once: a single close leads back to the welcome screen, whose buttons now answer by themselves.
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      await expect(opens(page)).toBeHidden();
+      await expect(pressed).toHaveCSS('opacity', '1');
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
+    });
+  }
+});
+

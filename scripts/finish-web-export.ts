@@ -24,7 +24,8 @@ const { AppRegistry } = require('react-native-web') as {
 };
 const { Root } = require('../src/main') as typeof import('../src/main');
 const { APP_KEY } = require('../src/platform/mountApp.web') as typeof import('../src/platform/mountApp.web');
-const { PAGE_FONTS_ID, PAGE_MANIFEST_ID, STORED_SIGN_IN_CLASS } = require('../src/platform/pageMarkup') as typeof import('../src/platform/pageMarkup');
+const { EARLY_PRESS_ATTR, EARLY_PRESS_TAKER, PAGE_FONTS_ID, PAGE_MANIFEST_ID, STORED_SIGN_IN_CLASS } = require('../src/platform/pageMarkup') as typeof import('../src/platform/pageMarkup');
+const { WELCOME_BUTTON_IDS } = require('../src/splash_widget') as typeof import('../src/splash_widget');
 const { KEYS } = require('../src/platform/preferenceKeys') as typeof import('../src/platform/preferenceKeys');
 const { welcomeBackground, welcomeLogo } = require('../src/welcomePictures.web') as typeof import('../src/welcomePictures.web');
 const { webpSrcSet } = require('../src/common/widgets/picture.web') as typeof import('../src/common/widgets/picture.web');
@@ -109,26 +110,49 @@ writeFileSync(
 
 // ---- the page ----
 
-// Runs before anything is drawn; reads the same key as start-up. A plain script (no handlers, no eval), so a
-// content security policy can allow it by its hash.
-const signInProbe = `<script>try{if(localStorage.getItem(${JSON.stringify(KEYS.currentUser)})!==null)document.documentElement.classList.add(${JSON.stringify(STORED_SIGN_IN_CLASS)})}catch(e){}</script>`;
+const indexFile = path.join(outDir, 'index.html');
+let html = readFileSync(indexFile, 'utf8');
+if (html.includes(PAGE_FONTS_ID)) throw new Error(`${indexFile} is finished already: export again first`);
+const bundles = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)];
+if (bundles.length === 0) throw new Error('index.html has no bundle script');
+
+/**
+ * The page's one script of its own, run before anything is drawn. A plain script (no handlers, no eval), so
+ * a content security policy allows it by its hash.
+ * - A stored sign-in (the same key start-up reads) hides the pre-rendered welcome screen.
+ * - The bundle is asked for once the page has loaded: the welcome screen is drawn without it, and its
+ *   download would only compete with the pictures and fonts that screen does draw. Each script is added in
+ *   the page's order and runs in that order (async off).
+ * - Until the app has taken the markup over, a press on a welcome button (a click, or Enter or Space on the
+ *   focused button, which a button turns into a click) would go nowhere: it is caught here instead, the
+ *   button drawn pressed and the bundle asked for at once; the app carries the press out when it takes over
+ *   (the global below hands it over and removes the listener).
+ */
+const pageScript = `<script data-bundles="${bundles.map((m) => escapeAttr(m[1])).join(' ')}">(function(){
+var d=document,h=d.documentElement,me=d.currentScript,asked=false,pressed=null;
+try{if(localStorage.getItem(${JSON.stringify(KEYS.currentUser)})!==null)h.classList.add(${JSON.stringify(STORED_SIGN_IN_CLASS)})}catch(e){}
+function load(){if(asked)return;asked=true;me.dataset.bundles.split(" ").forEach(function(u){var s=d.createElement("script");s.src=u;s.async=false;d.body.appendChild(s)})}
+addEventListener("load",load);
+if(h.classList.contains(${JSON.stringify(STORED_SIGN_IN_CLASS)}))return;
+var sel=${JSON.stringify(Object.values(WELCOME_BUTTON_IDS).map((id) => `#root button[data-testid="${id}"]`).join(','))};
+function press(e){var b=e.target instanceof Element?e.target.closest(sel):null;if(!b)return;e.preventDefault();e.stopImmediatePropagation();if(pressed)pressed.removeAttribute(${JSON.stringify(EARLY_PRESS_ATTR)});pressed=b;b.setAttribute(${JSON.stringify(EARLY_PRESS_ATTR)},"");load()}
+addEventListener("click",press,true);
+window[${JSON.stringify(EARLY_PRESS_TAKER)}]=function(){removeEventListener("click",press,true);var b=pressed;pressed=null;if(!b)return null;b.removeAttribute(${JSON.stringify(EARLY_PRESS_ATTR)});return b.getAttribute("data-testid")};
+})()</script>`;
 
 const head = [
   `<meta name="description" content="${escapeAttr(DESCRIPTION)}">`,
   // Held back until the page has settled: the manifest and its icon are no part of the first screen.
   `<template id="${PAGE_MANIFEST_ID}"><link rel="manifest" href="/manifest.webmanifest"></template>`,
   `<link rel="apple-touch-icon" href="${icons[0].src}">`,
-  signInProbe,
-  `<style>html.${STORED_SIGN_IN_CLASS} #root{visibility:hidden}</style>`,
+  pageScript,
+  `<style>html.${STORED_SIGN_IN_CLASS} #root{visibility:hidden}[${EARLY_PRESS_ATTR}]{opacity:.8!important}</style>`,
   ...pictureLinks,
   ...fontPreloads,
   `<style id="${PAGE_FONTS_ID}">${fontRules.join('')}</style>`,
   sheet,
 ].join('\n    ');
 
-const indexFile = path.join(outDir, 'index.html');
-let html = readFileSync(indexFile, 'utf8');
-if (html.includes(PAGE_FONTS_ID)) throw new Error(`${indexFile} is finished already: export again first`);
 const replace = (from: RegExp | string, to: string) => {
   const next = html.replace(from, to);
   if (next === html) throw new Error(`index.html has no ${from}`);
@@ -141,13 +165,7 @@ replace(
   /<noscript>[\s\S]*?<\/noscript>/,
   `<noscript><p style="position:fixed;top:0;left:0;right:0;margin:0;padding:8px;text-align:center;font:14px sans-serif;background:#fff;color:#000">Signing in and signing up need JavaScript.</p></noscript>`,
 );
-// The bundle is asked for once the page has loaded: the welcome screen is drawn without it, and its download
-// would only compete with the pictures and fonts that screen does draw. Each script is added in the page's
-// order and runs in that order (async off).
-const bundles = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)];
-if (bundles.length === 0) throw new Error('index.html has no bundle script');
-for (const m of bundles) html = html.replace(m[0], '');
-const bundleLoader = `<script data-bundles="${bundles.map((m) => escapeAttr(m[1])).join(' ')}">addEventListener("load",function(){document.querySelector("script[data-bundles]").dataset.bundles.split(" ").forEach(function(u){var s=document.createElement("script");s.src=u;s.async=false;document.body.appendChild(s)})})</script>`;
-replace('</body>', `  ${bundleLoader}\n</body>`);
+// The page's script above asks for the bundle.
+for (const m of bundles) replace(m[0], '');
 writeFileSync(indexFile, html);
 console.log(`Pre-rendered the welcome screen into ${indexFile} (${(markup.length / 1024).toFixed(1)} KB of markup)`);

@@ -12,8 +12,8 @@ import { showFocusRing } from './platform/focusRing';
 import { loadFonts } from './platform/loadFonts';
 import { mountApp } from './platform/mountApp';
 import { whenPageSettled } from './platform/pageSettled';
-import { linkPageManifest, useFirstScreenShown } from './platform/startupMarkup';
-import { SplashWidget, type WelcomeExit } from './splash_widget';
+import { linkPageManifest, takeEarlyPress, useFirstScreenShown } from './platform/startupMarkup';
+import { SplashWidget, welcomeExitOf, type WelcomeExit } from './splash_widget';
 import { colors } from './theme';
 
 /**
@@ -53,7 +53,17 @@ const STACK_RETRY_MS = 2000;
 function Screens({ user }: { user: UserModel | undefined }) {
   const [stack, setStack] = useState(() => appStack);
   const [opened, setOpened] = useState<WelcomeExit>();
+  const open = (screen: WelcomeExit) => {
+    setOpened(screen);
+    // Where the load failed and waits to be tried again, the press tries at once.
+    if (!stack) void loadAppStack().then((m) => setStack(() => m), () => undefined);
+  };
   useEffect(() => {
+    // From here on the app answers the welcome buttons itself. A press the page caught before (its bundle
+    // was still on its way) is carried out now, as the app would have; a signed-in start drops it.
+    const early = welcomeExitOf(takeEarlyPress());
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the press was made outside React, on the page
+    if (early && !user) open(early);
     if (stack) return;
     let shown = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
@@ -87,14 +97,9 @@ function Screens({ user }: { user: UserModel | undefined }) {
     // Runs once: the stack is loaded for the first screen, whoever that is for.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const open = (screen: WelcomeExit) => {
-    setOpened(screen);
-    // Where the load failed and waits to be tried again, the press tries at once.
-    if (!stack) void loadAppStack().then((m) => setStack(() => m), () => undefined);
-  };
   if (stack && (user || opened)) return <stack.AppStack user={user} opened={opened} />;
   if (user) return <View style={styles.fill} />;
-  return <SplashWidget open={open} />;
+  return <SplashWidget open={open} opening={opened} />;
 }
 
 /**

@@ -12,11 +12,20 @@ const LOGO_SIZE = { width: 200, height: 80 };
 /** The screens the welcome screen leads to. */
 export type WelcomeExit = 'LoginWidget' | 'CreateAccountWidget';
 
+/** The test id of the button that leads to each screen; the exported page's inline script knows them too. */
+export const WELCOME_BUTTON_IDS: Record<WelcomeExit, string> = { LoginWidget: 'welcome-login', CreateAccountWidget: 'welcome-signup' };
+
+/** The screen the button with test id `testID` leads to, if it is a welcome button. */
+export function welcomeExitOf(testID: string | undefined): WelcomeExit | undefined {
+  return (Object.keys(WELCOME_BUTTON_IDS) as WelcomeExit[]).find((exit) => WELCOME_BUTTON_IDS[exit] === testID);
+}
+
 /**
  * The first screen when nobody is signed in: logo, the two ways on, and the motto. It imports no navigation,
- * so it can be drawn before the screen stack has loaded; `open` is how its buttons move on.
+ * so it can be drawn before the screen stack has loaded; `open` is how its buttons move on, and `opening`
+ * the screen already asked for, whose button stays pressed until it is there.
  */
-export function SplashWidget({ open }: { open: (screen: WelcomeExit) => void }) {
+export function SplashWidget({ open, opening }: { open: (screen: WelcomeExit) => void; opening?: WelcomeExit }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
@@ -25,8 +34,8 @@ export function SplashWidget({ open }: { open: (screen: WelcomeExit) => void }) 
         <View style={{ height: insets.top }} />
         <View style={styles.column}>
           <Picture picture={welcomeLogo} fit="contain" sizes={`${LOGO_SIZE.width}px`} style={styles.logo} label="Nerovale" />
-          <RoundedButton buttonName="Login" width={220} color={colors.coral} bottomMargin={16} onTap={() => open('LoginWidget')} testID="welcome-login" />
-          <RoundedButton buttonName="Signup" width={220} color={colors.accent} onTap={() => open('CreateAccountWidget')} testID="welcome-signup" />
+          <RoundedButton buttonName="Login" width={220} color={colors.coral} bottomMargin={16} onTap={() => open('LoginWidget')} held={opening === 'LoginWidget'} testID={WELCOME_BUTTON_IDS.LoginWidget} />
+          <RoundedButton buttonName="Signup" width={220} color={colors.accent} onTap={() => open('CreateAccountWidget')} held={opening === 'CreateAccountWidget'} testID={WELCOME_BUTTON_IDS.CreateAccountWidget} />
         </View>
         <View style={[styles.motto, { paddingBottom: insets.bottom + 32 }]}>
           <Text style={styles.mottoText}>

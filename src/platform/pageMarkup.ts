@@ -14,3 +14,13 @@ export const PAGE_FONTS_ID = 'nv-fonts';
  * home screen, never its first screen: the app links them once the page has settled.
  */
 export const PAGE_MANIFEST_ID = 'nv-manifest';
+
+/**
+ * The global through which the page's inline script hands over a press on the pre-rendered welcome screen
+ * that came before the app had taken the markup over: calling it removes the script's listener and returns
+ * the pressed button's test id (null when there was none).
+ */
+export const EARLY_PRESS_TAKER = 'nvTakeEarlyPress';
+
+/** Set by the page's inline script on the pre-rendered button it caught a press on, for its pressed look. */
+export const EARLY_PRESS_ATTR = 'data-nv-pressed';

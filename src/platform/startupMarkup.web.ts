@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 
-import { PAGE_MANIFEST_ID, STORED_SIGN_IN_CLASS } from './pageMarkup';
+import { EARLY_PRESS_TAKER, PAGE_MANIFEST_ID, STORED_SIGN_IN_CLASS } from './pageMarkup';
 
 /** The first screen is on the page: the pre-rendered markup hidden while start-up decided can go. */
 export function useFirstScreenShown(): void {
@@ -15,4 +15,18 @@ export function linkPageManifest(): void {
   if (!(held instanceof HTMLTemplateElement)) return;
   document.head.append(held.content);
   held.remove();
+}
+
+/**
+ * Takes over from the exported page's inline script, which catches presses on the pre-rendered welcome screen
+ * until the app is there: its listener goes, and the test id of the button pressed meanwhile, if any, comes
+ * back (once; later calls, and pages without the script, give undefined).
+ */
+export function takeEarlyPress(): string | undefined {
+  const page = window as unknown as Record<string, unknown>;
+  const take = page[EARLY_PRESS_TAKER];
+  if (typeof take !== 'function') return undefined;
+  delete page[EARLY_PRESS_TAKER];
+  const pressed: unknown = take();
+  return typeof pressed === 'string' ? pressed : undefined;
 }

@@ -11,6 +11,8 @@ export type RoundedButtonProps = {
   borderWidth?: number;
   color?: string;
   testID?: string;
+  /** Drawn pressed while what the press started is still under way. */
+  held?: boolean;
 };
 
 /** A rounded tappable label (radius 30), white text centred; a border only when `borderWidth` is not 0. */
@@ -23,6 +25,7 @@ export function RoundedButton({
   borderWidth = 0,
   color = colors.primary,
   testID,
+  held = false,
 }: RoundedButtonProps) {
   return (
     <Pressable
@@ -37,7 +40,7 @@ export function RoundedButton({
           width,
           marginBottom: bottomMargin,
           backgroundColor: color,
-          opacity: pressed ? 0.8 : 1,
+          opacity: pressed || held ? 0.8 : 1,
         },
         borderWidth !== 0 && { borderWidth, borderColor: colors.border },
       ]}
