@@ -203,3 +203,31 @@ test.describe('a press on the welcome screen before its script has arrived', () 
   }
 });
 
+test.describe('fonts', () => {
+  /** The font files the page asked for, by weight and part ("400-welcome"). */
+  function fontsAsked(page: Page): string[] {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const m = /\/mulish-(\d+-[\w-]+?)\.[0-9a-f]+\.woff2$/.exec(new URL(r.url()).pathname);
+      if (m) asked.push(m[1]);
+    });
+    return asked;
+  }
+
+  test('the welcome screen fetches only the letters it draws, and the full faces take over once the page has settled', async ({ page }) => {
+    const asked = fontsAsked(page);
+    await page.goto('/');
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(2000);
+    expect(asked.sort()).toEqual(['400-welcome', '700-welcome']);
+    await expect.poll(() => page.evaluate(() => document.getElementById('nv-welcome-fonts') === null), { timeout: 15_000 }).toBe(true);
+  });
+
+  test('letters the welcome screen does not draw come from the full faces, not a fallback', async ({ page }) => {
+    const asked = fontsAsked(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
+    await expect.poll(() => asked).toContain('400-basic');
+  });
+});

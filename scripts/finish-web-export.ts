@@ -24,7 +24,7 @@ const { AppRegistry } = require('react-native-web') as {
 };
 const { Root } = require('../src/main') as typeof import('../src/main');
 const { APP_KEY } = require('../src/platform/mountApp.web') as typeof import('../src/platform/mountApp.web');
-const { EARLY_PRESS_ATTR, EARLY_PRESS_TAKER, PAGE_FONTS_ID, PAGE_MANIFEST_ID, STORED_SIGN_IN_CLASS } = require('../src/platform/pageMarkup') as typeof import('../src/platform/pageMarkup');
+const { EARLY_PRESS_ATTR, EARLY_PRESS_TAKER, PAGE_FONTS_ID, PAGE_MANIFEST_ID, STORED_SIGN_IN_CLASS, WELCOME_FONTS_ID } = require('../src/platform/pageMarkup') as typeof import('../src/platform/pageMarkup');
 const { WELCOME_BUTTON_IDS } = require('../src/splash_widget') as typeof import('../src/splash_widget');
 const { KEYS } = require('../src/platform/preferenceKeys') as typeof import('../src/platform/preferenceKeys');
 const { welcomeBackground, welcomeLogo } = require('../src/welcomePictures.web') as typeof import('../src/welcomePictures.web');
@@ -48,33 +48,89 @@ const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;
 
 // ---- fonts: the families the app's styles name, as WOFF2 in parts by character range ----
 
+type FontParts = { parts: Record<string, string>; welcome: { weights: string[]; text: string } };
 // The parts of each weight by character range, as scripts/make-web-assets.mjs cut them.
-const PARTS = JSON.parse(readFileSync(path.join(__dirname, 'font-parts.json'), 'utf8')) as Record<string, string>;
+const FONT_PARTS = JSON.parse(readFileSync(path.join(__dirname, 'font-parts.json'), 'utf8')) as FontParts;
 const FACES = [
   { family: 'Mulish_300Light', file: '300' },
-  { family: 'Mulish_400Regular', file: '400', welcome: true },
+  { family: 'Mulish_400Regular', file: '400' },
   { family: 'Mulish_600SemiBold', file: '600' },
-  { family: 'Mulish_700Bold', file: '700', welcome: true },
+  { family: 'Mulish_700Bold', file: '700' },
 ];
 
+/** A CSS unicode-range naming each character of `text`. */
+const unicodeRange = (text: string) =>
+  [...new Set(text)].map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase()}`).join(',');
+
+const fontFace = (family: string, url: string, range: string) =>
+  // swap: text shows at once in a fallback face and takes Mulish when it arrives.
+  `@font-face{font-family:${family};src:url(${url}) format("woff2");font-display:swap;unicode-range:${range}}`;
+
 const fontRules: string[] = [];
-const fontPreloads: string[] = [];
 for (const face of FACES) {
-  for (const [part, range] of Object.entries(PARTS)) {
-    const url = publish(`assets/fonts/mulish-${face.file}-${part}.woff2`);
-    // swap: text shows at once in a fallback face and takes Mulish when it arrives.
-    fontRules.push(`@font-face{font-family:${face.family};src:url(${url}) format("woff2");font-display:swap;unicode-range:${range}}`);
-    // The welcome screen's text is ASCII: its two weights' first part is all it needs.
-    if (face.welcome && part === 'basic') fontPreloads.push(`<link rel="preload" as="font" type="font/woff2" href="${url}" crossorigin>`);
-  }
+  for (const [part, range] of Object.entries(FONT_PARTS.parts)) fontRules.push(fontFace(face.family, publish(`assets/fonts/mulish-${face.file}-${part}.woff2`), range));
 }
+
+// The welcome screen's weights as just the letters it draws (about 2 KB each, a third of their ASCII part),
+// preloaded. Declared after the full parts, so the browser takes these letters from them and fetches no full
+// part for that screen; the app drops these rules once the page has settled, so that later text is shaped from
+// one face (kerning across all its letters). (As data URLs in the page they would cost more: Lighthouse counts
+// them as requests of their own, and they hold up the first paint.)
+const welcomeFaces = FACES.filter((f) => FONT_PARTS.welcome.weights.includes(f.file)).map((face) => ({
+  family: face.family,
+  url: publish(`assets/fonts/mulish-${face.file}-welcome.woff2`),
+}));
+const welcomeFontRules = welcomeFaces.map((f) => fontFace(f.family, f.url, unicodeRange(FONT_PARTS.welcome.text)));
+const fontPreloads = welcomeFaces.map((f) => `<link rel="preload" as="font" type="font/woff2" href="${f.url}" crossorigin>`);
 
 // ---- the welcome screen, rendered as a signed-out start renders it ----
 
 AppRegistry.registerComponent(APP_KEY, () => Root as ComponentType<never>);
 const app = AppRegistry.getApplication(APP_KEY, { initialProps: { started: { user: undefined } } });
 const markup = renderToString(app.element);
-const sheet = renderToStaticMarkup(app.getStyleElement());
+
+const drawnText = markup
+  .replace(/<[^>]*>/g, '')
+  .replace(/&#x([0-9a-f]+);/gi, (_, hex: string) => String.fromCodePoint(parseInt(hex, 16)))
+  .replace(/&#(\d+);/g, (_, dec: string) => String.fromCodePoint(Number(dec)))
+  .replace(/&quot;/g, '"')
+  .replace(/&lt;/g, '<')
+  .replace(/&gt;/g, '>')
+  .replace(/&amp;/g, '&');
+const missing = [...new Set(drawnText)].filter((c) => !FONT_PARTS.welcome.text.includes(c) && c.trim() !== '');
+if (missing.length > 0) {
+  // Still correct (those letters come from the full parts), only heavier: say how to make the part anew.
+  console.warn(
+    `The welcome screen draws letters its font part lacks (${JSON.stringify(missing.join(''))}): add them to "welcome" in scripts/font-parts.json and run scripts/make-web-assets.mjs.`,
+  );
+}
+
+/**
+ * react-native-web's style sheet as it stands after the render: every rule of every style the app's modules
+ * created on import. The page keeps only the rules that the markup's classes use (and keyframes they name),
+ * with the reset and the group markers by which the app's style sheet takes this one over; the rest arrive with
+ * the bundle, which inserts any rule the sheet lacks when a style is first drawn.
+ */
+function welcomeSheet(sheetMarkup: string, pageMarkup: string): string {
+  const used = new Set([...pageMarkup.matchAll(/class="([^"]*)"/g)].flatMap((m) => m[1].split(/\s+/)));
+  const open = sheetMarkup.indexOf('>') + 1;
+  const close = sheetMarkup.lastIndexOf('</style>');
+  if (open <= 0 || close < open) throw new Error(`unexpected style element: ${sheetMarkup.slice(0, 80)}`);
+  const kept = sheetMarkup
+    .slice(open, close)
+    .split('\n')
+    .filter((rule) => {
+      const cls = /^\.([\w-]+)/.exec(rule);
+      return !cls || used.has(cls[1]);
+    });
+  const animations = new Set(kept.flatMap((rule) => [...rule.matchAll(/animation-name:([\w-]+)/g)].map((m) => m[1])));
+  const rules = kept.filter((rule) => {
+    const frames = /^@(?:-webkit-)?keyframes ([\w-]+)/.exec(rule);
+    return !frames || animations.has(frames[1]);
+  });
+  return `${sheetMarkup.slice(0, open)}${rules.join('\n')}</style>`;
+}
+const sheet = welcomeSheet(renderToStaticMarkup(app.getStyleElement()), markup);
 
 const pictureLinks = [
   { picture: welcomeBackground, sizes: '100vw', priority: true },
@@ -150,6 +206,7 @@ const head = [
   ...pictureLinks,
   ...fontPreloads,
   `<style id="${PAGE_FONTS_ID}">${fontRules.join('')}</style>`,
+  `<style id="${WELCOME_FONTS_ID}">${welcomeFontRules.join('')}</style>`,
   sheet,
 ].join('\n    ');
 
@@ -159,6 +216,9 @@ const replace = (from: RegExp | string, to: string) => {
   html = next;
 };
 replace('</head>', `    ${head}\n  </head>`);
+// The tab's icon inside the page: as a file of its own, its request's headers would weigh more than it does.
+const favicon = readFileSync(path.join(ROOT, 'assets/images/web/favicon-32.png')).toString('base64');
+replace(/<link rel="icon" href="\/favicon\.ico"\s*\/?>/, `<link rel="icon" type="image/png" sizes="32x32" href="data:image/png;base64,${favicon}">`);
 replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
 // The welcome screen is there without script; only its buttons need it.
 replace(

@@ -3,11 +3,12 @@
 // the app needs these tools. Run it again after changing an original:
 //
 //   apt-get install python3-fonttools python3-brotli
-//   npm exec --yes --package=sharp@0.35.5 -- node scripts/make-web-assets.mjs
+//   npm install --prefix /tmp/web-assets --no-save sharp@0.35.5
+//   NODE_PATH=/tmp/web-assets/node_modules node scripts/make-web-assets.mjs
 //
 // Pictures: WebP at each width a phone screen asks for (1×, 2×, 3× of the size drawn); the originals stay
-// as the fallback. Fonts: WOFF2 in two parts per weight, Latin and Latin Extended, as the browser fetches
-// only the part whose characters a page shows.
+// as the fallback. Fonts: WOFF2 in parts per weight by character range, as the browser fetches only the parts
+// whose characters a page shows.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -38,6 +39,14 @@ for (const p of pictures) {
   }
 }
 
+// The tab's icon, small enough to sit in the page itself as a data URL (a request of its own costs more in
+// headers than the picture weighs).
+{
+  const out = path.join(webImages, 'favicon-32.png');
+  await sharp(path.join(images, 'favicon.png')).resize(32, 32).png({ compressionLevel: 9, palette: true }).toFile(out);
+  console.log(out);
+}
+
 // The web manifest's icons, for a phone's home screen.
 for (const size of [192, 512]) {
   const out = path.join(webImages, `icon-${size}.png`);
@@ -46,17 +55,20 @@ for (const size of [192, 512]) {
 }
 
 // Each weight in three parts by character range (scripts/font-parts.json, the ranges Google Fonts serves as
-// "latin" and "latin-ext", with ASCII on its own): a page fetches only the parts whose characters it shows,
-// and the welcome screen's text is ASCII alone.
-const RANGES = JSON.parse(readFileSync(path.join(ROOT, 'scripts/font-parts.json'), 'utf8'));
+// "latin" and "latin-ext", with ASCII on its own): a page fetches only the parts whose characters it shows.
+// The welcome screen's two weights also come as a part holding just the letters that screen draws, so that a
+// first visit fetches a third of ASCII's bytes; scripts/finish-web-export.ts says when its text has changed.
+const FONT_PARTS = JSON.parse(readFileSync(path.join(ROOT, 'scripts/font-parts.json'), 'utf8'));
 
 // fontTools (Debian's python3-fonttools and python3-brotli) keeps kerning, ligatures and accents while subsetting;
 // the TrueType hinting goes (phones and recent desktops draw without it).
+const subset = (ttf, chars, out) => {
+  execFileSync('/usr/bin/python3', ['-m', 'fontTools.subset', ttf, chars, '--flavor=woff2', '--no-hinting', '--layout-features=kern,liga,calt,ccmp,locl,mark,mkmk', `--output-file=${out}`]);
+  console.log(out);
+};
 for (const weight of ['300Light', '400Regular', '600SemiBold', '700Bold']) {
   const ttf = path.join(ROOT, `node_modules/@expo-google-fonts/mulish/${weight}/Mulish_${weight}.ttf`);
-  for (const [part, unicodes] of Object.entries(RANGES)) {
-    const out = path.join(fonts, `mulish-${weight.slice(0, 3)}-${part}.woff2`);
-    execFileSync('/usr/bin/python3', ['-m', 'fontTools.subset', ttf, `--unicodes=${unicodes}`, '--flavor=woff2', '--no-hinting', '--layout-features=kern,liga,calt,ccmp,locl,mark,mkmk', `--output-file=${out}`]);
-    console.log(out);
-  }
+  const file = weight.slice(0, 3);
+  for (const [part, unicodes] of Object.entries(FONT_PARTS.parts)) subset(ttf, `--unicodes=${unicodes}`, path.join(fonts, `mulish-${file}-${part}.woff2`));
+  if (FONT_PARTS.welcome.weights.includes(file)) subset(ttf, `--text=${FONT_PARTS.welcome.text}`, path.join(fonts, `mulish-${file}-welcome.woff2`));
 }

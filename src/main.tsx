@@ -12,7 +12,7 @@ import { showFocusRing } from './platform/focusRing';
 import { loadFonts } from './platform/loadFonts';
 import { mountApp } from './platform/mountApp';
 import { whenPageSettled } from './platform/pageSettled';
-import { linkPageManifest, takeEarlyPress, useFirstScreenShown } from './platform/startupMarkup';
+import { dropWelcomeFonts, linkPageManifest, takeEarlyPress, useFirstScreenShown } from './platform/startupMarkup';
 import { SplashWidget, welcomeExitOf, type WelcomeExit } from './splash_widget';
 import { colors } from './theme';
 
@@ -157,7 +157,10 @@ export function Root({ started: given }: { started?: Started }) {
 /** The program's entry. */
 export function main(): void {
   showFocusRing();
-  whenPageSettled(linkPageManifest);
+  whenPageSettled(() => {
+    linkPageManifest();
+    dropWelcomeFonts();
+  });
   mountApp(
     Root,
     startServices().then((s) => ({ props: { started: s }, welcome: s.user === undefined })),

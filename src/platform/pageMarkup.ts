@@ -10,6 +10,12 @@ export const STORED_SIGN_IN_CLASS = 'nv-stored-sign-in';
 export const PAGE_FONTS_ID = 'nv-fonts';
 
 /**
+ * The page's @font-face rules for just the letters the welcome screen draws; the app removes them once the page
+ * has settled, so later text takes every letter from the full faces.
+ */
+export const WELCOME_FONTS_ID = 'nv-welcome-fonts';
+
+/**
  * A <template> holding the page's web-manifest link. The manifest and its icon serve putting the page on a
  * home screen, never its first screen: the app links them once the page has settled.
  */

@@ -8,3 +8,6 @@ export function linkPageManifest(): void {}
 export function takeEarlyPress(): string | undefined {
   return undefined;
 }
+
+/** Phones carry their fonts whole. */
+export function dropWelcomeFonts(): void {}

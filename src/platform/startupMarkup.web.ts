@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 
-import { EARLY_PRESS_TAKER, PAGE_MANIFEST_ID, STORED_SIGN_IN_CLASS } from './pageMarkup';
+import { EARLY_PRESS_TAKER, PAGE_MANIFEST_ID, STORED_SIGN_IN_CLASS, WELCOME_FONTS_ID } from './pageMarkup';
 
 /** The first screen is on the page: the pre-rendered markup hidden while start-up decided can go. */
 export function useFirstScreenShown(): void {
@@ -29,4 +29,9 @@ export function takeEarlyPress(): string | undefined {
   delete page[EARLY_PRESS_TAKER];
   const pressed: unknown = take();
   return typeof pressed === 'string' ? pressed : undefined;
+}
+
+/** The welcome screen's small font parts give way to the full faces (which later screens fetch anyway). */
+export function dropWelcomeFonts(): void {
+  document.getElementById(WELCOME_FONTS_ID)?.remove();
 }
