@@ -182,17 +182,24 @@ test.describe('a press on the welcome screen before its script has arrived', () 
   for (const { name, button, press, opens } of PRESSES) {
     test(`${name} shows pressed, asks for the script at once and opens its screen once the app is there`, async ({ page }) => {
       const bundle = await holdBundle(page);
+      const stackAsked: string[] = [];
+      page.on('request', (r) => {
+        if (/\/appStack-[^/]*\.js$/.test(r.url())) stackAsked.push(r.url());
+      });
       await page.goto('/', { waitUntil: 'commit' });
       const pressed = page.getByRole('button', { name: button, exact: true });
       await expect(pressed).toBeVisible();
       await press(pressed);
       await expect(pressed).toHaveCSS('opacity', '0.8');
       await expect.poll(bundle.asked).toBe(true);
+      // The code of the screen it opens is on its way beside the bundle, not after it.
+      await expect.poll(() => stackAsked.length).toBe(1);
       await page.waitForTimeout(300);
       await expect(opens(page)).toBeHidden();
 
       bundle.release();
       await expect(opens(page)).toBeVisible();
+      expect(stackAsked).toHaveLength(1);
       // Opened once: a single close leads back to the welcome screen, whose buttons now answer by themselves.
       await page.getByRole('button', { name: 'Close', exact: true }).click();
       await expect(opens(page)).toBeHidden();

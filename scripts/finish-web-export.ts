@@ -2,7 +2,7 @@
 // it). Puts the welcome screen into index.html, rendered by react-native-web from the app's own components,
 // so that the first paint needs no script; the app takes the markup over (hydrates it) when its bundle
 // arrives. Also the page's fonts, picture preloads, description and web manifest.
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { ComponentType, ReactElement } from 'react';
 
@@ -171,6 +171,10 @@ let html = readFileSync(indexFile, 'utf8');
 if (html.includes(PAGE_FONTS_ID)) throw new Error(`${indexFile} is finished already: export again first`);
 const bundles = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)];
 if (bundles.length === 0) throw new Error('index.html has no bundle script');
+// The screen stack's code, which either welcome button needs next.
+const webJs = path.join(outDir, '_expo/static/js/web');
+const stackChunks = readdirSync(webJs).filter((f) => /^appStack-[^.]+\.js$/.test(f)).map((f) => `/_expo/static/js/web/${f}`);
+if (stackChunks.length === 0) throw new Error(`${webJs} has no appStack chunk`);
 
 /**
  * The page's one script of its own, run before anything is drawn. A plain script (no handlers, no eval), so
@@ -181,17 +185,19 @@ if (bundles.length === 0) throw new Error('index.html has no bundle script');
  *   the page's order and runs in that order (async off).
  * - Until the app has taken the markup over, a press on a welcome button (a click, or Enter or Space on the
  *   focused button, which a button turns into a click) would go nowhere: it is caught here instead, the
- *   button drawn pressed and the bundle asked for at once; the app carries the press out when it takes over
- *   (the global below hands it over and removes the listener).
+ *   button drawn pressed, and the bundle and the screen stack's code it leads to asked for at once, side by
+ *   side (the stack's as a preload, which the app's own request for it then takes); the app carries the press
+ *   out when it takes over (the global below hands it over and removes the listener).
  */
-const pageScript = `<script data-bundles="${bundles.map((m) => escapeAttr(m[1])).join(' ')}">(function(){
+const pageScript = `<script data-bundles="${bundles.map((m) => escapeAttr(m[1])).join(' ')}" data-next="${stackChunks.map(escapeAttr).join(' ')}">(function(){
 var d=document,h=d.documentElement,me=d.currentScript,asked=false,pressed=null;
 try{if(localStorage.getItem(${JSON.stringify(KEYS.currentUser)})!==null)h.classList.add(${JSON.stringify(STORED_SIGN_IN_CLASS)})}catch(e){}
 function load(){if(asked)return;asked=true;me.dataset.bundles.split(" ").forEach(function(u){var s=d.createElement("script");s.src=u;s.async=false;d.body.appendChild(s)})}
 addEventListener("load",load);
 if(h.classList.contains(${JSON.stringify(STORED_SIGN_IN_CLASS)}))return;
 var sel=${JSON.stringify(Object.values(WELCOME_BUTTON_IDS).map((id) => `#root button[data-testid="${id}"]`).join(','))};
-function press(e){var b=e.target instanceof Element?e.target.closest(sel):null;if(!b)return;e.preventDefault();e.stopImmediatePropagation();if(pressed)pressed.removeAttribute(${JSON.stringify(EARLY_PRESS_ATTR)});pressed=b;b.setAttribute(${JSON.stringify(EARLY_PRESS_ATTR)},"");load()}
+function next(){me.dataset.next.split(" ").forEach(function(u){var l=d.createElement("link");l.rel="preload";l.as="script";l.href=u;d.head.appendChild(l)})}
+function press(e){var b=e.target instanceof Element?e.target.closest(sel):null;if(!b)return;e.preventDefault();e.stopImmediatePropagation();if(pressed)pressed.removeAttribute(${JSON.stringify(EARLY_PRESS_ATTR)});else next();pressed=b;b.setAttribute(${JSON.stringify(EARLY_PRESS_ATTR)},"");load()}
 addEventListener("click",press,true);
 window[${JSON.stringify(EARLY_PRESS_TAKER)}]=function(){removeEventListener("click",press,true);var b=pressed;pressed=null;if(!b)return null;b.removeAttribute(${JSON.stringify(EARLY_PRESS_ATTR)});return b.getAttribute("data-testid")};
 })()</script>`;
