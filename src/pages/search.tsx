@@ -4,6 +4,7 @@ import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } fro
 
 import { FindSchoolBackend } from '../api/findschoolBackend';
 import { AppBar } from '../common/widgets/appBar';
+import { FixedCell } from '../common/widgets/fixedCell';
 import { IconButton } from '../common/widgets/iconButton';
 import { fact, place } from '../common/widgets/school/rules';
 import { ScreenFrame } from '../common/widgets/screenFrame';
@@ -157,6 +158,7 @@ export function Search() {
           ListHeaderComponent={resultsHeading}
           ItemSeparatorComponent={Divider}
           getItemLayout={resultLayout}
+          CellRendererComponent={FixedCell}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           // The first results fill the screen and no more, so their interruptible render finishes between

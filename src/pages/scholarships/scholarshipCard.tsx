@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScholarshipData } from '../../models/scholarshipModel';
 import { CardButton } from '../../common/widgets/cardButton';
 import { CardPicture } from '../../common/widgets/cardPicture';
+import { skipWhileOffscreen } from '../../platform/offscreen';
 import { SavedPin } from '../../saved/savedPin';
 import { scholarshipEntry } from '../../saved/savedEntries';
 import { colors, fonts } from '../../theme';
@@ -27,7 +28,7 @@ export const ScholarshipCard = memo(function ScholarshipCard({ item, width, heig
         description={summaryText(item)}
         onPress={() => onOpen(item)}
         testID="scholarship-card"
-        style={[styles.card, { width, height }]}
+        style={[styles.card, { width, height }, skipWhileOffscreen]}
         pressedStyle={styles.pressed}
       >
         <CardPicture url={pictureUrl} style={styles.picture} />

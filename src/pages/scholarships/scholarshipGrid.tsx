@@ -1,6 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
+import { FixedCell } from '../../common/widgets/fixedCell';
 import { colors, fonts } from '../../theme';
 import type { ListedScholarship } from './scholarshipLists';
 
@@ -26,6 +27,7 @@ export const ScholarshipGrid = memo(function ScholarshipGrid({ list, header, ren
       keyExtractor={keyOf}
       renderItem={renderCard}
       getItemLayout={getItemLayout}
+      CellRendererComponent={FixedCell}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ItemSeparatorComponent={RowGap}

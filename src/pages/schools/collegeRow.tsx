@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CardButton } from '../../common/widgets/cardButton';
+import { skipWhileOffscreen } from '../../platform/offscreen';
 
 import { colors, fonts } from '../../theme';
 
@@ -24,7 +25,7 @@ export const CollegeRow = memo(function CollegeRow({
 }) {
   return (
     // Named by both lines in the order they are shown: two colleges may share a name.
-    <CardButton name={`${name}, ${place}`} onPress={() => onOpen(position)} style={styles.row} pressedStyle={styles.pressed}>
+    <CardButton name={`${name}, ${place}`} onPress={() => onOpen(position)} style={[styles.row, skipWhileOffscreen]} pressedStyle={styles.pressed}>
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>
