@@ -1,46 +1,36 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { notNull } from './notNull';
+import { ClearButton } from '../../common/widgets/clearButton';
 import { useTypedText } from '../../common/widgets/useTypedText';
 import { colors, fonts, minTouch } from '../../theme';
 
 const HINT = 'Search for colleges';
 
 /**
- * The white search box of the app bar; the clear button is there only while the box holds text. The box
+ * The white search box of the app bar; the clear button shows only while the box holds text. The box
  * keeps its own text: `onChange` reaches the screen in a transition.
  */
 export function SearchBox({ value: listed, onChange: list }: { value: string; onChange(text: string): void }) {
   const [value, onChange] = useTypedText(listed, list);
-  const parts = [
-    <MaterialIcons key="icon" name="search" size={18} color={colors.grey400} style={styles.icon} />,
-    <TextInput
-      key="field"
-      value={value}
-      onChangeText={onChange}
-      placeholder={HINT}
-      placeholderTextColor={colors.grey400}
-      accessibilityLabel={HINT}
-      autoFocus
-      autoCorrect={false}
-      autoCapitalize="none"
-      returnKeyType="search"
-      style={styles.field}
-    />,
-    value !== '' ? (
-      <Pressable
-        key="clear"
-        onPress={() => onChange('')}
-        accessibilityRole="button"
-        accessibilityLabel="Clear search"
-        style={styles.clear}
-      >
-        <MaterialIcons name="cancel" size={18} color={colors.grey400} />
-      </Pressable>
-    ) : null,
-  ];
-  return <View style={styles.box}>{parts.filter(notNull)}</View>;
+  return (
+    <View style={styles.box}>
+      <MaterialIcons name="search" size={18} color={colors.grey400} style={styles.icon} />
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder={HINT}
+        placeholderTextColor={colors.grey400}
+        accessibilityLabel={HINT}
+        autoFocus
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={styles.field}
+      />
+      <ClearButton shown={value !== ''} onPress={() => onChange('')} icon="cancel" size={18} color={colors.grey400} style={styles.clear} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
