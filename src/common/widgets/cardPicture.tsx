@@ -1,16 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../../theme';
 
 /**
- * A listing card's picture, kept in the image loader's disk cache: a grey box with a progress indicator
- * until it has loaded, a broken-picture mark if it fails.
+ * Pictures that have loaded once in this run: the loader has them at hand, so a card drawn later (a grid
+ * adding rows as it scrolls, or as a search moves rows up) shows them at once, without drawing a progress
+ * indicator for a moment and taking it down again.
  */
-export function CardPicture({ url, style }: { url: string; style?: ViewStyle }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+const loaded = new Set<string>();
+
+/**
+ * A listing card's picture, kept in the image loader's disk cache: a grey box with a progress indicator
+ * until it has loaded, a broken-picture mark if it fails. Memoised: a card given another record keeps its
+ * picture as it is.
+ */
+export const CardPicture = memo(function CardPicture({ url, style }: { url: string; style?: ViewStyle }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(() => (loaded.has(url) ? 'shown' : 'loading'));
   return (
     <View style={[styles.picture, style]}>
       <Image
@@ -18,7 +26,10 @@ export function CardPicture({ url, style }: { url: string; style?: ViewStyle }) 
         contentFit="cover"
         cachePolicy="disk"
         style={StyleSheet.absoluteFill}
-        onLoad={() => setState('shown')}
+        onLoad={() => {
+          loaded.add(url);
+          setState('shown');
+        }}
         onError={() => setState('failed')}
         // Decoration: the card's texts say what it is. An empty label is the browser's empty alt text.
         accessible={false}
@@ -36,7 +47,7 @@ export function CardPicture({ url, style }: { url: string; style?: ViewStyle }) 
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   picture: { width: '100%', backgroundColor: colors.grey300, overflow: 'hidden' },

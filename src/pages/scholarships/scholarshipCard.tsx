@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import type { ScholarshipData } from '../../models/scholarshipModel';
 import { CardButton } from '../../common/widgets/cardButton';
 import { CardPicture } from '../../common/widgets/cardPicture';
-import { skipWhileOffscreen } from '../../platform/offscreen';
 import { SavedPin } from '../../saved/savedPin';
 import { scholarshipEntry } from '../../saved/savedEntries';
 import { colors, fonts } from '../../theme';
@@ -28,7 +27,7 @@ export const ScholarshipCard = memo(function ScholarshipCard({ item, width, heig
         description={summaryText(item)}
         onPress={() => onOpen(item)}
         testID="scholarship-card"
-        style={[styles.card, { width, height }, skipWhileOffscreen]}
+        style={[styles.card, { width, height }]}
         pressedStyle={styles.pressed}
       >
         <CardPicture url={pictureUrl} style={styles.picture} />

@@ -36,11 +36,12 @@ export const ScholarshipGrid = memo(function ScholarshipGrid({ list, header, ren
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       // Three rows of cards fill the screen: the first matches' interruptible render finishes between two
-      // keys and their first frame draws one screen of cards. The list then adds the screen below a row at
-      // a time, a short task each; later keys rewrite the cards already drawn.
+      // keys and their first frame draws one screen of cards. The list then adds half a screen below a row
+      // at a time, a short task each; later keys rewrite the cards already drawn, so every mounted card
+      // costs each key that changes the matches: two screens of them, not three.
       initialNumToRender={3}
       maxToRenderPerBatch={1}
-      windowSize={3}
+      windowSize={2}
       testID="scholarship-grid"
     />
   );

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo } from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import type { ScholarshipData } from '../../models/scholarshipModel';
@@ -27,10 +28,24 @@ export const PIN_SIZE = 34;
  * for the pin at the row's end. The pin itself is a button of its own beside the slide's or card's button.
  */
 export function ScholarshipSummary({ item, look }: { item: ScholarshipData; look: SummaryLook }) {
+  // The icons and the comment row are the same for every record: a card given another record rewrites
+  // its texts and leaves these as they are.
+  const { clock, commentRow } = useMemo(
+    () => ({
+      clock: <MaterialIcons name="access-time" size={look.dueIconSize} color={look.iconColor} />,
+      commentRow: (
+        <View style={styles.row}>
+          <MaterialIcons name="chat-bubble-outline" size={14} color={look.iconColor} />
+          <Text style={look.comments}>No comments</Text>
+        </View>
+      ),
+    }),
+    [look],
+  );
   return (
     <>
       <View style={styles.row}>
-        <MaterialIcons name="access-time" size={look.dueIconSize} color={look.iconColor} />
+        {clock}
         <Text style={look.due} numberOfLines={1}>
           DUE: {item.dueDate ?? ''}
         </Text>
@@ -42,10 +57,7 @@ export function ScholarshipSummary({ item, look }: { item: ScholarshipData; look
         {item.amount ?? ''}
       </Text>
       <View style={[styles.footer, look.footer]}>
-        <View style={styles.row}>
-          <MaterialIcons name="chat-bubble-outline" size={14} color={look.iconColor} />
-          <Text style={look.comments}>No comments</Text>
-        </View>
+        {commentRow}
         <View style={styles.pinRoom} />
       </View>
     </>

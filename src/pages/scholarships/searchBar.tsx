@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { IconButton } from '../../common/widgets/iconButton';
@@ -17,10 +18,15 @@ export type SearchBarProps = {
  */
 export function SearchBar({ value: listed, onChangeText: list, onOpenFilter }: SearchBarProps) {
   const [value, onChangeText] = useTypedText(listed, list);
+  const clear = useCallback(() => onChangeText(''), [onChangeText]);
+  // A keystroke redraws the field; the icons and buttons around it stay as they are.
+  const searchIcon = useMemo(() => <MaterialIcons name="search" size={22} color={colors.greyText} />, []);
+  const clearButton = useMemo(() => <IconButton icon="clear" label="Clear search" color={colors.greyText} size={20} onPress={clear} />, [clear]);
+  const filterButton = useMemo(() => <IconButton icon="sort" label="Filter" color={colors.white} onPress={onOpenFilter} />, [onOpenFilter]);
   return (
     <View style={styles.strip}>
       <View style={styles.pill}>
-        <MaterialIcons name="search" size={22} color={colors.greyText} />
+        {searchIcon}
         <TextInput
           // The bar is mounted when it is shown, so it takes the keyboard at once.
           autoFocus
@@ -35,9 +41,9 @@ export function SearchBar({ value: listed, onChangeText: list, onOpenFilter }: S
           selectionColor={colors.grey}
           style={styles.input}
         />
-        {value !== '' ? <IconButton icon="clear" label="Clear search" color={colors.greyText} size={20} onPress={() => onChangeText('')} /> : null}
+        {value !== '' ? clearButton : null}
       </View>
-      <IconButton icon="sort" label="Filter" color={colors.white} onPress={onOpenFilter} />
+      {filterButton}
     </View>
   );
 }
