@@ -118,6 +118,26 @@ test('the web manifest is linked once the page has settled, not while the welcom
   expect(manifest.icons.length).toBeGreaterThan(0);
 });
 
+test('while the student types, the page holds back its later work until they pause', async ({ page }) => {
+  const settled = () =>
+    page.evaluate(() => ({
+      manifest: document.head.querySelector('link[rel="manifest"]') !== null,
+      welcomeFonts: document.getElementById('nv-welcome-fonts') !== null,
+    }));
+  await page.goto('/');
+  await page.waitForLoadState('load');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const email = page.getByRole('textbox', { name: 'Email' });
+  await email.focus();
+  // A key every second for longer than the page waits after loading.
+  for (const key of 'student@nv') {
+    await page.keyboard.type(key);
+    await page.waitForTimeout(1000);
+  }
+  expect(await settled()).toEqual({ manifest: false, welcomeFonts: true });
+  await expect.poll(settled, { timeout: 15_000 }).toEqual({ manifest: true, welcomeFonts: false });
+});
+
 test.describe('the code of the other screens', () => {
   const SCREENS = /\/_expo\/static\/js\/web\/appStack-[^/]*\.js$/;
 

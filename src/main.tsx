@@ -55,8 +55,17 @@ function Screens({ user }: { user: UserModel | undefined }) {
   const [opened, setOpened] = useState<WelcomeExit>();
   const open = (screen: WelcomeExit) => {
     setOpened(screen);
-    // Where the load failed and waits to be tried again, the press tries at once.
-    if (!stack) void loadAppStack().then((m) => setStack(() => m), () => undefined);
+    // Where the load failed and waits to be tried again, the press tries at once. Both welcome buttons
+    // lead to signing in: the signed-in part's code runs while the student fills in the form, so that
+    // neither the press of its button nor the dashboard after it waits for that code.
+    if (!stack)
+      void loadAppStack().then(
+        (m) => {
+          setStack(() => m);
+          m.warmSignedInPart();
+        },
+        () => undefined,
+      );
   };
   useEffect(() => {
     // From here on the app answers the welcome buttons itself. A press the page caught before (its bundle
