@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { ClearButton } from '../../common/widgets/clearButton';
 import { IconButton } from '../../common/widgets/iconButton';
 import { useTypedText } from '../../common/widgets/useTypedText';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, minTouch } from '../../theme';
 
 export type SearchBarProps = {
   value: string;
@@ -14,14 +15,14 @@ export type SearchBarProps = {
 
 /**
  * The listing's search strip: a white pill with the search field, and the filter sheet's sort icon. The
- * field keeps its own text: `onChangeText` reaches the listing in a transition.
+ * clear button shows only while the field holds text. The field keeps its own text: `onChangeText`
+ * reaches the listing in a transition.
  */
 export function SearchBar({ value: listed, onChangeText: list, onOpenFilter }: SearchBarProps) {
   const [value, onChangeText] = useTypedText(listed, list);
   const clear = useCallback(() => onChangeText(''), [onChangeText]);
   // A keystroke redraws the field; the icons and buttons around it stay as they are.
   const searchIcon = useMemo(() => <MaterialIcons name="search" size={22} color={colors.greyText} />, []);
-  const clearButton = useMemo(() => <IconButton icon="clear" label="Clear search" color={colors.greyText} size={20} onPress={clear} />, [clear]);
   const filterButton = useMemo(() => <IconButton icon="sort" label="Filter" color={colors.white} onPress={onOpenFilter} />, [onOpenFilter]);
   return (
     <View style={styles.strip}>
@@ -41,7 +42,7 @@ export function SearchBar({ value: listed, onChangeText: list, onOpenFilter }: S
           selectionColor={colors.grey}
           style={styles.input}
         />
-        {value !== '' ? clearButton : null}
+        <ClearButton shown={value !== ''} onPress={clear} icon="clear" size={20} color={colors.greyText} style={styles.clear} />
       </View>
       {filterButton}
     </View>
@@ -59,5 +60,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingLeft: 12,
   },
+  // As an icon button: at least 48 wide, round, centred.
+  clear: { minWidth: 48, minHeight: minTouch + 4, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   input: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.grey800, paddingHorizontal: 8, paddingVertical: 10, minHeight: 44 },
 });
