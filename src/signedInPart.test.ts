@@ -50,4 +50,19 @@ describe('warmSignedInPart', () => {
     expect(ran).toEqual(['a', 'b', 'c']);
     expect(idle).toHaveLength(0);
   });
+
+  it('from a drawn form, runs the next module at once and the rest one per idle moment', () => {
+    const { part, ran, nextIdleMoment } = freshPart();
+    for (let i = 0; i < FRAME_STEPS; i++) part.warmSignedInPartNow();
+    expect(ran).toEqual([]);
+    part.warmSignedInPartNow();
+    expect(ran).toEqual(['a']);
+    expect(idle).toHaveLength(1);
+    nextIdleMoment();
+    expect(ran).toEqual(['a', 'b']);
+    part.warmSignedInPartNow();
+    expect(ran).toEqual(['a', 'b', 'c']);
+    nextIdleMoment();
+    expect(idle).toHaveLength(0);
+  });
 });

@@ -39,6 +39,16 @@ function step(): void {
 }
 
 /**
+ * Runs the next module of the signed-in part at once, then warms the rest as `warmSignedInPart` does. For a
+ * form that leads to signing in, once it is drawn: the largest module (they come first) runs before the
+ * student can have started typing, instead of in an idle moment that may come just before their press.
+ */
+export function warmSignedInPartNow(): void {
+  if (next < steps.length) steps[next++]();
+  warmSignedInPart();
+}
+
+/**
  * Runs the signed-in part's code ahead of need, a step whenever the browser is idle, so that the dashboard
  * opens at once after signing in. Whatever is left when a screen of the part is drawn runs then.
  */

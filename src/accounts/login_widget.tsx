@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiRequest } from '../api/apiRequests';
@@ -9,8 +9,9 @@ import { Form, InputBox, useFocusNode, useFormState } from '../common/widgets/in
 import { useApiRequestsProvider } from '../models/provider/api/apiRequestsProvider';
 import { UserModel } from '../models/newUserModel';
 import { clearAndOpen, type Nav, openOnTop } from '../navigation';
+import { afterPaint } from '../platform/afterPaint';
 import { debugLog } from '../platform/debugLog';
-import { warmSignedInPart } from '../signedInPart';
+import { warmSignedInPart, warmSignedInPartNow } from '../signedInPart';
 import { ButtonBlock, PrimaryButton, PromptRow, TextButton } from './accountButtons';
 import { AccountScreen } from './accountScreen';
 import { storeSignIn } from './accounts_mixin';
@@ -59,6 +60,8 @@ function LoginForm() {
   const emailFocus = useFocusNode();
   const passwordFocus = useFocusNode();
   const saved = useRef<Credentials>({ email: '', password: '' });
+  // The dashboard comes after this form: its code starts running as soon as the form is on screen.
+  useEffect(() => afterPaint(warmSignedInPartNow), []);
 
   const verifyInputs = async () => {
     // The done key stays reachable while the buttons are hidden: one submission at a time.
