@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { FindSchoolBackend } from '../api/findschoolBackend';
 import { AppBar } from '../common/widgets/appBar';
@@ -36,6 +36,7 @@ export function matchColleges(lowerNames: readonly (string | undefined)[], query
 
 const HEADING_HEIGHT = 48;
 const NO_COLLEGES: SchoolData[] = [];
+const NO_RESULTS: number[] = [];
 
 /**
  * Rows are keyed by their place in the list, not by college: a keystroke that changes the matches writes
@@ -88,7 +89,7 @@ export function Search() {
   // over thousands of colleges never holds a key back.
   const listedQuery = useDeferredValue(query);
   const results = useMemo(
-    () => (listedQuery === '' ? [] : matchColleges(lowerNames, listedQuery)),
+    () => (listedQuery === '' ? NO_RESULTS : matchColleges(lowerNames, listedQuery)),
     [lowerNames, listedQuery],
   );
 
@@ -148,28 +149,26 @@ export function Search() {
         />
       }
     >
-      {listedQuery === '' ? (
-        <RecentList lists={recent} onOpen={openRecent} />
-      ) : (
-        <FlatList
-          data={results}
-          keyExtractor={slotKey}
-          renderItem={renderResult}
-          ListHeaderComponent={resultsHeading}
-          ItemSeparatorComponent={Divider}
-          getItemLayout={resultLayout}
-          CellRendererComponent={FixedCell}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          // The first results fill the screen and no more, so their interruptible render finishes between
-          // two keys and their first frame lays out a screen of rows; the list then adds the screen below
-          // in small batches, a short task each. Later keys rewrite the rows already drawn.
-          initialNumToRender={13}
-          maxToRenderPerBatch={2}
-          windowSize={3}
-          testID="search-results"
-        />
-      )}
+      {/* One list from the start: the recent colleges are its header while the box is empty, and the first
+          matches only add rows to a list that is already mounted and measured. */}
+      <FlatList
+        data={results}
+        keyExtractor={slotKey}
+        renderItem={renderResult}
+        ListHeaderComponent={listedQuery === '' ? <RecentList lists={recent} onOpen={openRecent} /> : resultsHeading}
+        ItemSeparatorComponent={Divider}
+        getItemLayout={resultLayout}
+        CellRendererComponent={FixedCell}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        // The first results are the top of the screen and no more, so their interruptible render finishes
+        // between two keys and their first frame lays out a few rows; the list then fills the screen and
+        // the one below in small batches, a short task each. Later keys rewrite the rows already drawn.
+        initialNumToRender={8}
+        maxToRenderPerBatch={2}
+        windowSize={3}
+        testID="search-results"
+      />
     </ScreenFrame>
   );
 }
@@ -178,7 +177,7 @@ export function Search() {
 function RecentList({ lists, onOpen }: { lists: RecentLists; onOpen(entry: number): void }) {
   if (lists.names.length === 0) return null;
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" testID="recent-searches">
+    <View testID="recent-searches">
       <Heading text="RECENT SEARCHES" />
       {lists.names.map((name, i) => (
         <View key={i}>
@@ -192,7 +191,7 @@ function RecentList({ lists, onOpen }: { lists: RecentLists; onOpen(entry: numbe
         </View>
       ))}
       <Divider />
-    </ScrollView>
+    </View>
   );
 }
 

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CardButton } from '../../common/widgets/cardButton';
-import { skipWhileOffscreen } from '../../platform/offscreen';
 
 import { colors, fonts } from '../../theme';
 
@@ -24,8 +23,10 @@ export const CollegeRow = memo(function CollegeRow({
   onOpen(position: number): void;
 }) {
   return (
-    // Named by both lines in the order they are shown: two colleges may share a name.
-    <CardButton name={`${name}, ${place}`} onPress={() => onOpen(position)} style={[styles.row, skipWhileOffscreen]} pressedStyle={styles.pressed}>
+    // Named by both lines in the order they are shown: two colleges may share a name. Drawn in full even
+    // away from the screen: the list keeps only a screen below, and a row whose insides wait until the
+    // browser finds it on screen costs every frame that adds rows a second style and layout pass.
+    <CardButton name={`${name}, ${place}`} onPress={() => onOpen(position)} style={styles.row} pressedStyle={styles.pressed}>
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>
