@@ -65,12 +65,19 @@ async function record<T>(cdp: CDPSession, fn: () => Promise<T>): Promise<{ resul
     events.push(...(e.value as TraceEvent[]));
   };
   cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  // The sampling profiler slows JavaScript down; TRACE_PROFILE=0 leaves it off, so tasks last what they last
+  // in the figure, and the summary has no JavaScript by function.
+  const profiling = process.env.TRACE_PROFILE !== '0';
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  }
   await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
-  await cdp.send('Profiler.start');
+  if (profiling) await cdp.send('Profiler.start');
   const result = await fn();
-  const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+  const { profile } = profiling
+    ? ((await cdp.send('Profiler.stop')) as { profile: Profile })
+    : { profile: { nodes: [], startTime: 0, endTime: 0, samples: [], timeDeltas: [] } };
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.end');
   await done;
@@ -246,7 +253,13 @@ async function main(): Promise<void> {
         const from = await toTrace(r.events, r.result.since);
         const to = await toTrace(r.events, r.result.end);
         results.push({ label: `${what} search round ${i}`, ms: longest, events: r.events, profile: r.profile, from, to });
-        console.log(`${what} search round ${i}: ${r.result.tasks.length} long tasks, longest ${longest.toFixed(0)} ms (${r.result.tasks.map((t) => t.duration.toFixed(0)).join(', ')})`);
+        // The trace's own tasks too: the Long Tasks API names none under 50 ms, so it shows no margin.
+        const traced = mainThreadBreakdown(r.events, from, to)
+          .tasks.map((t) => t.dur / 1000)
+          .sort((a, b) => b - a);
+        console.log(
+          `${what} search round ${i}: ${r.result.tasks.length} long tasks, longest ${longest.toFixed(0)} ms (${r.result.tasks.map((t) => t.duration.toFixed(0)).join(', ')}); longest traced tasks ${traced.slice(0, 4).map((d) => d.toFixed(0)).join(', ')} ms`,
+        );
       }
     }
     const slow = [...results].sort((a, b) => b.ms - a.ms)[0];
