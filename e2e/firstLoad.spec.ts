@@ -134,7 +134,8 @@ test('while the student types, the page holds back its later work until they pau
     await page.keyboard.type(key);
     await page.waitForTimeout(1000);
   }
-  expect(await settled()).toEqual({ manifest: false, welcomeFonts: true });
+  // The welcome fonts gave way as the form was drawn; the manifest waits for the pause.
+  expect(await settled()).toEqual({ manifest: false, welcomeFonts: false });
   await expect.poll(settled, { timeout: 15_000 }).toEqual({ manifest: true, welcomeFonts: false });
 });
 

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -106,7 +106,13 @@ function Screens({ user }: { user: UserModel | undefined }) {
     // Runs once: the stack is loaded for the first screen, whoever that is for.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  if (stack && (user || opened)) return <stack.AppStack user={user} opened={opened} />;
+  const away = Boolean(stack && (user || opened));
+  // The welcome screen's small font parts give way to the full faces as the first other screen is drawn:
+  // the page then holds that one screen's text to shape again, not a screen full of cards later on.
+  useLayoutEffect(() => {
+    if (away) dropWelcomeFonts();
+  }, [away]);
+  if (stack && away) return <stack.AppStack user={user} opened={opened} />;
   if (user) return <View style={styles.fill} />;
   return <SplashWidget open={open} opening={opened} />;
 }

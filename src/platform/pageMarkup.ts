@@ -11,7 +11,8 @@ export const PAGE_FONTS_ID = 'nv-fonts';
 
 /**
  * The page's @font-face rules for just the letters the welcome screen draws; the app removes them once the page
- * has settled, so later text takes every letter from the full faces.
+ * has settled or another screen is drawn, whichever comes first, so later text takes every letter from the
+ * full faces.
  */
 export const WELCOME_FONTS_ID = 'nv-welcome-fonts';
 
