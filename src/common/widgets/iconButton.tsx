@@ -1,12 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { minTouch } from '../../theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** A round tappable icon, at least 48 by 48, labelled for screen readers. */
+/**
+ * A round tappable icon, at least 48 by 48, labelled for screen readers. A `hidden` one stays mounted and
+ * keeps its place, but is not drawn, touched, focused or announced: showing it (a search field's clear
+ * button at the first key) then moves nothing and builds nothing.
+ */
 export function IconButton({
   icon,
   label,
@@ -14,6 +18,9 @@ export function IconButton({
   color = '#FFFFFF',
   size = 24,
   testID,
+  hidden = false,
+  hitSlop = 4,
+  style,
 }: {
   icon: IconName;
   label: string;
@@ -21,6 +28,9 @@ export function IconButton({
   color?: string;
   size?: number;
   testID?: string;
+  hidden?: boolean;
+  hitSlop?: number;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
     <Pressable
@@ -28,10 +38,14 @@ export function IconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       // The tooltip a pointer shows on the web.
-      {...({ title: label } as object)}
+      {...({ title: hidden ? undefined : label } as object)}
       testID={testID}
-      hitSlop={4}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      hitSlop={hitSlop}
+      aria-hidden={hidden}
+      focusable={!hidden}
+      disabled={hidden}
+      pointerEvents={hidden ? 'none' : 'auto'}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed, hidden && styles.hidden]}
     >
       <MaterialIcons name={icon} size={size} color={color} />
     </Pressable>
@@ -41,4 +55,6 @@ export function IconButton({
 const styles = StyleSheet.create({
   button: { minWidth: 48, minHeight: minTouch + 4, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   pressed: { opacity: 0.6 },
+  // In a browser it also leaves the tab order.
+  hidden: { opacity: 0, ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : {}) },
 });

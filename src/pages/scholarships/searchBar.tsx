@@ -2,10 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { ClearButton } from '../../common/widgets/clearButton';
 import { IconButton } from '../../common/widgets/iconButton';
 import { useTypedText } from '../../common/widgets/useTypedText';
-import { colors, fonts, minTouch } from '../../theme';
+import { colors, fonts } from '../../theme';
 
 export type SearchBarProps = {
   value: string;
@@ -42,7 +41,7 @@ export function SearchBar({ value: listed, onChangeText: list, onOpenFilter }: S
           selectionColor={colors.grey}
           style={styles.input}
         />
-        <ClearButton shown={value !== ''} onPress={clear} icon="clear" size={20} color={colors.greyText} style={styles.clear} />
+        <IconButton icon="clear" label="Clear search" hidden={value === ''} color={colors.greyText} size={20} onPress={clear} />
       </View>
       {filterButton}
     </View>
@@ -60,7 +59,5 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingLeft: 12,
   },
-  // As an icon button: at least 48 wide, round, centred.
-  clear: { minWidth: 48, minHeight: minTouch + 4, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   input: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.grey800, paddingHorizontal: 8, paddingVertical: 10, minHeight: 44 },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { ClearButton } from '../../common/widgets/clearButton';
+import { IconButton } from '../../common/widgets/iconButton';
 import { useTypedText } from '../../common/widgets/useTypedText';
 import { colors, fonts, minTouch } from '../../theme';
 
@@ -28,7 +28,16 @@ export function SearchBox({ value: listed, onChange: list }: { value: string; on
         returnKeyType="search"
         style={styles.field}
       />
-      <ClearButton shown={value !== ''} onPress={() => onChange('')} icon="cancel" size={18} color={colors.grey400} style={styles.clear} />
+      <IconButton
+        icon="cancel"
+        label="Clear search"
+        hidden={value === ''}
+        onPress={() => onChange('')}
+        size={18}
+        color={colors.grey400}
+        hitSlop={0}
+        style={styles.clear}
+      />
     </View>
   );
 }
@@ -54,5 +63,6 @@ const styles = StyleSheet.create({
     // The rounded box already shows where typing goes; a browser's focus ring would cut across it.
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
   },
-  clear: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
+  // Square, the box's own height, not an icon button's round 48.
+  clear: { width: minTouch, height: minTouch, minWidth: 0, minHeight: 0, borderRadius: 0 },
 });
