@@ -252,11 +252,12 @@ async function main(): Promise<void> {
         const longest = Math.max(0, ...r.result.tasks.map((t) => t.duration));
         const from = await toTrace(r.events, r.result.since);
         const to = await toTrace(r.events, r.result.end);
-        results.push({ label: `${what} search round ${i}`, ms: longest, events: r.events, profile: r.profile, from, to });
-        // The trace's own tasks too: the Long Tasks API names none under 50 ms, so it shows no margin.
+        // The trace's own tasks too: the Long Tasks API names none under 50 ms, so it shows no margin. The
+        // round kept is the one with the longest task either way.
         const traced = mainThreadBreakdown(r.events, from, to)
           .tasks.map((t) => t.dur / 1000)
           .sort((a, b) => b - a);
+        results.push({ label: `${what} search round ${i}`, ms: Math.max(longest, traced[0] ?? 0), events: r.events, profile: r.profile, from, to });
         console.log(
           `${what} search round ${i}: ${r.result.tasks.length} long tasks, longest ${longest.toFixed(0)} ms (${r.result.tasks.map((t) => t.duration.toFixed(0)).join(', ')}); longest traced tasks ${traced.slice(0, 4).map((d) => d.toFixed(0)).join(', ')} ms`,
         );

@@ -79,14 +79,16 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
   const carouselShown = query === '' && content !== undefined && content.featured.length > 0;
   const featured = content?.featured;
   const carouselHeight = Math.round(height * 0.29);
+  // The slides hold still while the search bar is open: a turn draws a frame every few milliseconds, and a
+  // key pressed during one is handled in the same task as that frame.
   const header = useMemo(
     () =>
       carouselShown && featured ? (
         <View style={styles.header}>
-          <FeaturedCarousel items={featured} width={width} height={carouselHeight} onOpen={openDetails} />
+          <FeaturedCarousel items={featured} width={width} height={carouselHeight} onOpen={openDetails} autoplay={!searchBarShown} />
         </View>
       ) : null,
-    [carouselShown, featured, width, carouselHeight, openDetails],
+    [carouselShown, featured, width, carouselHeight, openDetails, searchBarShown],
   );
 
   // Rows have one fixed height, so the list can place any row without measuring: scrolling to the end of
