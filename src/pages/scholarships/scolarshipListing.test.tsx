@@ -9,13 +9,16 @@ import { renderScreen } from '../../testing/render';
 import { ScholarshipListing } from './scolarshipListing';
 
 // The carousel draws only the slides near its measured window, and jest measures nothing: here it lays out
-// every slide in order and never turns by itself.
+// every slide in order and never turns by itself; whether it was asked to turn is kept in `mockTurning`.
+const mockTurning = { now: undefined as boolean | undefined };
 jest.mock('react-native-reanimated-carousel', () => {
   const { createElement, Fragment } = jest.requireActual('react');
   return {
     ...jest.requireActual('react-native-reanimated-carousel'),
-    Carousel: ({ data, renderItem }: { data: unknown[]; renderItem: (info: { item: unknown; index: number }) => unknown }) =>
-      createElement(Fragment, null, ...data.map((item, index) => createElement(Fragment, { key: index }, renderItem({ item, index })))),
+    Carousel: ({ data, renderItem, autoplay }: { data: unknown[]; renderItem: (info: { item: unknown; index: number }) => unknown; autoplay?: boolean }) => {
+      mockTurning.now = autoplay;
+      return createElement(Fragment, null, ...data.map((item, index) => createElement(Fragment, { key: index }, renderItem({ item, index }))));
+    },
   };
 });
 // The side menu has its own tests; here it only has to sit in the slot.
@@ -122,6 +125,16 @@ describe('search', () => {
     expect(screen.queryByLabelText('Clear search')).toBeNull();
     expect(gridTitles()).toHaveLength(4);
     expect(screen.getByTestId('featured-carousel')).toBeTruthy();
+  });
+
+  test('the carousel turns by itself except while the search bar is open', async () => {
+    const { press } = await show();
+    expect(mockTurning.now).toBe(true);
+    await press(screen.getByLabelText('Search'));
+    expect(mockTurning.now).toBe(false);
+    expect(screen.getByTestId('featured-carousel')).toBeTruthy();
+    await press(screen.getByLabelText('Search'));
+    expect(mockTurning.now).toBe(true);
   });
 
   test('a search of one space keeps every record with a space in its title, state or amount', async () => {
