@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AdviceBackend } from '../api/adviceBackend';
@@ -8,6 +9,7 @@ import { useLoadOnce } from '../common/widgets/useLoadOnce';
 import { decodeText } from '../models/fields';
 import { AdviceModel, type Data as Advice } from '../models/adviceModel';
 import type { UserModel } from '../models/newUserModel';
+import { loadPinFontWhenIdle } from '../saved/pinIcon';
 import { colors, fonts } from '../theme';
 import { AdviceStrip } from './adviceStrip';
 import { DashBoardItem } from './dashBoardItem';
@@ -23,6 +25,8 @@ export function DashboardWidget({ data }: { data?: UserModel }) {
   const { height } = useWindowDimensions();
   const { state } = useLoadOnce({ what: 'The advice', call: loadData, decode: decodeAdvice, againAfter: () => 0 });
   const advice = state.status === 'ready' ? state.records : NO_ADVICE;
+  // The colleges' app bar shows a pin; its font is loaded before the tap that opens them.
+  useEffect(loadPinFontWhenIdle, []);
 
   return (
     <SideMenuFrame
