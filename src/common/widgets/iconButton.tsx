@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, memo } from 'react';
 import { Platform, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { minTouch } from '../../theme';
@@ -9,9 +9,10 @@ export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /**
  * A round tappable icon, at least 48 by 48, labelled for screen readers. A `hidden` one stays mounted and
  * keeps its place, but is not drawn, touched, focused or announced: showing it (a search field's clear
- * button at the first key) then moves nothing and builds nothing.
+ * button at the first key) then moves nothing and builds nothing. Memoised: a field that redraws on every
+ * key leaves its buttons alone when their props stay the same.
  */
-export function IconButton({
+export const IconButton = memo(function IconButton({
   icon,
   label,
   onPress,
@@ -50,7 +51,7 @@ export function IconButton({
       <MaterialIcons name={icon} size={size} color={color} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: { minWidth: 48, minHeight: minTouch + 4, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { IconButton } from '../../common/widgets/iconButton';
@@ -13,9 +14,11 @@ const HINT = 'Search for colleges';
  */
 export function SearchBox({ value: listed, onChange: list }: { value: string; onChange(text: string): void }) {
   const [value, onChange] = useTypedText(listed, list);
+  // A key redraws the field alone: the icon and the clear button are the same as before it.
+  const clear = useCallback(() => onChange(''), [onChange]);
   return (
     <View style={styles.box}>
-      <MaterialIcons name="search" size={18} color={colors.grey400} style={styles.icon} />
+      {searchIcon}
       <TextInput
         value={value}
         onChangeText={onChange}
@@ -32,7 +35,7 @@ export function SearchBox({ value: listed, onChange: list }: { value: string; on
         icon="cancel"
         label="Clear search"
         hidden={value === ''}
-        onPress={() => onChange('')}
+        onPress={clear}
         size={18}
         color={colors.grey400}
         hitSlop={0}
@@ -66,3 +69,5 @@ const styles = StyleSheet.create({
   // Square, the box's own height, not an icon button's round 48.
   clear: { width: minTouch, height: minTouch, minWidth: 0, minHeight: 0, borderRadius: 0 },
 });
+
+const searchIcon = <MaterialIcons name="search" size={18} color={colors.grey400} style={styles.icon} />;
