@@ -254,13 +254,15 @@ async function main(): Promise<void> {
         const to = await toTrace(r.events, r.result.end);
         // The trace's own tasks too: the Long Tasks API names none under 50 ms, so it shows no margin. The
         // round kept is the one with the longest task either way.
-        const traced = mainThreadBreakdown(r.events, from, to)
-          .tasks.map((t) => t.dur / 1000)
-          .sort((a, b) => b - a);
+        const tracedTasks = mainThreadBreakdown(r.events, from, to).tasks;
+        const traced = tracedTasks.map((t) => t.dur / 1000).sort((a, b) => b - a);
         results.push({ label: `${what} search round ${i}`, ms: Math.max(longest, traced[0] ?? 0), events: r.events, profile: r.profile, from, to });
         console.log(
           `${what} search round ${i}: ${r.result.tasks.length} long tasks, longest ${longest.toFixed(0)} ms (${r.result.tasks.map((t) => t.duration.toFixed(0)).join(', ')}); longest traced tasks ${traced.slice(0, 4).map((d) => d.toFixed(0)).join(', ')} ms`,
         );
+        for (const t of tracedTasks.filter((t) => t.dur > 50_000)) {
+          console.log(`  +${((t.ts - from) / 1000).toFixed(0)} ms, ${(t.dur / 1000).toFixed(0)} ms: ${t.top}`);
+        }
       }
     }
     const slow = [...results].sort((a, b) => b.ms - a.ms)[0];

@@ -24,22 +24,26 @@ export type FeaturedCarouselProps = {
   onOpen: (item: ScholarshipData) => void;
   /** Turns the slides by itself; on by default. */
   autoplay?: boolean;
+  /** Mounted but not drawn, nor found by its test id: it holds still until it is shown again or taken down. */
+  hidden?: boolean;
 };
 
 /** The self-turning carousel of featured scholarships with its page dots. */
-export const FeaturedCarousel = memo(function FeaturedCarousel({ items, width, height, onOpen, autoplay = true }: FeaturedCarouselProps) {
+export const FeaturedCarousel = memo(function FeaturedCarousel({ items, width, height, onOpen, autoplay = true, hidden = false }: FeaturedCarouselProps) {
   const progress = useSharedValue(0);
   const renderItem = useCallback(
     ({ item }: { item: ScholarshipData }) => <FeaturedSlide item={item} onOpen={onOpen} />,
     [onOpen],
   );
-  return (
-    <View style={{ width, height }} testID="featured-carousel">
+  const turning = autoplay && !hidden && items.length > 1;
+  // Hiding or showing the carousel restyles its frame alone: drawing the carousel again is most of a frame.
+  const carousel = useMemo(
+    () => (
       <Carousel
         style={{ width, height }}
         data={items}
         loop={items.length > 1}
-        autoplay={autoplay && items.length > 1}
+        autoplay={turning}
         autoplayInterval={AUTOPLAY_INTERVAL_MS}
         progress={progress}
         keyExtractor={keyOf}
@@ -49,7 +53,14 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({ items, width, h
         // and taking down every slide cost a long frame when a search hid the carousel.
         renderWindowSize={5}
       />
-      <PageDots progress={progress} count={items.length} style={styles.dots} />
+    ),
+    [width, height, items, turning, progress, renderItem],
+  );
+  const dots = useMemo(() => <PageDots progress={progress} count={items.length} style={styles.dots} />, [progress, items.length]);
+  return (
+    <View style={hidden ? styles.hidden : { width, height }} testID={hidden ? undefined : 'featured-carousel'}>
+      {carousel}
+      {dots}
     </View>
   );
 });
@@ -90,6 +101,7 @@ const FeaturedSlide = memo(function FeaturedSlide({ item, onOpen }: { item: Scho
 });
 
 const styles = StyleSheet.create({
+  hidden: { display: 'none' },
   fill: { flex: 1 },
   slide: { flex: 1, overflow: 'hidden', backgroundColor: colors.primary },
   // Over the room the summary keeps at the end of its last row.

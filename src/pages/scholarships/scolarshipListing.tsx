@@ -22,6 +22,7 @@ import { ScholarshipGrid, SPACING } from './scholarshipGrid';
 import { type ListedScholarship, type ListingContent, listingContent, searchMatches, sortByLevel } from './scholarshipLists';
 import { SearchBar } from './searchBar';
 import { SortModal } from './sortModal';
+import { useLingering } from './useLingering';
 
 export { SortModal } from './sortModal';
 
@@ -75,20 +76,29 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
   );
 
   // The carousel leaves with the deferred text, in the same interruptible render as the first results: taking
-  // it down inside the keystroke's own render made that keystroke one long task.
+  // it down inside the keystroke's own render made that keystroke one long task. It is hidden then and taken
+  // down once the typing pauses.
   const carouselShown = query === '' && content !== undefined && content.featured.length > 0;
+  const carouselMounted = useLingering(carouselShown);
   const featured = content?.featured;
   const carouselHeight = Math.round(height * 0.29);
   // The slides hold still while the search bar is open: a turn draws a frame every few milliseconds, and a
   // key pressed during one is handled in the same task as that frame.
   const header = useMemo(
     () =>
-      carouselShown && featured ? (
-        <View style={styles.header}>
-          <FeaturedCarousel items={featured} width={width} height={carouselHeight} onOpen={openDetails} autoplay={!searchBarShown} />
+      carouselMounted && featured ? (
+        <View style={carouselShown ? styles.header : undefined}>
+          <FeaturedCarousel
+            items={featured}
+            width={width}
+            height={carouselHeight}
+            onOpen={openDetails}
+            autoplay={!searchBarShown}
+            hidden={!carouselShown}
+          />
         </View>
       ) : null,
-    [carouselShown, featured, width, carouselHeight, openDetails, searchBarShown],
+    [carouselMounted, carouselShown, featured, width, carouselHeight, openDetails, searchBarShown],
   );
 
   // Rows have one fixed height, so the list can place any row without measuring: scrolling to the end of
