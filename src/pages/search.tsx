@@ -164,7 +164,9 @@ export function Search() {
         // The first results are the top of the screen and no more, so their interruptible render finishes
         // between two keys and their first frame lays out a few rows; the list then fills the screen and
         // the one below in small batches, a short task each. Later keys rewrite the rows already drawn.
-        initialNumToRender={8}
+        // Ten rows leave only two of a phone's screen to the list's first batch: with eight, that batch
+        // drew four rows and at once two more in the same task, which alone came near 50 ms at 4x CPU.
+        initialNumToRender={10}
         maxToRenderPerBatch={2}
         windowSize={3}
         testID="search-results"
