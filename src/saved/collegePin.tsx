@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { SchoolData } from '../models/findSchoolModel';
 import { colors } from '../theme';
-import { PinIcon } from './pinIcon';
+import { loadPinFont } from './pinIcon';
 import { collegeEntry } from './savedEntries';
 import { SavedPin } from './savedPin';
 
@@ -11,10 +11,11 @@ import { SavedPin } from './savedPin';
 export function CollegePin({ college }: { college: SchoolData | undefined }) {
   const entry = useMemo(() => (college ? collegeEntry(college) : undefined), [college]);
   const waiting = college === undefined;
-  // While the screen waits for its colleges, the pin's typeface loads: the first college's pin then draws
-  // in the render that shows the college, instead of starting the load there and drawing again later.
+  // While the screen waits for its colleges, the pin's typeface loads if the dashboard has not loaded it
+  // already: the first college's pin then draws in the render that shows the college, instead of starting
+  // the load there and drawing again later.
   useEffect(() => {
-    if (waiting) PinIcon.loadFont().catch(() => undefined);
+    if (waiting) loadPinFont();
   }, [waiting]);
   if (waiting) return <View style={{ width: 48 }} />;
   return <SavedPin entry={entry} size={48} color={colors.white} testID="college-pin" />;

@@ -9,12 +9,15 @@ const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/
 /** The pin drawn filled ("pin", saved) or outlined ("pin-outline", not saved). */
 export const PinIcon = createIconSet({ pin: 62650, 'pin-outline': 62651 }, 'ionicons', font);
 
+/** Loads the pins' font, once: a later call finds it loaded. */
+export function loadPinFont(): void {
+  PinIcon.loadFont().catch((e: Error) => debugLog(`The pin font failed to load: ${e.message}`));
+}
+
 /**
  * Loads the pins' font at the page's next idle moment, so that the first screen with a pin (the colleges,
  * opened from the dashboard) does not load it while it draws and waits for its list.
  */
 export function loadPinFontWhenIdle(): void {
-  whenIdle(() => {
-    PinIcon.loadFont().catch((e: Error) => debugLog(`The pin font failed to load: ${e.message}`));
-  });
+  whenIdle(loadPinFont);
 }

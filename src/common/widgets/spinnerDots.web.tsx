@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { SpinnerDotsProps } from './spinnerDots';
@@ -22,7 +23,8 @@ function stopDotEvents(): void {
 }
 
 export function SpinnerDots({ count, size, color, durationMs }: SpinnerDotsProps) {
-  stopDotEvents();
+  // Before the first frame, when the dots' animations start.
+  useLayoutEffect(stopDotEvents, []);
   const dot = size * 0.15;
   return Array.from({ length: count }, (_, i) => {
     // A negative delay starts each dot part-way through its fade, so the ring is in step from the start.
