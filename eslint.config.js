@@ -1,9 +1,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 module.exports = defineConfig([
   expoConfig,
+  prettierConfig,
   { ignores: ['.lead/**', 'dist/*', 'dist-*/*', 'data/*', 'test-results/*', 'playwright-report/*', 'coverage/*'] },
   {
     rules: {
@@ -14,8 +16,14 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: '@expo/vector-icons', message: "Import one family: import MaterialIcons from '@expo/vector-icons/MaterialIcons'." },
-            { name: '@expo-google-fonts/mulish', message: "Import one weight: '@expo-google-fonts/mulish/400Regular'." },
+            {
+              name: '@expo/vector-icons',
+              message: "Import one family: import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
+            },
+            {
+              name: '@expo-google-fonts/mulish',
+              message: "Import one weight: '@expo-google-fonts/mulish/400Regular'.",
+            },
           ],
         },
       ],

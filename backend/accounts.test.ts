@@ -39,14 +39,30 @@ describe('sign-in and registration', () => {
     const a = (await login(server.base, DEMO.email, DEMO.password)).json.token;
     const b = (await login(server.base, DEMO.email, DEMO.password)).json.token;
     assert.notEqual(a, b);
-    for (const token of [a, b]) assert.equal((await send(`${server.base}/api/v1/advice/allAdvices`, { token })).status, 200);
+    for (const token of [a, b])
+      assert.equal((await send(`${server.base}/api/v1/advice/allAdvices`, { token })).status, 200);
   });
 
   for (const c of [
-    { name: 'an unknown e-mail gives "User not found"', email: 'nobody@example.org', password: 'whatever', message: 'User not found' },
+    {
+      name: 'an unknown e-mail gives "User not found"',
+      email: 'nobody@example.org',
+      password: 'whatever',
+      message: 'User not found',
+    },
     { name: 'a wrong password gives auth false', email: DEMO.email, password: 'wrong-password', message: undefined },
-    { name: 'the e-mail is matched without letter case', email: DEMO.email.toUpperCase(), password: DEMO.password, message: undefined },
-    { name: 'the e-mail is matched in its NFKC form', email: '\uff44\uff45\uff4d\uff4f@nerovale.app', password: DEMO.password, message: undefined },
+    {
+      name: 'the e-mail is matched without letter case',
+      email: DEMO.email.toUpperCase(),
+      password: DEMO.password,
+      message: undefined,
+    },
+    {
+      name: 'the e-mail is matched in its NFKC form',
+      email: '\uff44\uff45\uff4d\uff4f@nerovale.app',
+      password: DEMO.password,
+      message: undefined,
+    },
   ]) {
     test(c.name, async () => {
       const reply = await login(server.base, c.email, c.password, '127.0.0.9');
@@ -60,7 +76,12 @@ describe('sign-in and registration', () => {
 
   test('a registered student can sign in, names stored exactly', async () => {
     const email = `zoë.${Date.now()}@example.org`;
-    const reply = await register({ firstName: 'Zoë "Z"', lastName: "O'Brien; DROP TABLE users;--", email, password: 'pässwörd' });
+    const reply = await register({
+      firstName: 'Zoë "Z"',
+      lastName: "O'Brien; DROP TABLE users;--",
+      email,
+      password: 'pässwörd',
+    });
     assert.equal(reply.status, 200);
     assert.equal(reply.json.success, true);
     const signedIn = await login(server.base, email, 'pässwörd');
@@ -81,9 +102,21 @@ describe('sign-in and registration', () => {
     { name: 'a NUL in a name', form: { ...valid, email: 'nul.name@example.org', firstName: 'A\u0000B' }, status: 400 },
     { name: 'a NUL in the e-mail', form: { ...valid, email: 'nul\u0000@example.org' }, status: 400 },
     { name: 'a zero-width space in the e-mail', form: { ...valid, email: 'ana\u200b.silva@example.org' }, status: 400 },
-    { name: 'a right-to-left override in the e-mail', form: { ...valid, email: 'ana\u202egro.elpmaxe@example.org' }, status: 400 },
-    { name: 'a Cyrillic "о" among Latin letters', form: { ...valid, email: 'ana.silv\u043e@example.org' }, status: 400 },
-    { name: 'an existing address typed in full-width letters', form: { ...valid, email: '\uff44\uff45\uff4d\uff4f@nerovale.app' }, status: 409 },
+    {
+      name: 'a right-to-left override in the e-mail',
+      form: { ...valid, email: 'ana\u202egro.elpmaxe@example.org' },
+      status: 400,
+    },
+    {
+      name: 'a Cyrillic "о" among Latin letters',
+      form: { ...valid, email: 'ana.silv\u043e@example.org' },
+      status: 400,
+    },
+    {
+      name: 'an existing address typed in full-width letters',
+      form: { ...valid, email: '\uff44\uff45\uff4d\uff4f@nerovale.app' },
+      status: 409,
+    },
   ].map((c, i) => ({ ...c, client: `127.0.1.${i + 1}` }))) {
     // Refused sign-ups count against the allowance too: each case comes from a machine of its own.
     test(`registration refuses ${c.name}`, async () => {
@@ -101,7 +134,11 @@ describe('sign-in and registration', () => {
   });
 
   test('addresses in one script per part, or scripts written together, are accepted', async () => {
-    for (const [i, email] of ['山田.たろう@例え.jp', `ivan.${Date.now()}@пример.рф`, 'zoë.müller@exämple.de'].entries()) {
+    for (const [i, email] of [
+      '山田.たろう@例え.jp',
+      `ivan.${Date.now()}@пример.рф`,
+      'zoë.müller@exämple.de',
+    ].entries()) {
       const reply = await register({ ...valid, email }, `127.0.2.${i + 1}`);
       assert.equal(reply.status, 200, email);
     }
@@ -134,15 +171,20 @@ describe('sign-in and registration', () => {
     assert.equal(expired.json.success, false);
   });
 
-  test('a token that signed out gets 401 everywhere, while the student\'s other sign-ins keep working', async () => {
+  test("a token that signed out gets 401 everywhere, while the student's other sign-ins keep working", async () => {
     const kept = (await login(server.base, DEMO.email, DEMO.password)).json.token;
     const { token } = (await login(server.base, DEMO.email, DEMO.password)).json;
     const logout = () => send(`${server.base}/api/v1/student/logout`, { method: 'POST', token });
     const out = await logout();
     assert.equal(out.status, 200);
     assert.equal(out.json.success, true);
-    for (const path of ['/advice/allAdvices', '/school/allSchools', '/scholarship/getAllScholarships', '/story/getAllStories',
-      '/storyCategory/getAllStoryCategories']) {
+    for (const path of [
+      '/advice/allAdvices',
+      '/school/allSchools',
+      '/scholarship/getAllScholarships',
+      '/story/getAllStories',
+      '/storyCategory/getAllStoryCategories',
+    ]) {
       assert.equal((await send(`${server.base}/api/v1${path}`, { token })).status, 401, path);
       assert.equal((await send(`${server.base}/api/v1${path}`, { token: kept })).status, 200, path);
     }
@@ -205,10 +247,12 @@ test('behind a trusted proxy the throttle counts the forwarded address; the head
         })
       ).status;
     const viaProxy = [];
-    for (const student of ['203.0.113.1', '203.0.113.1', '203.0.113.1', '203.0.113.2']) viaProxy.push(await guess(student, '127.0.0.30'));
+    for (const student of ['203.0.113.1', '203.0.113.1', '203.0.113.1', '203.0.113.2'])
+      viaProxy.push(await guess(student, '127.0.0.30'));
     assert.deepEqual(viaProxy, [401, 401, 429, 401]);
     const forged = [];
-    for (const claimed of ['198.51.100.1', '198.51.100.2', '198.51.100.3']) forged.push(await guess(claimed, '127.0.0.31'));
+    for (const claimed of ['198.51.100.1', '198.51.100.2', '198.51.100.3'])
+      forged.push(await guess(claimed, '127.0.0.31'));
     assert.deepEqual(forged, [401, 401, 429]);
   } finally {
     await server.close();
@@ -244,18 +288,22 @@ describe('sign-up allowances', () => {
         const email = i % 2 === 0 ? DEMO.email : `unknown${i}@example.org`;
         statuses.push((await signUp(server.base, email, '127.0.0.2')).status);
       }
-      assert.deepEqual(statuses.slice(0, 20), Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? 409 : 200)));
+      assert.deepEqual(
+        statuses.slice(0, 20),
+        Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? 409 : 200)),
+      );
       assert.deepEqual(statuses.slice(20), Array(40).fill(429), 'nothing told after the allowance');
     } finally {
       await server.close();
     }
   });
 
-  test('all clients together have an allowance beside each one\'s own', async () => {
+  test("all clients together have an allowance beside each one's own", async () => {
     const server = await startServer({ throttle: { registrations: 5, registrationsAll: 3 } });
     try {
       const statuses: number[] = [];
-      for (let i = 0; i < 4; i++) statuses.push((await signUp(server.base, `spread${i}@example.org`, `127.0.0.${10 + i}`)).status);
+      for (let i = 0; i < 4; i++)
+        statuses.push((await signUp(server.base, `spread${i}@example.org`, `127.0.0.${10 + i}`)).status);
       assert.deepEqual(statuses, [200, 200, 200, 429]);
     } finally {
       await server.close();

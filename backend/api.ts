@@ -121,7 +121,11 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   const requireOrigin = async (request: FastifyRequest, reply: FastifyReply) => {
     request.pictureOrigin = ctx.origins.of(request);
     if (request.pictureOrigin === undefined) {
-      return fail(reply, 421, 'This service is not known by that host name; set NEROVALE_PUBLIC_ORIGIN or NEROVALE_ALLOWED_HOSTS');
+      return fail(
+        reply,
+        421,
+        'This service is not known by that host name; set NEROVALE_PUBLIC_ORIGIN or NEROVALE_ALLOWED_HOSTS',
+      );
     }
   };
   const withPictures = { preHandler: [requireToken, requireOrigin] };
@@ -142,7 +146,10 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     let user: UserRow | undefined;
     try {
       user = await store.userByEmail(email);
-      matches = !!user && password.length <= LIMITS.passwordMax && (await verifyPassword(password, user.passwordHash, ctx.hasher));
+      matches =
+        !!user &&
+        password.length <= LIMITS.passwordMax &&
+        (await verifyPassword(password, user.passwordHash, ctx.hasher));
     } catch (err) {
       if (!(err instanceof HashPoolBusy)) {
         await throttle.finish(client, email, false);
@@ -154,7 +161,8 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     }
     await throttle.finish(client, email, matches);
     if (!user) return reply.code(404).send({ auth: false, message: 'User not found' });
-    if (!matches) return reply.code(401).send({ auth: false, token: null, loggedIn: false, message: 'Incorrect password' });
+    if (!matches)
+      return reply.code(401).send({ auth: false, token: null, loggedIn: false, message: 'Incorrect password' });
     if (user.isActive !== 1) return reply.code(403).send({ auth: false, loggedIn: false, message: 'Account disabled' });
     const t = now();
     await store.dropExpired(t);
@@ -185,7 +193,8 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
       return fail(reply, 400, `Names can have at most ${LIMITS.name} characters`);
     }
     if (hasNul(firstName, lastName)) return fail(reply, 400, 'Names can not hold NUL characters');
-    if (email.length > LIMITS.email || !EMAIL_PATTERN.test(email)) return fail(reply, 400, 'Email address is not valid');
+    if (email.length > LIMITS.email || !EMAIL_PATTERN.test(email))
+      return fail(reply, 400, 'Email address is not valid');
     if (password.length < LIMITS.passwordMin) {
       return fail(reply, 400, `Password must have at least ${LIMITS.passwordMin} characters`);
     }

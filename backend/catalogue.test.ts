@@ -62,7 +62,11 @@ describe('catalogue reads', () => {
     }
     const complete = data.filter((c: object) => Object.keys(c).length === 31);
     assert.ok(complete.length >= data.length - 6);
-    for (const gap of ['photo', 'zip', 'city', 'applicationFee']) assert.ok(data.some((c: object) => !(gap in c)), gap);
+    for (const gap of ['photo', 'zip', 'city', 'applicationFee'])
+      assert.ok(
+        data.some((c: object) => !(gap in c)),
+        gap,
+      );
     assert.ok(data.some((c: { desc?: string }) => /sample data/i.test(c.desc ?? '')));
 
     const photo = data.find((c: { photo?: string }) => c.photo).photo as string;
@@ -75,11 +79,15 @@ describe('catalogue reads', () => {
   test('a client that accepts gzip gets the same colleges compressed', async () => {
     const plain = await get('/school/allSchools');
     const zipped = await new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
-      httpGet(`${server.base}/api/v1/school/allSchools`, { headers: { 'x-access-token': token, 'accept-encoding': 'gzip' } }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
-      }).on('error', reject);
+      httpGet(
+        `${server.base}/api/v1/school/allSchools`,
+        { headers: { 'x-access-token': token, 'accept-encoding': 'gzip' } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+        },
+      ).on('error', reject);
     });
     assert.equal(zipped.encoding, 'gzip');
     assert.ok(zipped.body.length < plain.text.length / 3);
@@ -87,7 +95,10 @@ describe('catalogue reads', () => {
   });
 
   test('picture URLs follow the Host the app used, and a forged Host is not echoed', async () => {
-    const viaLan = await send(`${server.base}/api/v1/school/allSchools`, { token, headers: { host: '192.168.1.20:8080' } });
+    const viaLan = await send(`${server.base}/api/v1/school/allSchools`, {
+      token,
+      headers: { host: '192.168.1.20:8080' },
+    });
     assert.ok(viaLan.json.data[0].photo.startsWith('http://192.168.1.20:8080/media/'));
     const forged = await send(`${server.base}/api/v1/school/allSchools`, { token, headers: { host: 'evil"/><x' } });
     assert.ok(!forged.text.includes('evil'));
@@ -100,7 +111,11 @@ describe('catalogue reads', () => {
     assert.deepEqual([...levels].sort(), ['College - Graduate', 'College - Undergraduate']);
     assert.ok(data.filter((s: { featured: string }) => s.featured === 'yes').length >= 3);
     assert.ok(data.every((s: { featured: string }) => s.featured === 'yes' || s.featured === 'no'));
-    for (const state of ['Texas', 'Ohio']) assert.ok(data.some((s: { state: string }) => s.state === state), state);
+    for (const state of ['Texas', 'Ohio'])
+      assert.ok(
+        data.some((s: { state: string }) => s.state === state),
+        state,
+      );
     for (const s of data) {
       assert.match(s._id, HEX_ID);
       for (const key of ['title', 'photo', 'dueDate', 'amount', 'state', 'status', 'description', 'link']) {
@@ -134,7 +149,11 @@ describe('catalogue reads', () => {
     const advice = (await get('/advice/allAdvices')).json;
     assert.equal(advice.success, true);
     assert.ok(advice.data.length >= 5);
-    assert.ok(advice.data.every((a: { adviceBody: unknown; _id: string }) => typeof a.adviceBody === 'string' && HEX_ID.test(a._id)));
+    assert.ok(
+      advice.data.every(
+        (a: { adviceBody: unknown; _id: string }) => typeof a.adviceBody === 'string' && HEX_ID.test(a._id),
+      ),
+    );
   });
 });
 
@@ -148,11 +167,10 @@ test('the extra-data option adds generated records once, however often the serve
     const [colleges, scholarships, stories] = await Promise.all(
       ['/school/allSchools', '/scholarship/getAllScholarships', '/story/getAllStories'].map(count),
     );
-    assert.deepEqual([colleges, scholarships, stories], [
-      SAMPLE_COUNTS.colleges + 40,
-      SAMPLE_COUNTS.scholarships + 40,
-      SAMPLE_COUNTS.stories + 40,
-    ]);
+    assert.deepEqual(
+      [colleges, scholarships, stories],
+      [SAMPLE_COUNTS.colleges + 40, SAMPLE_COUNTS.scholarships + 40, SAMPLE_COUNTS.stories + 40],
+    );
   } finally {
     await second.close();
   }

@@ -14,9 +14,15 @@ test('the pool runs as many hashes as it has threads, queues as many as allowed 
     const first = pool.derive('one', salt, 64, COST);
     const second = pool.derive('two', salt, 64, COST);
     assert.deepEqual(pool.load, { running: 1, waiting: 1 });
-    await assert.rejects(pool.derive('three', salt, 64, COST), (err) => err instanceof HashPoolBusy && err.retryAfterSeconds >= 1);
+    await assert.rejects(
+      pool.derive('three', salt, 64, COST),
+      (err) => err instanceof HashPoolBusy && err.retryAfterSeconds >= 1,
+    );
     const keys = await Promise.all([first, second]);
-    assert.deepEqual(keys, ['one', 'two'].map((p) => scryptSync(p, salt, 64, COST)));
+    assert.deepEqual(
+      keys,
+      ['one', 'two'].map((p) => scryptSync(p, salt, 64, COST)),
+    );
     // Room again once the two are done.
     assert.deepEqual(await pool.derive('four', salt, 64, COST), scryptSync('four', salt, 64, COST));
   } finally {
@@ -33,7 +39,10 @@ test('a full hash queue answers sign-ins and sign-ups with 503 and retry-after',
     await new Promise((r) => setTimeout(r, 30));
     const [signIn, signUp] = await Promise.all([
       login(server.base, DEMO.email, DEMO.password, '127.0.0.3'),
-      send(`${server.base}/api/v1/student/register`, { form: { ...form, email: 'busy2@example.org' }, localAddress: '127.0.0.4' }),
+      send(`${server.base}/api/v1/student/register`, {
+        form: { ...form, email: 'busy2@example.org' },
+        localAddress: '127.0.0.4',
+      }),
     ]);
     for (const busy of [signIn, signUp]) {
       assert.equal(busy.status, 503);

@@ -16,7 +16,8 @@ const page = (script: string) =>
   `<body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>`;
 
 test('only inline scripts with a text are hashed, each once', () => {
-  const html = `<script>a()</script><script type="module">b()</script><script src="/x.js"></script>` +
+  const html =
+    `<script>a()</script><script type="module">b()</script><script src="/x.js"></script>` +
     `<script defer src='/y.js'>ignored()</script><script></script><SCRIPT>a()</SCRIPT>`;
   assert.deepEqual(inlineScriptHashes(html), [sha('a()'), sha('b()')]);
 });
@@ -41,7 +42,11 @@ describe('hardening headers', () => {
   });
 
   const directives = (csp: unknown) =>
-    new Map(String(csp).split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as [string, string[]]));
+    new Map(
+      String(csp)
+        .split(/;\s*/)
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as [string, string[]]),
+    );
 
   test('every kind of reply carries them: page, screen path, script, picture, API, refusals and errors', async () => {
     const { token } = (await login(server.base, DEMO.email, DEMO.password)).json;
@@ -71,7 +76,11 @@ describe('hardening headers', () => {
       const csp = directives(h['content-security-policy']);
       assert.deepEqual(csp.get('default-src'), ["'self'"], c.name);
       assert.deepEqual(csp.get('script-src'), ["'self'", sha(START_SCRIPT)], c.name);
-      assert.deepEqual(csp.get('img-src'), ["'self'", 'data:', 'https://pictures.example.net', 'https://cdn.example.org'], c.name);
+      assert.deepEqual(
+        csp.get('img-src'),
+        ["'self'", 'data:', 'https://pictures.example.net', 'https://cdn.example.org'],
+        c.name,
+      );
       assert.deepEqual(csp.get('object-src'), ["'none'"], c.name);
       assert.deepEqual(csp.get('base-uri'), ["'none'"], c.name);
       assert.deepEqual(csp.get('frame-ancestors'), ["'none'"], c.name);

@@ -40,9 +40,21 @@ export function contentSecurityPolicy({ scriptHashes, pictureOrigins }: PolicySo
 
 /** Browser features the app never asks for; clipboard and sharing stay, the share fallback needs them. */
 export const PERMISSIONS_POLICY = [
-  'accelerometer', 'camera', 'display-capture', 'geolocation', 'gyroscope', 'hid', 'magnetometer', 'microphone',
-  'midi', 'payment', 'serial', 'usb',
-].map((feature) => `${feature}=()`).join(', ');
+  'accelerometer',
+  'camera',
+  'display-capture',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'serial',
+  'usb',
+]
+  .map((feature) => `${feature}=()`)
+  .join(', ');
 
 /** The origin of an absolute http(s) URL, or undefined for a path or anything else. */
 export function originOfUrl(url: string | undefined): string | undefined {
@@ -83,13 +95,17 @@ export function addHardeningHeaders(
 
   const isPage = (url: string) => {
     const path = url.split('?')[0];
-    const screen = !path.startsWith('/api/') && !path.startsWith('/media/') && !path.slice(path.lastIndexOf('/') + 1).includes('.');
+    const screen =
+      !path.startsWith('/api/') && !path.startsWith('/media/') && !path.slice(path.lastIndexOf('/') + 1).includes('.');
     return screen || path.endsWith('.html');
   };
 
   app.addHook('onRequest', async (request, reply) => {
     if (options.indexPath && isPage(request.url)) {
-      const mtime = await stat(options.indexPath).then((s) => s.mtimeMs, () => -1);
+      const mtime = await stat(options.indexPath).then(
+        (s) => s.mtimeMs,
+        () => -1,
+      );
       if (mtime !== seenMtime) loadSync();
     }
     reply.header('content-security-policy', policy);

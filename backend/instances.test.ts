@@ -51,24 +51,36 @@ describe('instances sharing one database', () => {
   test("a story written through one instance is in another's next list, and a deletion through a third is too", async () => {
     const me = await newStudent(servers[0].base);
     const list = async (s: Running) =>
-      (await send(`${s.base}/api/v1/story/getAllStories`, { token: me.token })).json.data.map((d: { _id: string }) => d._id);
+      (await send(`${s.base}/api/v1/story/getAllStories`, { token: me.token })).json.data.map(
+        (d: { _id: string }) => d._id,
+      );
     const categories = await send(`${servers[0].base}/api/v1/storyCategory/getAllStoryCategories`, { token: me.token });
     const before = await list(servers[1]);
     const created = await send(`${servers[0].base}/api/v1/story/createNewStory`, {
       token: me.token,
-      form: { title: 'Across', description: 'instances', featured: 'no', category: categories.json.data[0]._id, owner: me.id },
+      form: {
+        title: 'Across',
+        description: 'instances',
+        featured: 'no',
+        category: categories.json.data[0]._id,
+        owner: me.id,
+      },
     });
     const id = created.json.data._id;
     assert.ok(!before.includes(id));
     assert.ok((await list(servers[1])).includes(id));
-    const deleted = await send(`${servers[2].base}/api/v1/story/singleStory/delete/${id}`, { method: 'DELETE', token: me.token });
+    const deleted = await send(`${servers[2].base}/api/v1/story/singleStory/delete/${id}`, {
+      method: 'DELETE',
+      token: me.token,
+    });
     assert.equal(deleted.status, 200);
     for (const s of servers) assert.ok(!(await list(s)).includes(id), s.base);
   });
 
   test('a cached college list is rebuilt once another instance adds colleges', async () => {
     const { token } = (await login(servers[0].base, DEMO.email, DEMO.password)).json;
-    const colleges = async () => (await send(`${servers[0].base}/api/v1/school/allSchools`, { token })).json.data.length;
+    const colleges = async () =>
+      (await send(`${servers[0].base}/api/v1/school/allSchools`, { token })).json.data.length;
     assert.equal(await colleges(), SAMPLE_COUNTS.colleges);
     servers.push(await start(3));
     assert.equal(await colleges(), SAMPLE_COUNTS.colleges + 3);

@@ -31,18 +31,31 @@ test('a Host the service is not known by gets 421 and cannot change what others 
     const port = new URL(server.base).port;
     const url = `${server.base}/api/v1/school/allSchools`;
     const before = await send(url, { token });
-    for (const host of ['attacker.example', `attacker.example:${port}`, '127.0.0.1:1', 'evil"/><x', `localhost:${port}0`]) {
+    for (const host of [
+      'attacker.example',
+      `attacker.example:${port}`,
+      '127.0.0.1:1',
+      'evil"/><x',
+      `localhost:${port}0`,
+    ]) {
       const reply = await send(url, { token, headers: { host } });
       assert.equal(reply.status, 421, host);
       assert.ok(!reply.text.includes('attacker') && !reply.text.includes('evil'), host);
     }
     for (const path of ['/scholarship/getAllScholarships', '/story/getAllStories']) {
-      assert.equal((await send(`${server.base}/api/v1${path}`, { token, headers: { host: 'attacker.example' } })).status, 421);
+      assert.equal(
+        (await send(`${server.base}/api/v1${path}`, { token, headers: { host: 'attacker.example' } })).status,
+        421,
+      );
     }
     const after = await send(url, { token });
     assert.equal(after.text, before.text);
     assert.ok(after.json.data[0].photo.startsWith(`http://127.0.0.1:${port}/media/`));
-    assert.ok((await send(url, { token, headers: { host: `localhost:${port}` } })).json.data[0].photo.startsWith(`http://localhost:${port}/`));
+    assert.ok(
+      (await send(url, { token, headers: { host: `localhost:${port}` } })).json.data[0].photo.startsWith(
+        `http://localhost:${port}/`,
+      ),
+    );
   } finally {
     await server.close();
   }

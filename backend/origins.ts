@@ -42,7 +42,9 @@ export class Origins {
     const [, name, port = '80'] = m;
     const local = String(request.socket.localPort ?? '');
     const allowed =
-      (this.names.has(name) && port === local) || this.withPort.has(`${name}:${port}`) || this.withPort.has(`${name}:*`);
+      (this.names.has(name) && port === local) ||
+      this.withPort.has(`${name}:${port}`) ||
+      this.withPort.has(`${name}:*`);
     return allowed ? `${request.protocol}://${host}` : undefined;
   }
 }

@@ -132,10 +132,21 @@ ${LISTS.map(
 const LOCK = `SELECT pg_advisory_xact_lock(hashtext('nerovale'))`;
 
 const USER_COLS = quoted([
-  'id', 'email', 'firstName', 'lastName', 'passwordHash', 'isActive', 'dateOfCreation', 'v', 'profileId', 'profileV',
+  'id',
+  'email',
+  'firstName',
+  'lastName',
+  'passwordHash',
+  'isActive',
+  'dateOfCreation',
+  'v',
+  'profileId',
+  'profileV',
 ]);
 /** Read on every signed-in request, so its text is put together once. */
-const USER_BY_TOKEN = `SELECT ${USER_COLS.split(', ').map((c) => `users.${c}`).join(', ')}
+const USER_BY_TOKEN = `SELECT ${USER_COLS.split(', ')
+  .map((c) => `users.${c}`)
+  .join(', ')}
   FROM tokens JOIN users ON users.id = tokens."userId" WHERE tokens.hash = $1 AND tokens."expiresAt" > $2`;
 const COLLEGE_COLS = ['id', 'isActive', ...COLLEGE_TEXTS, 'dateOfCreation', 'v'];
 const SCHOLARSHIP_COLS = ['id', ...SCHOLARSHIP_TEXTS, 'dateOfCreation', 'v'];
@@ -149,8 +160,9 @@ const insertSql = (table: string, cols: string[]) =>
 /** BIGINT columns hold milliseconds and versions, well inside a double's exact range. */
 const types = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === pg.types.builtins.INT8 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as 'text')) as
-    typeof pg.types.getTypeParser,
+    oid === pg.types.builtins.INT8
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
 };
 
 type Queryable = pg.Pool | pg.PoolClient;
@@ -174,12 +186,19 @@ async function migrate(pool: pg.Pool): Promise<void> {
   try {
     await client.query('BEGIN');
     await client.query(LOCK);
-    await client.query('CREATE TABLE IF NOT EXISTS "schemaMigrations" (version INTEGER PRIMARY KEY, "appliedAt" TEXT NOT NULL)');
-    const done = new Set((await client.query<{ version: number }>('SELECT version FROM "schemaMigrations"')).rows.map((r) => r.version));
+    await client.query(
+      'CREATE TABLE IF NOT EXISTS "schemaMigrations" (version INTEGER PRIMARY KEY, "appliedAt" TEXT NOT NULL)',
+    );
+    const done = new Set(
+      (await client.query<{ version: number }>('SELECT version FROM "schemaMigrations"')).rows.map((r) => r.version),
+    );
     for (const m of POSTGRES_MIGRATIONS) {
       if (done.has(m.version)) continue;
       await client.query(m.sql);
-      await client.query('INSERT INTO "schemaMigrations" (version, "appliedAt") VALUES ($1, $2)', [m.version, new Date().toISOString()]);
+      await client.query('INSERT INTO "schemaMigrations" (version, "appliedAt") VALUES ($1, $2)', [
+        m.version,
+        new Date().toISOString(),
+      ]);
     }
     await client.query('COMMIT');
   } catch (err) {
@@ -259,7 +278,9 @@ export class PostgresStore implements Store {
   async userByEmail(email: string): Promise<UserRow | undefined> {
     // PostgreSQL texts cannot hold NUL, so no stored address has one.
     if (email.includes('\u0000')) return undefined;
-    return (await this.rows<UserRow>('userByEmail', `SELECT ${USER_COLS} FROM users WHERE lower(email) = lower($1)`, [email]))[0];
+    return (
+      await this.rows<UserRow>('userByEmail', `SELECT ${USER_COLS} FROM users WHERE lower(email) = lower($1)`, [email])
+    )[0];
   }
 
   async userById(id: string): Promise<UserRow | undefined> {
@@ -273,9 +294,24 @@ export class PostgresStore implements Store {
 
   async createUser(input: NewUser): Promise<UserRow | undefined> {
     const row = newUserRow(input);
-    const cols = ['id', 'email', 'firstName', 'lastName', 'passwordHash', 'isActive', 'dateOfCreation', 'v', 'profileId', 'profileV'] as const;
+    const cols = [
+      'id',
+      'email',
+      'firstName',
+      'lastName',
+      'passwordHash',
+      'isActive',
+      'dateOfCreation',
+      'v',
+      'profileId',
+      'profileV',
+    ] as const;
     // DO NOTHING rather than a caught error: an error would end a surrounding transaction.
-    const added = await this.count('createUser', `${insertSql('users', [...cols])} ON CONFLICT DO NOTHING`, cols.map((c) => row[c]));
+    const added = await this.count(
+      'createUser',
+      `${insertSql('users', [...cols])} ON CONFLICT DO NOTHING`,
+      cols.map((c) => row[c]),
+    );
     return added > 0 ? row : undefined;
   }
 
@@ -284,7 +320,11 @@ export class PostgresStore implements Store {
   }
 
   async addToken(hash: string, userId: string, expiresAt: number): Promise<void> {
-    await this.count('addToken', 'INSERT INTO tokens (hash, "userId", "expiresAt") VALUES ($1, $2, $3)', [hash, userId, expiresAt]);
+    await this.count('addToken', 'INSERT INTO tokens (hash, "userId", "expiresAt") VALUES ($1, $2, $3)', [
+      hash,
+      userId,
+      expiresAt,
+    ]);
   }
 
   async userByToken(hash: string, now: number): Promise<UserRow | undefined> {
@@ -313,7 +353,15 @@ export class PostgresStore implements Store {
         "resetAt" = CASE WHEN t."resetAt" <= $5 THEN $6::bigint ELSE t."resetAt" END,
         "inFlightUntil" = CASE WHEN $3::int > 0 THEN $7::bigint ELSE t."inFlightUntil" END
       RETURNING failures, "inFlight", "resetAt"`;
-    const values = [key, change.failures ?? 0, change.inFlight ?? 0, !!change.clearFailures, now, now + windowMs, now + IN_FLIGHT_MS];
+    const values = [
+      key,
+      change.failures ?? 0,
+      change.inFlight ?? 0,
+      !!change.clearFailures,
+      now,
+      now + windowMs,
+      now + IN_FLIGHT_MS,
+    ];
     return (await this.rows<Tally>('changeTally', sql, values))[0];
   }
 
@@ -329,9 +377,18 @@ export class PostgresStore implements Store {
   }
 
   async addCollege(input: CollegeInput, at: number): Promise<string> {
-    const row: Record<string, unknown> = { id: newId(at), isActive: 1, dateOfCreation: new Date(at).toISOString(), v: 0 };
+    const row: Record<string, unknown> = {
+      id: newId(at),
+      isActive: 1,
+      dateOfCreation: new Date(at).toISOString(),
+      v: 0,
+    };
     for (const k of COLLEGE_TEXTS) row[k] = input[k] ?? null;
-    await this.count('addCollege', insertSql('colleges', COLLEGE_COLS), COLLEGE_COLS.map((c) => row[c]));
+    await this.count(
+      'addCollege',
+      insertSql('colleges', COLLEGE_COLS),
+      COLLEGE_COLS.map((c) => row[c]),
+    );
     return row.id as string;
   }
 
@@ -342,7 +399,11 @@ export class PostgresStore implements Store {
   async addScholarship(input: ScholarshipInput, at: number): Promise<string> {
     const row: Record<string, unknown> = { id: newId(at), dateOfCreation: new Date(at).toISOString(), v: 0 };
     for (const k of SCHOLARSHIP_TEXTS) row[k] = input[k] ?? null;
-    await this.count('addScholarship', insertSql('scholarships', SCHOLARSHIP_COLS), SCHOLARSHIP_COLS.map((c) => row[c]));
+    await this.count(
+      'addScholarship',
+      insertSql('scholarships', SCHOLARSHIP_COLS),
+      SCHOLARSHIP_COLS.map((c) => row[c]),
+    );
     return row.id as string;
   }
 
@@ -351,12 +412,23 @@ export class PostgresStore implements Store {
   }
 
   async scholarship(id: string): Promise<ScholarshipRow | undefined> {
-    return (await this.rows<ScholarshipRow>('scholarship', `SELECT ${quoted(SCHOLARSHIP_COLS)} FROM scholarships WHERE id = $1`, [id]))[0];
+    return (
+      await this.rows<ScholarshipRow>(
+        'scholarship',
+        `SELECT ${quoted(SCHOLARSHIP_COLS)} FROM scholarships WHERE id = $1`,
+        [id],
+      )
+    )[0];
   }
 
   async addCategory(name: string, at: number): Promise<CategoryRow> {
     const row: CategoryRow = { id: newId(at), name, dateOfCreation: new Date(at).toISOString(), v: 0 };
-    await this.count('addCategory', insertSql('"storyCategories"', ['id', 'name', 'dateOfCreation', 'v']), [row.id, row.name, row.dateOfCreation, row.v]);
+    await this.count('addCategory', insertSql('"storyCategories"', ['id', 'name', 'dateOfCreation', 'v']), [
+      row.id,
+      row.name,
+      row.dateOfCreation,
+      row.v,
+    ]);
     return row;
   }
 
@@ -365,12 +437,18 @@ export class PostgresStore implements Store {
   }
 
   async category(id: string): Promise<CategoryRow | undefined> {
-    return (await this.rows<CategoryRow>('category', `SELECT ${CATEGORY_COLS} FROM "storyCategories" WHERE id = $1`, [id]))[0];
+    return (
+      await this.rows<CategoryRow>('category', `SELECT ${CATEGORY_COLS} FROM "storyCategories" WHERE id = $1`, [id])
+    )[0];
   }
 
   async addStory(input: StoryInput, at: number): Promise<StoryRow> {
     const row: StoryRow = { ...input, photo: input.photo ?? null, id: newId(at), v: 0 };
-    await this.count('addStory', insertSql('stories', STORY_COLS), STORY_COLS.map((c) => row[c as keyof StoryRow]));
+    await this.count(
+      'addStory',
+      insertSql('stories', STORY_COLS),
+      STORY_COLS.map((c) => row[c as keyof StoryRow]),
+    );
     return row;
   }
 
@@ -388,7 +466,12 @@ export class PostgresStore implements Store {
 
   async addAdvice(adviceBody: string, at: number): Promise<string> {
     const row = { id: newId(at), adviceBody, dateOfCreation: new Date(at).toISOString(), v: 0 };
-    await this.count('addAdvice', insertSql('advice', ['id', 'adviceBody', 'dateOfCreation', 'v']), [row.id, row.adviceBody, row.dateOfCreation, row.v]);
+    await this.count('addAdvice', insertSql('advice', ['id', 'adviceBody', 'dateOfCreation', 'v']), [
+      row.id,
+      row.adviceBody,
+      row.dateOfCreation,
+      row.v,
+    ]);
     return row.id;
   }
 

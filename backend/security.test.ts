@@ -27,7 +27,10 @@ test('a stored hash verifies its own password only, and broken stored texts neve
 
 test('attempts in flight count against the limit, and a success frees only its own place', async () => {
   let now = 0;
-  const throttle = new LoginThrottle({ perEmail: 3, perClient: 100, windowMs: 1000, registrations: 1, registrationsAll: 1 }, () => now);
+  const throttle = new LoginThrottle(
+    { perEmail: 3, perClient: 100, windowMs: 1000, registrations: 1, registrationsAll: 1 },
+    () => now,
+  );
   const begin = () => throttle.begin('client', 'a@example.org');
   assert.deepEqual([await begin(), await begin(), await begin()], [0, 0, 0]);
   assert.ok((await begin()) > 0, 'a fourth parallel guess waits');

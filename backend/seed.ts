@@ -20,7 +20,10 @@ function prng(seed: number): () => number {
 }
 
 function slug(text: string): string {
-  return text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 }
 
 // name, city, state, type, category
@@ -59,10 +62,29 @@ const COLLEGES: [string, string, string, string, string][] = [
   ['Aurora Highlands University', 'Northlight', 'Alaska', 'Public', 'University'],
 ];
 
-const STATES = ['Texas', 'Ohio', 'California', 'New York', 'Florida', 'Illinois', 'Washington', 'Georgia', 'Michigan', 'Arizona'];
+const STATES = [
+  'Texas',
+  'Ohio',
+  'California',
+  'New York',
+  'Florida',
+  'Illinois',
+  'Washington',
+  'Georgia',
+  'Michigan',
+  'Arizona',
+];
 const LEVELS = ['College - Undergraduate', 'College - Graduate'];
 
-function collegeFields(name: string, city: string, state: string, type: string, category: string, rnd: () => number, photoNo: number): CollegeInput {
+function collegeFields(
+  name: string,
+  city: string,
+  state: string,
+  type: string,
+  category: string,
+  rnd: () => number,
+  photoNo: number,
+): CollegeInput {
   const s = slug(name);
   const site = `https://${s}.example.org`;
   const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
@@ -72,7 +94,7 @@ function collegeFields(name: string, city: string, state: string, type: string, 
     desc: `${name} is a ${type.toLowerCase()} ${category.toLowerCase()} in ${city}, ${state}, known for small classes, an active international student office and a friendly campus. ${SAMPLE_NOTE}`,
     population: String(int(1500, 45000)),
     avgTuitionInternational: String(intl),
-    avgTuitionLocal: String(Math.round(intl * (0.35 + rnd() * 0.4) / 100) * 100),
+    avgTuitionLocal: String(Math.round((intl * (0.35 + rnd() * 0.4)) / 100) * 100),
     website: site,
     address: `${int(1, 999)} College Avenue, ${city}, ${state}`,
     state,
@@ -136,20 +158,90 @@ const CATEGORIES = ['Visa', 'Admissions', 'Scholarships & Funding', 'Housing', '
 
 // title, category index, author index (3 is the demo student)
 const STORIES: [string, number, number, string][] = [
-  ['My student visa interview in 10 minutes', 0, 0, 'I prepared my I-20, bank statements and admission letter in one folder. The officer asked why I chose my programme and how I would pay for it. Be honest, be brief, and bring originals.'],
-  ['How I picked between three offers', 1, 1, 'I compared total cost (not only tuition), the city, and how many graduates found work in their field. A spreadsheet and two calls with current students made the choice clear.'],
-  ['Finding a room before arrival', 3, 2, 'University housing filled quickly, so I joined the international students group early and found two flatmates. Never send a deposit before a video tour of the room.'],
-  ['The scholarship essay that worked', 2, 0, 'I wrote about one concrete problem in my town and what I did about it, instead of listing achievements. Three drafts, one reader from outside my field.'],
-  ['First week on campus', 4, 1, 'Go to every orientation event, even the boring ones. I met my best friends at the library tour. Get your student ID and bank account sorted on day one.'],
-  ['Working part-time on a student visa', 5, 2, 'Check the hours your visa allows during term and holidays. On-campus jobs are the easiest start; the career centre posts them every Monday.'],
-  ['Visa documents checklist', 0, 3, 'Passport valid for six months past your stay, admission letter, proof of funds, fee receipt, photos in the right size. Keep copies in the cloud too.'],
-  ['Writing to admissions offices', 1, 0, 'Short, polite e-mails with your full name and application number in the subject line get answers within days. Ask one question per e-mail.'],
-  ['Budgeting my first semester', 2, 1, 'Rent, food, transport, phone and books came to more than I planned. I now track everything in a simple app and cook with flatmates on Sundays.'],
-  ['Homesick? What helped me', 4, 2, 'Weekly calls at a fixed time, a small corner with things from home, and joining the cooking club. It got better after the first two months.'],
-  ["Internship hunting as an \"international\"", 5, 0, 'Start in your first year: career fairs, a clean one-page CV and a short LinkedIn summary. Ask professors; many internships are never posted.'],
-  ['Renewing a visa abroad', 0, 1, 'Book the appointment early, carry your enrolment letter and transcripts, and expect a few weeks of processing. Plan your travel around it.'],
-  ['Campus clubs worth joining', 4, 3, 'The debate society improved my English more than any class. The hiking club showed me the region. Try three clubs, keep the one you look forward to.'],
-  ['Graduate school applications timeline', 1, 2, 'Twelve months ahead: shortlist programmes. Nine: tests. Six: recommenders. Three: statements. Submit a week early; portals crash on deadline day.'],
+  [
+    'My student visa interview in 10 minutes',
+    0,
+    0,
+    'I prepared my I-20, bank statements and admission letter in one folder. The officer asked why I chose my programme and how I would pay for it. Be honest, be brief, and bring originals.',
+  ],
+  [
+    'How I picked between three offers',
+    1,
+    1,
+    'I compared total cost (not only tuition), the city, and how many graduates found work in their field. A spreadsheet and two calls with current students made the choice clear.',
+  ],
+  [
+    'Finding a room before arrival',
+    3,
+    2,
+    'University housing filled quickly, so I joined the international students group early and found two flatmates. Never send a deposit before a video tour of the room.',
+  ],
+  [
+    'The scholarship essay that worked',
+    2,
+    0,
+    'I wrote about one concrete problem in my town and what I did about it, instead of listing achievements. Three drafts, one reader from outside my field.',
+  ],
+  [
+    'First week on campus',
+    4,
+    1,
+    'Go to every orientation event, even the boring ones. I met my best friends at the library tour. Get your student ID and bank account sorted on day one.',
+  ],
+  [
+    'Working part-time on a student visa',
+    5,
+    2,
+    'Check the hours your visa allows during term and holidays. On-campus jobs are the easiest start; the career centre posts them every Monday.',
+  ],
+  [
+    'Visa documents checklist',
+    0,
+    3,
+    'Passport valid for six months past your stay, admission letter, proof of funds, fee receipt, photos in the right size. Keep copies in the cloud too.',
+  ],
+  [
+    'Writing to admissions offices',
+    1,
+    0,
+    'Short, polite e-mails with your full name and application number in the subject line get answers within days. Ask one question per e-mail.',
+  ],
+  [
+    'Budgeting my first semester',
+    2,
+    1,
+    'Rent, food, transport, phone and books came to more than I planned. I now track everything in a simple app and cook with flatmates on Sundays.',
+  ],
+  [
+    'Homesick? What helped me',
+    4,
+    2,
+    'Weekly calls at a fixed time, a small corner with things from home, and joining the cooking club. It got better after the first two months.',
+  ],
+  [
+    'Internship hunting as an "international"',
+    5,
+    0,
+    'Start in your first year: career fairs, a clean one-page CV and a short LinkedIn summary. Ask professors; many internships are never posted.',
+  ],
+  [
+    'Renewing a visa abroad',
+    0,
+    1,
+    'Book the appointment early, carry your enrolment letter and transcripts, and expect a few weeks of processing. Plan your travel around it.',
+  ],
+  [
+    'Campus clubs worth joining',
+    4,
+    3,
+    'The debate society improved my English more than any class. The hiking club showed me the region. Try three clubs, keep the one you look forward to.',
+  ],
+  [
+    'Graduate school applications timeline',
+    1,
+    2,
+    'Twelve months ahead: shortlist programmes. Nine: tests. Six: recommenders. Three: statements. Submit a week early; portals crash on deadline day.',
+  ],
 ];
 
 const ADVICE = [
@@ -181,7 +273,12 @@ function dueDate(at: number): string {
  * Creates the demo student, or brings its password in line with the setting. Runs at every start, so a
  * changed setting takes effect without a fresh database.
  */
-export async function ensureDemoStudent(store: Store, demo: DemoStudent, cost: ScryptCost, at: number): Promise<string> {
+export async function ensureDemoStudent(
+  store: Store,
+  demo: DemoStudent,
+  cost: ScryptCost,
+  at: number,
+): Promise<string> {
   const existing = await store.userByEmail(demo.email);
   if (existing) {
     if (!(await verifyPassword(demo.password, existing.passwordHash))) {
@@ -231,9 +328,15 @@ export async function seedSample(store: Store, demoStudentId: string | undefined
     const student = async (s: Omit<NewUser, 'at'>, when: number) =>
       ((await store.createUser({ ...s, at: when })) ?? (await store.userByEmail(s.email)))!.id;
     const authors: string[] = [];
-    for (const [i, s] of SAMPLE_STUDENTS.entries()) authors.push(await student({ ...s, passwordHash: null }, at - (280 - i * 10) * DAY));
+    for (const [i, s] of SAMPLE_STUDENTS.entries())
+      authors.push(await student({ ...s, passwordHash: null }, at - (280 - i * 10) * DAY));
     // Without a demo student, a fourth sample student writes the demo student's stories.
-    const fourth = { firstName: 'Sam', lastName: 'Rivera', email: 'sam.rivera@students.nerovale.example', passwordHash: null };
+    const fourth = {
+      firstName: 'Sam',
+      lastName: 'Rivera',
+      email: 'sam.rivera@students.nerovale.example',
+      passwordHash: null,
+    };
     authors.push(demoStudentId ?? (await student(fourth, at - 250 * DAY)));
     for (const [i, [title, category, author, body]] of STORIES.entries()) {
       // Oldest first, about two and a half weeks apart: the stories span some eight months.
@@ -274,7 +377,10 @@ export async function seedExtra(store: Store, count: number, at: number): Promis
     const rnd = prng(7 + done);
     for (let n = done + 1; n <= count; n++) {
       const [, city, state, type, category] = COLLEGES[n % COLLEGES.length];
-      await store.addCollege(collegeFields(`Generated Sample College ${n}`, city, state, type, category, rnd, (n % 6) + 1), at);
+      await store.addCollege(
+        collegeFields(`Generated Sample College ${n}`, city, state, type, category, rnd, (n % 6) + 1),
+        at,
+      );
       await store.addScholarship(
         {
           title: `Generated Sample Scholarship ${n}`,

@@ -158,16 +158,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   await app.register(formbody);
-  await app.register(async (api) => apiRoutes(api, {
-    store,
-    throttle: new LoginThrottle({ ...DEFAULT_THROTTLE, ...options.throttle }, now, store),
-    scryptCost,
-    hasher,
-    tokenDays: options.tokenDays ?? DEFAULTS.tokenDays,
-    now,
-    origins: new Origins({ publicOrigin, hosts: [...machineHosts(), ...(options.allowedHosts ?? [])] }),
-    placeholderUrl,
-  }), { prefix: '/api/v1' });
+  await app.register(
+    async (api) =>
+      apiRoutes(api, {
+        store,
+        throttle: new LoginThrottle({ ...DEFAULT_THROTTLE, ...options.throttle }, now, store),
+        scryptCost,
+        hasher,
+        tokenDays: options.tokenDays ?? DEFAULTS.tokenDays,
+        now,
+        origins: new Origins({ publicOrigin, hosts: [...machineHosts(), ...(options.allowedHosts ?? [])] }),
+        placeholderUrl,
+      }),
+    { prefix: '/api/v1' },
+  );
 
   await app.register(fastifyStatic, { root: MEDIA_ROOT, prefix: '/media/', maxAge: '1d', decorateReply: false });
 
@@ -189,7 +193,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    if (path.startsWith('/api/') || path.startsWith('/media/') || (request.method !== 'GET' && request.method !== 'HEAD')) {
+    if (
+      path.startsWith('/api/') ||
+      path.startsWith('/media/') ||
+      (request.method !== 'GET' && request.method !== 'HEAD')
+    ) {
       return reply.code(404).send({ success: false, message: 'Not found' });
     }
     // Paths without a file extension are the app's own screens in a browser: hand them the page.

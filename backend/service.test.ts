@@ -37,7 +37,9 @@ test('no reply anywhere carries a password or its hash', async () => {
       loginReply,
       created,
       await login(server.base, me.email, 'wrong-password'),
-      await send(api('/student/register'), { form: { firstName: 'a', lastName: 'b', email: me.email, password: 'hunter22' } }),
+      await send(api('/student/register'), {
+        form: { firstName: 'a', lastName: 'b', email: me.email, password: 'hunter22' },
+      }),
       ...(await Promise.all(
         [
           '/advice/allAdvices',
@@ -106,7 +108,10 @@ test('the web build is served at "/" with a fallback to its page for app paths o
     ] as const) {
       const reply = await send(web.base + path);
       assert.equal(reply.status, status, path);
-      assert.ok(String(reply.headers['content-type'] ?? '').includes(type), `${path}: ${reply.headers['content-type']}`);
+      assert.ok(
+        String(reply.headers['content-type'] ?? '').includes(type),
+        `${path}: ${reply.headers['content-type']}`,
+      );
       assert.ok(reply.text.includes(body), path);
     }
   } finally {
@@ -118,7 +123,9 @@ test('bodies over the limit and unparseable bodies get a JSON refusal, and the l
   const lines: string[] = [];
   const server = await startServer({ logging: (line) => lines.push(line), bodyLimit: 4096 });
   try {
-    const big = await send(`${server.base}/api/v1/student/login`, { form: { email: DEMO.email, password: 'x'.repeat(5000) } });
+    const big = await send(`${server.base}/api/v1/student/login`, {
+      form: { email: DEMO.email, password: 'x'.repeat(5000) },
+    });
     assert.equal(big.status, 413);
     assert.equal(big.json.success, false);
     const json = await send(`${server.base}/api/v1/student/login`, {
@@ -131,7 +138,8 @@ test('bodies over the limit and unparseable bodies get a JSON refusal, and the l
     await send(`${server.base}/api/v1/school/allSchools?secret=query`, { token: ok.json.token });
     assert.ok(lines.includes(lines.find((l) => /^POST \/api\/v1\/student\/login 200 /.test(l))!));
     const all = lines.join('\n');
-    for (const secret of [DEMO.password, ok.json.token, 'secret=query', DEMO.email]) assert.ok(!all.includes(secret), secret);
+    for (const secret of [DEMO.password, ok.json.token, 'secret=query', DEMO.email])
+      assert.ok(!all.includes(secret), secret);
   } finally {
     await server.close();
   }

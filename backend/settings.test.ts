@@ -46,7 +46,11 @@ test('settings are read and checked', () => {
   assert.equal(s.server.databaseUrl, 'postgres://app:secret@db.example:5432/nerovale');
   assert.equal(s.server.databasePoolSize, 4);
   assert.deepEqual(s.server.hashPool, { threads: 3, queue: 3 }, 'the queue follows the threads unless set');
-  assert.deepEqual(s.server.pictureUrls, ['https://images.example.net/card.png'], "the app's placeholder joins img-src");
+  assert.deepEqual(
+    s.server.pictureUrls,
+    ['https://images.example.net/card.png'],
+    "the app's placeholder joins img-src",
+  );
   assert.deepEqual(s.server.trustProxy, ['127.0.0.1', '10.0.0.0/8', 'fd00::/8']);
 });
 

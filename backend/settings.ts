@@ -81,7 +81,13 @@ const flag = (env: Env, key: string, fallback: boolean) => {
 export function readSettings(env: Env = process.env): Settings {
   const port = number(env, 'PORT', 8080, (n) => Number.isInteger(n) && n >= 0 && n <= 65535, 'a port number');
   const tokenDays = number(env, 'NEROVALE_TOKEN_DAYS', DEFAULTS.tokenDays, (n) => n > 0, 'a positive number of days');
-  const extra = number(env, 'NEROVALE_SEED_EXTRA', 0, (n) => Number.isInteger(n) && n >= 0 && n <= 1_000_000, 'a count');
+  const extra = number(
+    env,
+    'NEROVALE_SEED_EXTRA',
+    0,
+    (n) => Number.isInteger(n) && n >= 0 && n <= 1_000_000,
+    'a count',
+  );
   const password = text(env, 'NEROVALE_DEMO_PASSWORD') ?? DEFAULT_DEMO.password;
   if (password.length < 5) throw new Error('NEROVALE_DEMO_PASSWORD must have at least 5 characters');
   const databaseUrl = text(env, 'NEROVALE_DATABASE_URL');
@@ -89,10 +95,31 @@ export function readSettings(env: Env = process.env): Settings {
   if (databaseUrl !== undefined && !/^postgres(ql)?:\/\/./i.test(databaseUrl)) {
     throw new Error('NEROVALE_DATABASE_URL must be a postgres:// URL');
   }
-  const poolSize = number(env, 'NEROVALE_DATABASE_POOL', DEFAULT_POOL_SIZE, (n) => Number.isInteger(n) && n >= 1 && n <= 1000, 'a count from 1 to 1000');
-  const threads = number(env, 'NEROVALE_HASH_THREADS', DEFAULT_HASH_POOL.threads, (n) => Number.isInteger(n) && n >= 1 && n <= 256, 'a count of at least 1');
-  const queue = number(env, 'NEROVALE_HASH_QUEUE', threads, (n) => Number.isInteger(n) && n >= 0 && n <= 100_000, 'a count');
-  const trustProxy = (text(env, 'NEROVALE_TRUST_PROXY') ?? '').split(',').map((a) => a.trim()).filter((a) => a !== '');
+  const poolSize = number(
+    env,
+    'NEROVALE_DATABASE_POOL',
+    DEFAULT_POOL_SIZE,
+    (n) => Number.isInteger(n) && n >= 1 && n <= 1000,
+    'a count from 1 to 1000',
+  );
+  const threads = number(
+    env,
+    'NEROVALE_HASH_THREADS',
+    DEFAULT_HASH_POOL.threads,
+    (n) => Number.isInteger(n) && n >= 1 && n <= 256,
+    'a count of at least 1',
+  );
+  const queue = number(
+    env,
+    'NEROVALE_HASH_QUEUE',
+    threads,
+    (n) => Number.isInteger(n) && n >= 0 && n <= 100_000,
+    'a count',
+  );
+  const trustProxy = (text(env, 'NEROVALE_TRUST_PROXY') ?? '')
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
   for (const entry of trustProxy) {
     const [address, bits, rest] = entry.split('/');
     const family = isIP(address);
@@ -118,11 +145,17 @@ export function readSettings(env: Env = process.env): Settings {
       demo: { email: text(env, 'NEROVALE_DEMO_EMAIL') ?? DEFAULT_DEMO.email, password },
       seed: { sample: true, extra },
       publicOrigin: text(env, 'NEROVALE_PUBLIC_ORIGIN'),
-      allowedHosts: (text(env, 'NEROVALE_ALLOWED_HOSTS') ?? '').split(',').map((h) => h.trim()).filter((h) => h !== ''),
+      allowedHosts: (text(env, 'NEROVALE_ALLOWED_HOSTS') ?? '')
+        .split(',')
+        .map((h) => h.trim())
+        .filter((h) => h !== ''),
       placeholderUrl: text(env, 'NEROVALE_PLACEHOLDER_URL') ?? DEFAULTS.placeholderUrl,
       // The export npm start builds reads the app's placeholder from the same environment.
       pictureUrls: [text(env, 'EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL')].filter((u): u is string => !!u),
-      corsOrigins: cors.split(',').map((o) => o.trim()).filter((o) => o !== ''),
+      corsOrigins: cors
+        .split(',')
+        .map((o) => o.trim())
+        .filter((o) => o !== ''),
       logging: flag(env, 'NEROVALE_LOG', true),
       hashPool: { threads, queue },
     },

@@ -120,7 +120,10 @@ function migrate(db: Database.Database): void {
   db.exec('CREATE TABLE IF NOT EXISTS schemaMigrations (version INTEGER PRIMARY KEY, appliedAt TEXT NOT NULL)');
   db.transaction(() => {
     const done = new Set(
-      db.prepare<[], { version: number }>('SELECT version FROM schemaMigrations').all().map((r) => r.version),
+      db
+        .prepare<[], { version: number }>('SELECT version FROM schemaMigrations')
+        .all()
+        .map((r) => r.version),
     );
     const record = db.prepare<[number, string]>('INSERT INTO schemaMigrations (version, appliedAt) VALUES (?, ?)');
     for (const m of SQLITE_MIGRATIONS) {
@@ -164,11 +167,22 @@ export class SqliteStore implements Store {
       usersById: db.prepare<[string], UserRow>('SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))'),
       insertUser: db.prepare<UserRow>(
         insertSql('users', [
-          'id', 'email', 'firstName', 'lastName', 'passwordHash', 'isActive', 'dateOfCreation', 'v', 'profileId', 'profileV',
+          'id',
+          'email',
+          'firstName',
+          'lastName',
+          'passwordHash',
+          'isActive',
+          'dateOfCreation',
+          'v',
+          'profileId',
+          'profileV',
         ]) + ' ON CONFLICT DO NOTHING',
       ),
       setPassword: db.prepare<[string | null, string]>('UPDATE users SET passwordHash = ? WHERE id = ?'),
-      insertToken: db.prepare<[string, string, number]>('INSERT INTO tokens (hash, userId, expiresAt) VALUES (?, ?, ?)'),
+      insertToken: db.prepare<[string, string, number]>(
+        'INSERT INTO tokens (hash, userId, expiresAt) VALUES (?, ?, ?)',
+      ),
       userByToken: db.prepare<[string, number], UserRow>(
         'SELECT users.* FROM tokens JOIN users ON users.id = tokens.userId WHERE tokens.hash = ? AND tokens.expiresAt > ?',
       ),
@@ -200,7 +214,17 @@ export class SqliteStore implements Store {
       categories: db.prepare<[], CategoryRow>('SELECT * FROM storyCategories ORDER BY rowid'),
       category: db.prepare<[string], CategoryRow>('SELECT * FROM storyCategories WHERE id = ?'),
       insertStory: db.prepare<StoryRow>(
-        insertSql('stories', ['id', 'title', 'photo', 'description', 'featured', 'categoryId', 'ownerId', 'dateOfCreation', 'v']),
+        insertSql('stories', [
+          'id',
+          'title',
+          'photo',
+          'description',
+          'featured',
+          'categoryId',
+          'ownerId',
+          'dateOfCreation',
+          'v',
+        ]),
       ),
       stories: db.prepare<[], StoryRow>('SELECT * FROM stories ORDER BY rowid'),
       story: db.prepare<[string], StoryRow>('SELECT * FROM stories WHERE id = ?'),
@@ -301,7 +325,12 @@ export class SqliteStore implements Store {
   }
 
   async addCollege(input: CollegeInput, at: number): Promise<string> {
-    const row: Record<string, unknown> = { id: newId(at), isActive: 1, dateOfCreation: new Date(at).toISOString(), v: 0 };
+    const row: Record<string, unknown> = {
+      id: newId(at),
+      isActive: 1,
+      dateOfCreation: new Date(at).toISOString(),
+      v: 0,
+    };
     for (const k of COLLEGE_TEXTS) row[k] = input[k] ?? null;
     this.s.insertCollege.run(row);
     return row.id as string;

@@ -42,8 +42,16 @@ function start(env: Record<string, string>) {
 test('--help lists every setting', () => {
   const help = spawnSync(process.execPath, [TSX, 'backend/start.ts', '--help'], { cwd: REPO_ROOT, encoding: 'utf8' });
   assert.equal(help.status, 0);
-  for (const name of ['PORT', 'HOST', 'NEROVALE_DB', 'NEROVALE_DEMO_EMAIL', 'NEROVALE_DEMO_PASSWORD', 'NEROVALE_TOKEN_DAYS',
-    'NEROVALE_SEED_EXTRA', 'NEROVALE_WEB_ROOT']) {
+  for (const name of [
+    'PORT',
+    'HOST',
+    'NEROVALE_DB',
+    'NEROVALE_DEMO_EMAIL',
+    'NEROVALE_DEMO_PASSWORD',
+    'NEROVALE_TOKEN_DAYS',
+    'NEROVALE_SEED_EXTRA',
+    'NEROVALE_WEB_ROOT',
+  ]) {
     assert.match(help.stdout, new RegExp(`\\b${name}\\b`), name);
   }
 });

@@ -61,10 +61,14 @@ async function main(): Promise<void> {
   // Only the documented default is shown: a password of the operator's own must not end up in collected logs.
   const password = settings.defaultDemoPassword ? demo.password : 'the password set in NEROVALE_DEMO_PASSWORD';
   console.log(`Demo sign-in: ${demo.email} / ${password}`);
-  const database = settings.server.databaseUrl ? shownUrl(settings.server.databaseUrl) : resolve(settings.server.dbPath!);
+  const database = settings.server.databaseUrl
+    ? shownUrl(settings.server.databaseUrl)
+    : resolve(settings.server.dbPath!);
   console.log(`Database: ${database}  ·  Ctrl-C stops`);
   if (wildcard && settings.defaultDemoPassword) {
-    console.log('Warning: other machines can reach this service and the demo password is the default one; set NEROVALE_DEMO_PASSWORD.');
+    console.log(
+      'Warning: other machines can reach this service and the demo password is the default one; set NEROVALE_DEMO_PASSWORD.',
+    );
   }
 }
 

@@ -10,16 +10,48 @@ export const ID_PATTERN = /^[0-9a-f]{24}$/;
 
 /** College members other than "_id", "isActive" and "__v", in the order the app's record lists them. */
 export const COLLEGE_TEXTS = [
-  'name', 'desc', 'population', 'avgTuitionInternational', 'avgTuitionLocal', 'website', 'address', 'state',
-  'city', 'zip', 'graduationRate', 'acceptanceRate', 'generalPhone', 'intlAdmissionPhone', 'photo', 'courses',
-  'scholarships', 'category', 'avgSAT', 'avgACT', 'type', 'email', 'applicationFee', 'aboutLocation',
-  'admissions', 'academics', 'fastFacts',
+  'name',
+  'desc',
+  'population',
+  'avgTuitionInternational',
+  'avgTuitionLocal',
+  'website',
+  'address',
+  'state',
+  'city',
+  'zip',
+  'graduationRate',
+  'acceptanceRate',
+  'generalPhone',
+  'intlAdmissionPhone',
+  'photo',
+  'courses',
+  'scholarships',
+  'category',
+  'avgSAT',
+  'avgACT',
+  'type',
+  'email',
+  'applicationFee',
+  'aboutLocation',
+  'admissions',
+  'academics',
+  'fastFacts',
 ] as const;
 export type CollegeText = (typeof COLLEGE_TEXTS)[number];
 export type CollegeInput = Partial<Record<CollegeText, string>> & { name: string };
 
 export const SCHOLARSHIP_TEXTS = [
-  'title', 'photo', 'dueDate', 'amount', 'state', 'status', 'educationalLevel', 'description', 'featured', 'link',
+  'title',
+  'photo',
+  'dueDate',
+  'amount',
+  'state',
+  'status',
+  'educationalLevel',
+  'description',
+  'featured',
+  'link',
 ] as const;
 export type ScholarshipText = (typeof SCHOLARSHIP_TEXTS)[number];
 export type ScholarshipInput = Partial<Record<ScholarshipText, string>> & { title: string };
@@ -156,7 +188,12 @@ export function newUserRow(input: NewUser): UserRow {
 export type KeptTally = Tally & { inFlightUntil: number };
 
 /** The new tally after `change`, from the current one (undefined when there is none yet); as the stores' SQL does it. */
-export function nextTally(current: KeptTally | undefined, change: TallyChange, windowMs: number, now: number): KeptTally {
+export function nextTally(
+  current: KeptTally | undefined,
+  change: TallyChange,
+  windowMs: number,
+  now: number,
+): KeptTally {
   const fresh = !current || current.resetAt <= now;
   const base = fresh ? { failures: 0, inFlight: 0, resetAt: now + windowMs, inFlightUntil: 0 } : current;
   const inFlight = fresh || base.inFlightUntil <= now ? 0 : base.inFlight;

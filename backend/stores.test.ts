@@ -54,11 +54,17 @@ test('exclusive work that throws leaves nothing behind', async () => {
 async function tallySteps(stores: TallyStore[]): Promise<void> {
   const W = 3_600_000;
   await Promise.all(
-    Array.from({ length: 30 }, (_, i) => stores[i % stores.length].changeTally('k', { failures: 1, inFlight: 1 }, W, 1000)),
+    Array.from({ length: 30 }, (_, i) =>
+      stores[i % stores.length].changeTally('k', { failures: 1, inFlight: 1 }, W, 1000),
+    ),
   );
   assert.deepEqual(await stores[0].changeTally('k', {}, W, 1000), { failures: 30, inFlight: 30, resetAt: 1000 + W });
   // Attempts that never ended (their instance died) are forgotten; the failures count on for the window.
-  assert.deepEqual(await stores[0].changeTally('k', {}, W, 1000 + IN_FLIGHT_MS), { failures: 30, inFlight: 0, resetAt: 1000 + W });
+  assert.deepEqual(await stores[0].changeTally('k', {}, W, 1000 + IN_FLIGHT_MS), {
+    failures: 30,
+    inFlight: 0,
+    resetAt: 1000 + W,
+  });
   // Past its window the tally starts again; it never goes below zero.
   const next = await stores[0].changeTally('k', { inFlight: -1 }, W, 1000 + W);
   assert.deepEqual(next, { failures: 0, inFlight: 0, resetAt: 1000 + 2 * W });
@@ -82,23 +88,27 @@ test('both stores know the same numbered migrations', () => {
   );
 });
 
-test('on PostgreSQL, exclusive work of two instances takes turns', { skip: !TEST_POSTGRES && 'runs on PostgreSQL' }, async () => {
-  const fresh = await freshStore();
-  try {
-    const [a, b] = [await fresh.open(), await fresh.open()];
-    const events: string[] = [];
-    const slow = a.exclusive(async () => {
-      events.push('a starts');
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      events.push('a ends');
-    });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await Promise.all([slow, b.exclusive(async () => void events.push('b runs'))]);
-    assert.deepEqual(events, ['a starts', 'a ends', 'b runs']);
-  } finally {
-    await fresh.done();
-  }
-});
+test(
+  'on PostgreSQL, exclusive work of two instances takes turns',
+  { skip: !TEST_POSTGRES && 'runs on PostgreSQL' },
+  async () => {
+    const fresh = await freshStore();
+    try {
+      const [a, b] = [await fresh.open(), await fresh.open()];
+      const events: string[] = [];
+      const slow = a.exclusive(async () => {
+        events.push('a starts');
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        events.push('a ends');
+      });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await Promise.all([slow, b.exclusive(async () => void events.push('b runs'))]);
+      assert.deepEqual(events, ['a starts', 'a ends', 'b runs']);
+    } finally {
+      await fresh.done();
+    }
+  },
+);
 
 test('a SQLite file from before the numbered schema keeps its rows and gains the later changes', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'nerovale-old-'));
@@ -106,11 +116,18 @@ test('a SQLite file from before the numbered schema keeps its rows and gains the
     const path = join(dir, 'old.db');
     const old = new Database(path);
     old.exec(SQLITE_MIGRATIONS[0].sql);
-    old.prepare("INSERT INTO storyCategories (id, name, dateOfCreation) VALUES ('c1', 'Visa', '2026-01-01T00:00:00.000Z')").run();
+    old
+      .prepare(
+        "INSERT INTO storyCategories (id, name, dateOfCreation) VALUES ('c1', 'Visa', '2026-01-01T00:00:00.000Z')",
+      )
+      .run();
     old.close();
     const store = await openStore({ dbPath: path });
     try {
-      assert.deepEqual((await store.categories()).map((c) => c.name), ['Visa']);
+      assert.deepEqual(
+        (await store.categories()).map((c) => c.name),
+        ['Visa'],
+      );
       assert.equal((await store.changeTally('k', { failures: 1 }, 1000, 0)).failures, 1);
       const { colleges } = await store.listVersions();
       await store.addCollege({ name: 'Added later' }, 0);
@@ -121,7 +138,10 @@ test('a SQLite file from before the numbered schema keeps its rows and gains the
     const reopened = new Database(path, { readonly: true });
     const versions = reopened.prepare('SELECT version FROM schemaMigrations ORDER BY version').all();
     reopened.close();
-    assert.deepEqual(versions, SQLITE_MIGRATIONS.map((m) => ({ version: m.version })));
+    assert.deepEqual(
+      versions,
+      SQLITE_MIGRATIONS.map((m) => ({ version: m.version })),
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -21,7 +21,14 @@ describe('stories', () => {
   const create = (fields: Record<string, string>, token = author.token) =>
     send(api('/story/createNewStory'), {
       token,
-      form: { title: 'A title', description: 'A description', featured: 'no', category: categoryId, owner: author.id, ...fields },
+      form: {
+        title: 'A title',
+        description: 'A description',
+        featured: 'no',
+        category: categoryId,
+        owner: author.id,
+        ...fields,
+      },
     });
 
   test('the listing fills category and owner, and shows an e-mail address only to its owner', async () => {

@@ -53,7 +53,9 @@ async function onAdmin<T>(work: (admin: pg.Client) => Promise<T>): Promise<T> {
 
 /** A database named after the test directory, so a restart on the same directory finds the same data. */
 export async function testDatabase(dir: string): Promise<{ url: string; drop: () => Promise<void> }> {
-  const name = `nerovale_${basename(dir).toLowerCase().replace(/[^a-z0-9]+/g, '_')}`;
+  const name = `nerovale_${basename(dir)
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '_')}`;
   await onAdmin(async (admin) => {
     const exists = await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
     if (exists.rowCount !== 0) return;
@@ -66,10 +68,17 @@ export async function testDatabase(dir: string): Promise<{ url: string; drop: ()
   });
   const url = new URL(TEST_POSTGRES!);
   url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => onAdmin(async (admin) => void (await admin.query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`))) };
+  return {
+    url: url.toString(),
+    drop: () => onAdmin(async (admin) => void (await admin.query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`))),
+  };
 }
 
-async function queryOn<R>(where: { dbPath: string; databaseUrl?: string }, sql: string, params: unknown[]): Promise<R[]> {
+async function queryOn<R>(
+  where: { dbPath: string; databaseUrl?: string },
+  sql: string,
+  params: unknown[],
+): Promise<R[]> {
   if (!where.databaseUrl) {
     const db = new Database(where.dbPath, { readonly: true });
     try {
@@ -82,7 +91,12 @@ async function queryOn<R>(where: { dbPath: string; databaseUrl?: string }, sql: 
   await client.connect();
   try {
     let n = 0;
-    return (await client.query(sql.replace(/\?/g, () => `$${++n}`), params)).rows as R[];
+    return (
+      await client.query(
+        sql.replace(/\?/g, () => `$${++n}`),
+        params,
+      )
+    ).rows as R[];
   } finally {
     await client.end();
   }

@@ -6,9 +6,37 @@ const CONTROL = /\p{Cc}/u;
 const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
 
 const SCRIPTS = [
-  'Latin', 'Cyrillic', 'Greek', 'Armenian', 'Georgian', 'Hebrew', 'Arabic', 'Syriac', 'Thaana', 'Devanagari',
-  'Bengali', 'Gurmukhi', 'Gujarati', 'Oriya', 'Tamil', 'Telugu', 'Kannada', 'Malayalam', 'Sinhala', 'Thai', 'Lao',
-  'Tibetan', 'Myanmar', 'Khmer', 'Hangul', 'Hiragana', 'Katakana', 'Han', 'Bopomofo', 'Ethiopic', 'Cherokee',
+  'Latin',
+  'Cyrillic',
+  'Greek',
+  'Armenian',
+  'Georgian',
+  'Hebrew',
+  'Arabic',
+  'Syriac',
+  'Thaana',
+  'Devanagari',
+  'Bengali',
+  'Gurmukhi',
+  'Gujarati',
+  'Oriya',
+  'Tamil',
+  'Telugu',
+  'Kannada',
+  'Malayalam',
+  'Sinhala',
+  'Thai',
+  'Lao',
+  'Tibetan',
+  'Myanmar',
+  'Khmer',
+  'Hangul',
+  'Hiragana',
+  'Katakana',
+  'Han',
+  'Bopomofo',
+  'Ethiopic',
+  'Cherokee',
   'Mongolian',
 ].map((name) => [name, new RegExp(`^\\p{Script=${name}}$`, 'u')] as const);
 
@@ -49,7 +77,8 @@ export function normaliseEmail(raw: string): { email: string } | { refused: stri
   const email = raw.normalize('NFKC').trim();
   if (INVISIBLE.test(email)) return { refused: 'Email address can not hold invisible or control characters' };
   // Label by label, as domain names are checked: a Latin name at a Cyrillic domain is an honest address.
-  if (email.split(/[@.]/).some(mixesScripts)) return { refused: 'Email address can not mix letters of different scripts' };
+  if (email.split(/[@.]/).some(mixesScripts))
+    return { refused: 'Email address can not mix letters of different scripts' };
   return { email };
 }
 

@@ -111,7 +111,9 @@ function run(command: string, args: string[], cwd: string): Promise<void> {
     });
     child.on('error', reject);
     child.on('exit', (code, signal) =>
-      code === 0 ? resolveRun() : reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`)),
+      code === 0
+        ? resolveRun()
+        : reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`)),
     );
   });
 }

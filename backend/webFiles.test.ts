@@ -50,12 +50,23 @@ describe('the web export as a production server serves it', () => {
         ['/some/screen', 'index.html'],
         [SCRIPT, SCRIPT],
       ]) {
-        const reply = await send(server.base + path, { headers: accept === undefined ? {} : { 'accept-encoding': accept } });
+        const reply = await send(server.base + path, {
+          headers: accept === undefined ? {} : { 'accept-encoding': accept },
+        });
         assert.equal(reply.status, 200, path);
         assert.equal(reply.headers['content-encoding'], encoding, `${path} with ${accept}`);
         assert.match(String(reply.headers.vary), /accept-encoding/i, path);
-        assert.match(String(reply.headers['content-type']), exported.endsWith('.js') ? /javascript/ : /text\/html/, path);
-        const body = encoding === 'br' ? brotliDecompressSync(reply.body) : encoding === 'gzip' ? gunzipSync(reply.body) : reply.body;
+        assert.match(
+          String(reply.headers['content-type']),
+          exported.endsWith('.js') ? /javascript/ : /text\/html/,
+          path,
+        );
+        const body =
+          encoding === 'br'
+            ? brotliDecompressSync(reply.body)
+            : encoding === 'gzip'
+              ? gunzipSync(reply.body)
+              : reply.body;
         assert.ok(body.equals(file(exported)), `${path} with ${accept}: the body is the exported file`);
       }
     });
@@ -66,7 +77,10 @@ describe('the web export as a production server serves it', () => {
       const reply = await send(server.base + path, { headers: { 'accept-encoding': 'gzip, br' } });
       assert.equal(reply.headers['cache-control'], IMMUTABLE, path);
     }
-    assert.equal((await send(server.base + PICTURE, { headers: { 'accept-encoding': 'br' } })).headers['content-encoding'], undefined);
+    assert.equal(
+      (await send(server.base + PICTURE, { headers: { 'accept-encoding': 'br' } })).headers['content-encoding'],
+      undefined,
+    );
 
     for (const path of ['/', '/index.html', '/LoginWidget']) {
       const page = await send(server.base + path, { headers: { 'accept-encoding': 'br' } });
@@ -83,7 +97,12 @@ describe('the web export as a production server serves it', () => {
   });
 
   test('paths outside the export are still refused, however they are spelled', async () => {
-    for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/_expo/%2e%2e/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt']) {
+    for (const path of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/_expo/%2e%2e/%2e%2e/secret.txt',
+      '/assets/..%2f..%2fsecret.txt',
+    ]) {
       for (const accept of ['br', undefined]) {
         const reply = await send(server.base + path, { headers: accept ? { 'accept-encoding': accept } : {} });
         assert.ok(reply.status === 404 || reply.status === 403, `${path}: ${reply.status}`);

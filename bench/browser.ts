@@ -36,11 +36,15 @@ export function chromiumPath(): string {
 export async function exportWeb(projectRoot: string, outDir: string): Promise<void> {
   const env: Record<string, string | undefined> = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   delete env.EXPO_PUBLIC_API_ORIGIN;
-  execFileSync(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: projectRoot,
-    env: env as NodeJS.ProcessEnv,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  execFileSync(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: projectRoot,
+      env: env as NodeJS.ProcessEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   await finishWebExport(projectRoot, outDir);
 }
 
@@ -54,10 +58,17 @@ function bundleSizes(outDir: string): Bundle {
   const listed = [...html.matchAll(/<script data-bundles="([^"]+)"/g)].flatMap((m) => m[1].split(' '));
   const started = [...tagged, ...listed].map((u) => path.join(outDir, u));
   const jsDir = path.join(outDir, '_expo/static/js/web');
-  const all = readdirSync(jsDir).filter((f) => f.endsWith('.js')).map((f) => path.join(jsDir, f));
+  const all = readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => path.join(jsDir, f));
   const size = (files: string[], zip: boolean) =>
     files.reduce((n, f) => n + (zip ? gzipSync(readFileSync(f)).length : readFileSync(f).length), 0);
-  return { startRaw: size(started, false), startGzip: size(started, true), totalRaw: size(all, false), chunks: all.length };
+  return {
+    startRaw: size(started, false),
+    startGzip: size(started, true),
+    totalRaw: size(all, false),
+    chunks: all.length,
+  };
 }
 
 export async function slowDown(page: Page): Promise<CDPSession> {
@@ -67,7 +78,12 @@ export async function slowDown(page: Page): Promise<CDPSession> {
 }
 
 export async function newPhoneContext(browser: Browser, script: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true, locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    locale: 'en-US',
+  });
   await context.addInitScript(script);
   return context;
 }
@@ -89,7 +105,13 @@ async function startUpOnce(browser: Browser, url: string): Promise<number> {
   }
 }
 
-async function startUpRows(browser: Browser, appUrl: string, blankUrl: string, app: Bundle, blank: Bundle): Promise<Row[]> {
+async function startUpRows(
+  browser: Browser,
+  appUrl: string,
+  blankUrl: string,
+  app: Bundle,
+  blank: Bundle,
+): Promise<Row[]> {
   const tApp: number[] = [];
   const tBlank: number[] = [];
   const ratios: number[] = [];
@@ -166,7 +188,14 @@ export async function onScreen(locator: Locator, timeoutMs = 60_000): Promise<Lo
     const n = await locator.count();
     for (let i = 0; i < n; i++) {
       const box = await locator.nth(i).boundingBox();
-      if (box && box.width > 0 && box.x >= 0 && box.x + box.width <= VIEWPORT.width + 1 && box.y >= 0 && box.y < VIEWPORT.height) {
+      if (
+        box &&
+        box.width > 0 &&
+        box.x >= 0 &&
+        box.x + box.width <= VIEWPORT.width + 1 &&
+        box.y >= 0 &&
+        box.y < VIEWPORT.height
+      ) {
         return locator.nth(i);
       }
     }
@@ -222,7 +251,10 @@ export async function swipeLeft(cdp: CDPSession): Promise<void> {
   const steps = 6;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / steps, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + ((to - from) * i) / steps, y }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -254,7 +286,8 @@ async function countMounted(page: Page, selector: string, textsVar: string): Pro
       const texts = (window as unknown as Record<string, Set<string>>)[textsVar];
       const present = new Set<string>();
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let t = walker.nextNode(); t; t = walker.nextNode()) if (texts.has(t.nodeValue ?? '')) present.add(t.nodeValue!);
+      for (let t = walker.nextNode(); t; t = walker.nextNode())
+        if (texts.has(t.nodeValue ?? '')) present.add(t.nodeValue!);
       return { count: present.size, by: 'distinct record texts' };
     },
     { selector, textsVar },
@@ -285,15 +318,22 @@ export async function catalogueTexts(base: string, token: string, apiPath: strin
 
 /** Puts a catalogue's texts into the page (again after each load) for the counters to recognise. */
 export async function installTexts(page: Page, textsVar: string, texts: string[]): Promise<void> {
-  await page.evaluate(({ textsVar, texts }) => {
-    (window as unknown as Record<string, Set<string>>)[textsVar] = new Set(texts);
-  }, { textsVar, texts });
+  await page.evaluate(
+    ({ textsVar, texts }) => {
+      (window as unknown as Record<string, Set<string>>)[textsVar] = new Set(texts);
+    },
+    { textsVar, texts },
+  );
 }
 
 type Catalogues = { colleges: string[]; scholarships: string[]; stories: string[] };
 
 /** One round on a freshly loaded dashboard: fetch + parse of the list in the page, then tap to first title. */
-export async function tapRound(page: Page, token: string, names: string[]): Promise<{ tapped: number; fetched: number }> {
+export async function tapRound(
+  page: Page,
+  token: string,
+  names: string[],
+): Promise<{ tapped: number; fetched: number }> {
   await reloadToDashboard(page);
   await installTexts(page, '__benchNames', names);
   await quiet(page, 1000);
@@ -349,7 +389,10 @@ async function pagerRows(page: Page, cdp: CDPSession): Promise<Row[]> {
     // A page has moved once the title follows and the snap has come to rest; a swipe during the snap
     // would fight it.
     const deadline = Date.now() + 3000;
-    while (Date.now() < deadline && ((await currentTitle(page)) === before || (await page.evaluate(() => window.__bench.sinceScroll())) < 250)) {
+    while (
+      Date.now() < deadline &&
+      ((await currentTitle(page)) === before || (await page.evaluate(() => window.__bench.sinceScroll())) < 250)
+    ) {
       await page.waitForTimeout(50);
     }
     if ((await currentTitle(page)) === before) continue;
@@ -361,7 +404,12 @@ async function pagerRows(page: Page, cdp: CDPSession): Promise<Row[]> {
   }
   await quiet(page, 1500);
   const heapAfter = await gcHeap(cdp);
-  const note = moved < 100 ? ` (only ${moved} pages turned in ${swipes} swipes)` : swipes > moved ? ` (${swipes} swipes for ${moved} pages)` : '';
+  const note =
+    moved < 100
+      ? ` (only ${moved} pages turned in ${swipes} swipes)`
+      : swipes > moved
+        ? ` (${swipes} swipes for ${moved} pages)`
+        : '';
   const heapRatio = heapAfter / heapFirst;
   return [
     {
@@ -395,7 +443,11 @@ export function busyQuery(texts: string[]): string {
 }
 
 /** Types the query a key at a time, as a quick student would, and returns the long tasks it caused. */
-export async function typeAndWatch(page: Page, field: ReturnType<Page['getByPlaceholder']>, query: string): Promise<number[]> {
+export async function typeAndWatch(
+  page: Page,
+  field: ReturnType<Page['getByPlaceholder']>,
+  query: string,
+): Promise<number[]> {
   await field.click();
   await quiet(page, 1000);
   const since = await page.evaluate(() => performance.now());
@@ -459,7 +511,10 @@ async function scrollToEnd(page: Page, gridTestId: string): Promise<void> {
     };
     let el: Element | null = document.querySelector(`[data-testid="${gridTestId}"]`);
     if (el && !scrollable(el)) el = [...el.querySelectorAll('*')].find(scrollable) ?? null;
-    if (!el) el = [...document.querySelectorAll('*')].filter(scrollable).sort((a, b) => b.scrollHeight - a.scrollHeight)[0] ?? null;
+    if (!el)
+      el =
+        [...document.querySelectorAll('*')].filter(scrollable).sort((a, b) => b.scrollHeight - a.scrollHeight)[0] ??
+        null;
     if (!el) return false;
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     const started = performance.now();
@@ -512,7 +567,11 @@ const only = (process.env.BENCH_ONLY as string | undefined)?.split(',').map((s: 
 export const wanted = (part: string) => !only || only.includes(part);
 
 /** Runs a figure; a failure to measure it becomes a failed row rather than ending the whole run. */
-export async function attempt(rows: Row[], fallback: { figure: string; target: string }[], fn: () => Promise<Row[]> | Row[]): Promise<void> {
+export async function attempt(
+  rows: Row[],
+  fallback: { figure: string; target: string }[],
+  fn: () => Promise<Row[]> | Row[],
+): Promise<void> {
   try {
     rows.push(...(await fn()));
   } catch (e) {
@@ -534,7 +593,8 @@ export async function run(): Promise<{ rows: Row[]; facts: Record<string, string
     const appOut = path.join(webDir, 'app');
     const blankOut = path.join(webDir, 'blank');
     // BENCH_APP_ROOT builds the app from another checkout, e.g. the commit before a fix, for before/after figures.
-    if (!existsSync(path.join(appOut, 'index.html'))) await exportWeb((process.env.BENCH_APP_ROOT as string | undefined) ?? ROOT, appOut);
+    if (!existsSync(path.join(appOut, 'index.html')))
+      await exportWeb((process.env.BENCH_APP_ROOT as string | undefined) ?? ROOT, appOut);
     if (!existsSync(path.join(blankOut, 'index.html'))) await exportWeb(path.join(ROOT, 'bench/blank'), blankOut);
     const appServer = await startStandIn({ webRoot: appOut, dbPath: path.join(work, 'app.db'), seed: SEED });
     servers.push(appServer);
@@ -546,8 +606,10 @@ export async function run(): Promise<{ rows: Row[]; facts: Record<string, string
     const facts = { chromium: browser.version() };
 
     if (wanted('startup')) {
-      await attempt(rows, [{ figure: 'Start-up: navigation start → welcome screen "Login" on screen', target: '≤ 1.5 ×' }], () =>
-        startUpRows(b, appServer.url, blankServer.url, bundleSizes(appOut), bundleSizes(blankOut)),
+      await attempt(
+        rows,
+        [{ figure: 'Start-up: navigation start → welcome screen "Login" on screen', target: '≤ 1.5 ×' }],
+        () => startUpRows(b, appServer.url, blankServer.url, bundleSizes(appOut), bundleSizes(blankOut)),
       );
     }
     if (!['tap', 'pager', 'search', 'grids'].some(wanted)) return { rows, facts };
@@ -567,17 +629,19 @@ export async function run(): Promise<{ rows: Row[]; facts: Record<string, string
 
     // The pager and the college search start from the schools screen that the last tap round leaves open.
     if (wanted('tap') || wanted('pager') || wanted('search')) {
-      await attempt(rows, [{ figure: 'Tap "SCHOOLS" → first college title on screen', target: `≤ ${TAP_LIMIT} ×` }], () =>
-        tapRows(page, token, data.colleges, wanted('tap') ? TAP_ROUNDS : 0),
+      await attempt(
+        rows,
+        [{ figure: 'Tap "SCHOOLS" → first college title on screen', target: `≤ ${TAP_LIMIT} ×` }],
+        () => tapRows(page, token, data.colleges, wanted('tap') ? TAP_ROUNDS : 0),
       );
     }
     if (wanted('pager')) {
       await attempt(
-      rows,
-      [
-        { figure: 'Mounted college pages after swiping through 30 pages', target: '≤ 5 pages' },
-        { figure: 'JS heap after 100 pages swiped + GC vs after the first page', target: '≤ 1.3 ×' },
-      ],
+        rows,
+        [
+          { figure: 'Mounted college pages after swiping through 30 pages', target: '≤ 5 pages' },
+          { figure: 'JS heap after 100 pages swiped + GC vs after the first page', target: '≤ 1.3 ×' },
+        ],
         () => pagerRows(page, cdp),
       );
     }
@@ -585,18 +649,34 @@ export async function run(): Promise<{ rows: Row[]; facts: Record<string, string
       await attempt(rows, [{ figure: 'College search per keystroke', target: 'no long task over 50 ms' }], async () => [
         await collegeSearchRow(page, data.colleges),
       ]);
-      await attempt(rows, [{ figure: 'Scholarship search per keystroke', target: 'no long task over 50 ms' }], async () => [
-        await scholarshipSearchRow(page, data.scholarships),
-      ]);
+      await attempt(
+        rows,
+        [{ figure: 'Scholarship search per keystroke', target: 'no long task over 50 ms' }],
+        async () => [await scholarshipSearchRow(page, data.scholarships)],
+      );
     }
     const grids: Grid[] = [
-      { what: 'scholarship', tile: 'SCHOLARSHIPS', gridTestId: 'scholarship-grid', cardSelector: '[data-testid="scholarship-card"]', texts: data.scholarships },
-      { what: 'story', tile: 'HELPFUL TIPS & EXPERIENCES', gridTestId: 'stories-grid', cardSelector: '[data-testid="story-card"]', texts: data.stories },
+      {
+        what: 'scholarship',
+        tile: 'SCHOLARSHIPS',
+        gridTestId: 'scholarship-grid',
+        cardSelector: '[data-testid="scholarship-card"]',
+        texts: data.scholarships,
+      },
+      {
+        what: 'story',
+        tile: 'HELPFUL TIPS & EXPERIENCES',
+        gridTestId: 'stories-grid',
+        cardSelector: '[data-testid="story-card"]',
+        texts: data.stories,
+      },
     ];
     for (const grid of wanted('grids') ? grids : []) {
-      await attempt(rows, [{ figure: `Mounted ${grid.what} cards after scrolling the grid to its end`, target: '≤ 60 cards' }], async () => [
-        await gridRow(page, grid),
-      ]);
+      await attempt(
+        rows,
+        [{ figure: `Mounted ${grid.what} cards after scrolling the grid to its end`, target: '≤ 60 cards' }],
+        async () => [await gridRow(page, grid)],
+      );
     }
     await context.close();
     return { rows, facts };

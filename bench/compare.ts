@@ -23,7 +23,16 @@ import { INSTRUMENT } from './page';
 import { startStandIn, type StandIn } from './standIn';
 import { median } from './stats';
 
-type Side = { name: string; server: StandIn; page: Page; token: string; names: string[]; titles: string[]; figures: number[]; extra: string[] };
+type Side = {
+  name: string;
+  server: StandIn;
+  page: Page;
+  token: string;
+  names: string[];
+  titles: string[];
+  figures: number[];
+  extra: string[];
+};
 
 async function searchRound(side: Side, what: 'college' | 'scholarship'): Promise<number[]> {
   const field = await openSearchField(side.page, what);
@@ -32,7 +41,8 @@ async function searchRound(side: Side, what: 'college' | 'scholarship'): Promise
 
 async function main(): Promise<void> {
   const [before, after, what = 'tap'] = process.argv.slice(2);
-  if (!before || !after) throw new Error('usage: tsx bench/compare.ts <before export> <after export> [tap|college|scholarship]');
+  if (!before || !after)
+    throw new Error('usage: tsx bench/compare.ts <before export> <after export> [tap|college|scholarship]');
   const rounds = Number(process.env.COMPARE_ROUNDS ?? 9);
   const work = mkdtempSync(path.join(tmpdir(), 'nerovale-compare-'));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -68,12 +78,17 @@ async function main(): Promise<void> {
           side.extra.push(tasks.length ? tasks.map((t) => t.toFixed(0)).join('+') : '-');
         }
       }
-      if (i > 0) console.log(`round ${i}: ${sides.map((s) => `${s.name} ${s.figures.at(-1)!.toFixed(2)} (${s.extra.at(-1)})`).join('   ')}`);
+      if (i > 0)
+        console.log(
+          `round ${i}: ${sides.map((s) => `${s.name} ${s.figures.at(-1)!.toFixed(2)} (${s.extra.at(-1)})`).join('   ')}`,
+        );
     }
     const unit = what === 'tap' ? '× fetch + parse' : 'ms longest long task';
     for (const s of sides) {
       const sorted = [...s.figures].sort((a, b) => a - b);
-      console.log(`${s.name}: median ${median(s.figures).toFixed(2)} ${unit} (min ${sorted[0].toFixed(2)}, max ${sorted.at(-1)!.toFixed(2)})`);
+      console.log(
+        `${s.name}: median ${median(s.figures).toFixed(2)} ${unit} (min ${sorted[0].toFixed(2)}, max ${sorted.at(-1)!.toFixed(2)})`,
+      );
     }
   } finally {
     await browser.close();

@@ -11,8 +11,16 @@ const COUNT = 10_000;
 const TARGET = 0.5;
 
 const cases: { figure: string; text: () => string; decode: (json: unknown) => unknown }[] = [
-  { figure: 'Decode 10,000 colleges (FindSchoolModel)', text: () => collegesReply(COUNT), decode: FindSchoolModel.fromJson },
-  { figure: 'Decode 10,000 scholarships (ScholarshipModel)', text: () => scholarshipsReply(COUNT), decode: ScholarshipModel.fromJson },
+  {
+    figure: 'Decode 10,000 colleges (FindSchoolModel)',
+    text: () => collegesReply(COUNT),
+    decode: FindSchoolModel.fromJson,
+  },
+  {
+    figure: 'Decode 10,000 scholarships (ScholarshipModel)',
+    text: () => scholarshipsReply(COUNT),
+    decode: ScholarshipModel.fromJson,
+  },
   { figure: 'Decode 10,000 stories (StoriesModel)', text: () => storiesReply(COUNT), decode: StoriesModel.fromJson },
 ];
 

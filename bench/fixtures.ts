@@ -11,7 +11,20 @@ function rng(seed: number): () => number {
   };
 }
 
-const words = ['North', 'Lake', 'River', 'State', 'Valley', 'Coastal', 'Pine', 'Summit', 'Harbor', 'Meadow', 'Granite', 'Cedar'];
+const words = [
+  'North',
+  'Lake',
+  'River',
+  'State',
+  'Valley',
+  'Coastal',
+  'Pine',
+  'Summit',
+  'Harbor',
+  'Meadow',
+  'Granite',
+  'Cedar',
+];
 const states = ['Texas', 'Ohio', 'California', 'New York', 'Oregon', 'Florida', 'Maine', 'Utah'];
 const cities = ['Austin', 'Columbus', 'Fresno', 'Albany', 'Salem', 'Tampa', 'Portland', 'Provo'];
 

@@ -70,7 +70,10 @@ function startInstances(databaseUrl: string, count: number, extra: Record<string
   });
   // Sign-ins still waiting for a hash when a group is stopped fail on its closed pool; nothing else is dropped.
   child.stderr!.on('data', (chunk: Buffer) => {
-    const lines = chunk.toString().split('\n').filter((l) => l && !l.includes('hash pool is closed'));
+    const lines = chunk
+      .toString()
+      .split('\n')
+      .filter((l) => l && !l.includes('hash pool is closed'));
     if (lines.length) process.stderr.write(`${lines.join('\n')}\n`);
   });
   const stop = async () => {
@@ -119,13 +122,21 @@ const studentEmail = (i: number) => `load-student-${i}@students.nerovale.example
  * flight for a minute in the tallies of the 100.
  */
 async function prepare(databaseUrl: string): Promise<void> {
-  const seeder = await startInstances(databaseUrl, 1, { NEROVALE_SEED_EXTRA: String(COLLEGES - SAMPLE_COUNTS.colleges) });
+  const seeder = await startInstances(databaseUrl, 1, {
+    NEROVALE_SEED_EXTRA: String(COLLEGES - SAMPLE_COUNTS.colleges),
+  });
   await seeder.stop();
   const store = await openStore({ dbPath: '', databaseUrl });
   try {
     const demo = await store.userByEmail(DEFAULT_DEMO.email);
     for (let i = 0; i < STUDENTS + 2; i++) {
-      await store.createUser({ email: studentEmail(i), firstName: 'Load', lastName: `Student ${i}`, passwordHash: demo!.passwordHash, at: Date.now() });
+      await store.createUser({
+        email: studentEmail(i),
+        firstName: 'Load',
+        lastName: `Student ${i}`,
+        passwordHash: demo!.passwordHash,
+        at: Date.now(),
+      });
     }
   } finally {
     await store.close();
@@ -164,7 +175,13 @@ async function signIns(url: string): Promise<{ rate: number; detail: string }> {
     connections: CONNECTIONS,
     duration: SECONDS,
     timeout: 30,
-    requests: [{ method: 'POST', headers: FORM, setupRequest: (req: object) => ({ ...req, body: bodies[next++ % bodies.length] }) }],
+    requests: [
+      {
+        method: 'POST',
+        headers: FORM,
+        setupRequest: (req: object) => ({ ...req, body: bodies[next++ % bodies.length] }),
+      },
+    ],
   });
   const rate = ok(result) / SECONDS;
   const codes = Object.fromEntries(Object.entries(result.statusCodeStats ?? {}).map(([k, v]) => [k, v.count]));
@@ -197,7 +214,9 @@ async function schools(url: string, auth: string): Promise<{ rate: number; detai
 async function allowedGuesses(urls: string[], email: string): Promise<number> {
   let allowed = 0;
   for (let i = 0; i < 12; i++) {
-    const reply = await call(`${urls[i % urls.length]}/api/v1/student/login`, { form: { email, password: 'not-the-password' } });
+    const reply = await call(`${urls[i % urls.length]}/api/v1/student/login`, {
+      form: { email, password: 'not-the-password' },
+    });
     if (reply.status === 401) allowed++;
     else if (reply.status !== 429) throw new Error(`a wrong password got ${reply.status}`);
   }
@@ -205,16 +224,29 @@ async function allowedGuesses(urls: string[], email: string): Promise<number> {
 }
 
 /** Stories created through A, each looked for in B's very next list; then deleted through C and looked for in A's. */
-async function listedElsewhere([a, b, c]: string[], auth: string, me: string): Promise<{ seen: number; gone: number; rounds: number }> {
+async function listedElsewhere(
+  [a, b, c]: string[],
+  auth: string,
+  me: string,
+): Promise<{ seen: number; gone: number; rounds: number }> {
   const category = (await call(`${a}/api/v1/storyCategory/getAllStoryCategories`, { token: auth })).json.data[0]._id;
-  const ids = async (base: string) => new Set((await call(`${base}/api/v1/story/getAllStories`, { token: auth })).json.data.map((s: { _id: string }) => s._id));
+  const ids = async (base: string) =>
+    new Set(
+      (await call(`${base}/api/v1/story/getAllStories`, { token: auth })).json.data.map((s: { _id: string }) => s._id),
+    );
   let seen = 0;
   let gone = 0;
   const rounds = 20;
   for (let i = 0; i < rounds; i++) {
     const created = await call(`${a}/api/v1/story/createNewStory`, {
       token: auth,
-      form: { title: `Seen elsewhere ${i}`, description: 'Written through one instance', featured: 'no', category, owner: me },
+      form: {
+        title: `Seen elsewhere ${i}`,
+        description: 'Written through one instance',
+        featured: 'no',
+        category,
+        owner: me,
+      },
     });
     const id = created.json.data._id;
     if ((await ids(b)).has(id)) seen++;
@@ -227,7 +259,8 @@ async function listedElsewhere([a, b, c]: string[], auth: string, me: string): P
 /** 20 writers spread over the instances; the first instance is killed (SIGKILL) while they write. */
 async function killDuringWrites(instances: Instance[], databaseUrl: string, auth: string, me: string) {
   const urls = instances.map((i) => i.url);
-  const category = (await call(`${urls[0]}/api/v1/storyCategory/getAllStoryCategories`, { token: auth })).json.data[0]._id;
+  const category = (await call(`${urls[0]}/api/v1/storyCategory/getAllStoryCategories`, { token: auth })).json.data[0]
+    ._id;
   const acknowledged: string[] = [];
   let failed = 0;
   let writing = true;
@@ -237,7 +270,13 @@ async function killDuringWrites(instances: Instance[], databaseUrl: string, auth
       try {
         const reply = await call(`${urls[n % urls.length]}/api/v1/story/createNewStory`, {
           token: auth,
-          form: { title: `Writer ${n} story ${i++}`, description: 'Written while an instance is killed', featured: 'no', category, owner: me },
+          form: {
+            title: `Writer ${n} story ${i++}`,
+            description: 'Written while an instance is killed',
+            featured: 'no',
+            category,
+            owner: me,
+          },
         });
         if (reply.status === 200) acknowledged.push(reply.json.data._id);
         else failed++;
@@ -276,7 +315,10 @@ async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
   try {
     await prepare(database.url);
     // 1, 3, 3, 1 instances: a drift of the shared machine's load over the run weighs on both sides alike.
-    const side: Record<number, { logins: number; lists: number }> = { 1: { logins: 0, lists: 0 }, 3: { logins: 0, lists: 0 } };
+    const side: Record<number, { logins: number; lists: number }> = {
+      1: { logins: 0, lists: 0 },
+      3: { logins: 0, lists: 0 },
+    };
     for (const count of [1, 3, 3, 1]) {
       await clearTallies(database.url);
       const group = await startInstances(database.url, count);
@@ -284,7 +326,9 @@ async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
       const auth = await token(group.url);
       const list = await schools(group.url, auth);
       const login = await signIns(group.url);
-      console.log(`${count} instance(s): allSchools ${list.rate.toFixed(0)} req/s (${list.detail}); sign-ins ${login.rate.toFixed(1)}/s (${login.detail})`);
+      console.log(
+        `${count} instance(s): allSchools ${list.rate.toFixed(0)} req/s (${list.detail}); sign-ins ${login.rate.toFixed(1)}/s (${login.detail})`,
+      );
       side[count].logins += login.rate / 2;
       side[count].lists += list.rate / 2;
       await group.stop();
@@ -307,7 +351,11 @@ async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
         'sign-ins/s',
         'logins',
       ),
-      ratioRow(`"/school/allSchools" (${COLLEGES.toLocaleString('en-US')} colleges, gzip), ${CONNECTIONS} connections, ${SECONDS} s: 3 instances vs 1`, 'req/s', 'lists'),
+      ratioRow(
+        `"/school/allSchools" (${COLLEGES.toLocaleString('en-US')} colleges, gzip), ${CONNECTIONS} connections, ${SECONDS} s: 3 instances vs 1`,
+        'req/s',
+        'lists',
+      ),
     );
 
     // Three instances on ports of their own, so each request goes to the instance chosen.
@@ -325,7 +373,11 @@ async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
     });
 
     const auth = await token(urls[0]);
-    const me = (await call(`${urls[0]}/api/v1/student/login`, { form: { email: DEFAULT_DEMO.email, password: DEFAULT_DEMO.password } })).json.user._id;
+    const me = (
+      await call(`${urls[0]}/api/v1/student/login`, {
+        form: { email: DEFAULT_DEMO.email, password: DEFAULT_DEMO.password },
+      })
+    ).json.user._id;
     const listed = await listedElsewhere(urls, auth, me);
     rows.push({
       figure: 'A story created on instance A is listed by instance B (and a deletion through C is gone from A)',
@@ -363,9 +415,13 @@ if (process.env.NEROVALE_TEST_DATABASE_URL) {
   runAsProgram(run);
 } else {
   // Again inside a throwaway cluster; without PostgreSQL the script says so and no rows are written.
-  const child = spawnSync('bash', ['scripts/with-postgres.sh', process.execPath, TSX, __filename, ...process.argv.slice(2)], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
+  const child = spawnSync(
+    'bash',
+    ['scripts/with-postgres.sh', process.execPath, TSX, __filename, ...process.argv.slice(2)],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+    },
+  );
   process.exitCode = child.status ?? 1;
 }

@@ -114,8 +114,11 @@ export async function loadHere(options: Omit<LoadOptions, 'processes'>): Promise
 
 /** The connections spread over `processes` child processes that start together; their counts summed. */
 export async function keepAliveLoad(options: LoadOptions): Promise<LoadResult> {
-  const share = (i: number) => Math.floor(options.connections / options.processes) + (i < options.connections % options.processes ? 1 : 0);
-  const children = Array.from({ length: options.processes }, () => fork(__filename, [], { cwd: ROOT, execArgv: ['--import', 'tsx'], stdio: 'inherit' }));
+  const share = (i: number) =>
+    Math.floor(options.connections / options.processes) + (i < options.connections % options.processes ? 1 : 0);
+  const children = Array.from({ length: options.processes }, () =>
+    fork(__filename, [], { cwd: ROOT, execArgv: ['--import', 'tsx'], stdio: 'inherit' }),
+  );
   // Each child reports when it is ready, so that none is timed while the others are still loading.
   await Promise.all(children.map((c) => new Promise((r) => c.once('message', r))));
   const results = await Promise.all(

@@ -64,7 +64,9 @@ async function lighthouseOnce(url: string, method: Method, dir: string): Promise
     let err = '';
     child.stderr.on('data', (c: Buffer) => (err += c.toString()));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`lighthouse exited ${code}: ${err.slice(-300)}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`lighthouse exited ${code}: ${err.slice(-300)}`)),
+    );
   });
   type Audit = { numericValue?: number; score: number | null; details?: { type?: string; overallSavingsMs?: number } };
   const report = JSON.parse(readFileSync(out, 'utf8')) as {
@@ -91,12 +93,19 @@ async function lighthouseOnce(url: string, method: Method, dir: string): Promise
 type Side = Record<keyof Omit<Lh, 'opportunities'>, number>;
 
 /** `ROUNDS` runs of each page, alternating which goes first; the median of each figure. */
-async function lighthouseSideBySide(appUrl: string, blankUrl: string, method: Method, dir: string): Promise<{ app: Side; blank: Side; notes: string[] }> {
+async function lighthouseSideBySide(
+  appUrl: string,
+  blankUrl: string,
+  method: Method,
+  dir: string,
+): Promise<{ app: Side; blank: Side; notes: string[] }> {
   const runs: Record<'app' | 'blank', Lh[]> = { app: [], blank: [] };
   for (let i = 0; i < ROUNDS; i++) {
     const order = i % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
     for (const which of order) runs[which].push(await lighthouseOnce(which === 'app' ? appUrl : blankUrl, method, dir));
-    console.log(`   lighthouse ${method} round ${i + 1}: app ${runs.app.at(-1)!.score}, blank ${runs.blank.at(-1)!.score}`);
+    console.log(
+      `   lighthouse ${method} round ${i + 1}: app ${runs.app.at(-1)!.score}, blank ${runs.blank.at(-1)!.score}`,
+    );
   }
   const med = (xs: Lh[]): Side => ({
     score: median(xs.map((x) => x.score)),
@@ -111,9 +120,23 @@ async function lighthouseSideBySide(appUrl: string, blankUrl: string, method: Me
 const KIB = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 /** Bounded by a ratio to the blank app; a zero yardstick is met only by zero. */
-function ratioRow(figure: string, app: number, blank: number, bound: number, show: (x: number) => string, target: string): Row {
+function ratioRow(
+  figure: string,
+  app: number,
+  blank: number,
+  bound: number,
+  show: (x: number) => string,
+  target: string,
+): Row {
   const ratio = blank > 0 ? app / blank : app === 0 ? 0 : Number.POSITIVE_INFINITY;
-  return { figure, measured: show(app), baseline: `${show(blank)} blank Expo app`, ratio, target, pass: ratio <= bound };
+  return {
+    figure,
+    measured: show(app),
+    baseline: `${show(blank)} blank Expo app`,
+    ratio,
+    target,
+    pass: ratio <= bound,
+  };
 }
 
 function scoreRow(throttling: string, app: Side, blank: Side, target: string, pass: boolean): Row {
@@ -189,7 +212,8 @@ async function networkQuiet(page: Page, quietMs: number, maxMs = 120_000): Promi
   page.on('requestfailed', down);
   try {
     const started = Date.now();
-    while (Date.now() - started < maxMs && (inFlight > 0 || Date.now() - lastChange < quietMs)) await page.waitForTimeout(100);
+    while (Date.now() - started < maxMs && (inFlight > 0 || Date.now() - lastChange < quietMs))
+      await page.waitForTimeout(100);
   } finally {
     page.off('request', up);
     page.off('requestfinished', down);
@@ -232,7 +256,10 @@ async function secondVisitRows(browser: Browser, appUrl: string, blankUrl: strin
   ];
 }
 
-declare const window: Window & { __bench: { tapAt: number; watchTexts(texts: string[]): Promise<number> }; __benchFound?: Promise<number> };
+declare const window: Window & {
+  __bench: { tapAt: number; watchTexts(texts: string[]): Promise<number> };
+  __benchFound?: Promise<number>;
+};
 
 /**
  * A new student's sign-in on Slow 4G: the page opens and settles as it would while they read it, they open
@@ -318,13 +345,19 @@ function nativeBundleRows(projectRoot: string, work: string): Row[] {
   for (const platform of ['android', 'ios']) {
     const out = path.join(work, `native-${platform}`);
     const env: Record<string, string | undefined> = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-    execFileSync(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', platform, '--output-dir', out], {
-      cwd: projectRoot,
-      env: env as NodeJS.ProcessEnv,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    execFileSync(
+      process.execPath,
+      [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', platform, '--output-dir', out],
+      {
+        cwd: projectRoot,
+        env: env as NodeJS.ProcessEnv,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     const dir = path.join(out, '_expo/static/js', platform);
-    const files = readdirSync(dir).filter((f) => /\.(hbc|js)$/.test(f)).map((f) => path.join(dir, f));
+    const files = readdirSync(dir)
+      .filter((f) => /\.(hbc|js)$/.test(f))
+      .map((f) => path.join(dir, f));
     const raw = files.reduce((n, f) => n + statSync(f).size, 0);
     const gz = files.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
     rows.push({
@@ -352,7 +385,11 @@ function baseCheckout(work: string): string {
 }
 
 /** `attempt`, logging how long the figures took: the part runs in every run, so its time is watched. */
-async function timedAttempt(rows: Row[], fallback: { figure: string; target: string }[], fn: () => Promise<Row[]> | Row[]): Promise<void> {
+async function timedAttempt(
+  rows: Row[],
+  fallback: { figure: string; target: string }[],
+  fn: () => Promise<Row[]> | Row[],
+): Promise<void> {
   const started = Date.now();
   await attempt(rows, fallback, fn);
   console.log(`   ${fallback[0].figure}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
@@ -397,20 +434,30 @@ export async function run(): Promise<{ rows: Row[]; facts: Record<string, string
       );
     }
     if (wanted('login')) {
-      await timedAttempt(rows, [{ figure: '"Login" pressed → dashboard greeting (applied Slow 4G)', target: '≤ 1.2 ×' }], async () => {
-        const baseOut = path.join(webDir, 'base');
-        if (!existsSync(path.join(baseOut, 'index.html'))) await exportWeb(baseCheckout(work), baseOut);
-        const base = await startStandIn({ webRoot: baseOut, dbPath: path.join(work, 'base.db'), seed: SEED });
-        servers.push(base);
-        return loginRows(b, app, base);
-      });
+      await timedAttempt(
+        rows,
+        [{ figure: '"Login" pressed → dashboard greeting (applied Slow 4G)', target: '≤ 1.2 ×' }],
+        async () => {
+          const baseOut = path.join(webDir, 'base');
+          if (!existsSync(path.join(baseOut, 'index.html'))) await exportWeb(baseCheckout(work), baseOut);
+          const base = await startStandIn({ webRoot: baseOut, dbPath: path.join(work, 'base.db'), seed: SEED });
+          servers.push(base);
+          return loginRows(b, app, base);
+        },
+      );
     }
     if (wanted('slowtap')) {
-      await timedAttempt(rows, [{ figure: 'Tap "SCHOOLS" → first college title, applied Slow 4G', target: '≤ 1.5 ×' }], () => slowTapRows(b, app));
+      await timedAttempt(
+        rows,
+        [{ figure: 'Tap "SCHOOLS" → first college title, applied Slow 4G', target: '≤ 1.5 ×' }],
+        () => slowTapRows(b, app),
+      );
     }
     // The phones' bundles are the same files in every run and only reported: taken in the first run alone.
     if (wanted('native') && FIRST_RUN) {
-      await timedAttempt(rows, [{ figure: 'Android and iOS bundles', target: 'reported' }], () => nativeBundleRows(appRoot, work));
+      await timedAttempt(rows, [{ figure: 'Android and iOS bundles', target: 'reported' }], () =>
+        nativeBundleRows(appRoot, work),
+      );
     }
     return { rows, facts };
   } finally {

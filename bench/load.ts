@@ -86,7 +86,13 @@ const keepAlive = new Agent({ keepAlive: true, maxSockets: 256 });
 /** One request over node:http, so that the client's address and the Host header can be chosen. */
 function call(
   url: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string; localAddress?: string; fresh?: boolean } = {},
+  options: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    localAddress?: string;
+    fresh?: boolean;
+  } = {},
 ): Promise<Reply> {
   const headers = { ...options.headers };
   if (options.body !== undefined) headers['content-length'] = String(Buffer.byteLength(options.body));
@@ -104,7 +110,12 @@ function call(
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks), ms: performance.now() - started }),
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+            ms: performance.now() - started,
+          }),
         );
       },
     );
@@ -129,7 +140,10 @@ function p99(xs: number[]): number {
  * Asks for the page and a picture over and over, one request at a time each, until `stop` resolves:
  * the latencies per path and any reply that was not 200.
  */
-async function probe(url: string, stop: Promise<unknown>): Promise<{ page: number[]; media: number[]; errors: number }> {
+async function probe(
+  url: string,
+  stop: Promise<unknown>,
+): Promise<{ page: number[]; media: number[]; errors: number }> {
   let running = true;
   void stop.then(() => (running = false));
   const out = { page: [] as number[], media: [] as number[], errors: 0 };
@@ -177,7 +191,12 @@ async function signUpBurst(server: Server): Promise<Row[]> {
   const signUps = Array.from({ length: BURST_CLIENTS * BURST_PER_CLIENT }, (_, i) =>
     call(`${url}/api/v1/student/register`, {
       headers: FORM_HEADERS,
-      body: form({ firstName: 'Burst', lastName: `Student ${i}`, email: `burst.${i}.${Date.now()}@example.org`, password: 'burst-password' }),
+      body: form({
+        firstName: 'Burst',
+        lastName: `Student ${i}`,
+        email: `burst.${i}.${Date.now()}@example.org`,
+        password: 'burst-password',
+      }),
       localAddress: `127.0.1.${1 + (i % BURST_CLIENTS)}`,
     }),
   );
@@ -197,7 +216,9 @@ async function signUpBurst(server: Server): Promise<Row[]> {
   const counts: Record<number, number> = {};
   for (const r of replies) counts[r.status] = (counts[r.status] ?? 0) + 1;
   const unexpected = replies.filter((r) => ![200, 429, 503].includes(r.status)).length;
-  const demoOk = (demoReply.status === 200 || (demoReply.status === 503 && !!demoReply.headers['retry-after'])) && demoReply.ms <= 2000;
+  const demoOk =
+    (demoReply.status === 200 || (demoReply.status === 503 && !!demoReply.headers['retry-after'])) &&
+    demoReply.ms <= 2000;
 
   const rows: Row[] = [];
   for (const [name, during, before] of [
@@ -207,7 +228,8 @@ async function signUpBurst(server: Server): Promise<Row[]> {
     const ratio = p99(during) / p99(before);
     rows.push({
       figure: `Stand-in: ${name} p99 while ${replies.length} sign-ups arrive at once from ${BURST_CLIENTS} clients`,
-      measured: `p99 ${ms(p99(during))} (${during.length} requests) · sign-ups ${JSON.stringify(counts)} in ${ms(burstMs)} · ` +
+      measured:
+        `p99 ${ms(p99(during))} (${during.length} requests) · sign-ups ${JSON.stringify(counts)} in ${ms(burstMs)} · ` +
         `${unexpected + busy.errors} errors`,
       baseline: `idle p99 ${ms(p99(before))} (${before.length} requests)`,
       ratio,
@@ -243,7 +265,10 @@ async function manyHosts(server: Server, token: string): Promise<Row> {
   const { url, port } = server;
   const round = async (hosts: (i: number) => string) => {
     const lists = Array.from({ length: HOSTS }, (_, i) =>
-      call(`${url}/api/v1/school/allSchools`, { headers: { 'x-access-token': token, 'accept-encoding': 'gzip', host: hosts(i) }, fresh: true }),
+      call(`${url}/api/v1/school/allSchools`, {
+        headers: { 'x-access-token': token, 'accept-encoding': 'gzip', host: hosts(i) },
+        fresh: true,
+      }),
     );
     await sleep(2);
     const cheap = await call(`${url}/api/v1/advice/allAdvices`, { headers: { 'x-access-token': token }, fresh: true });
@@ -302,7 +327,9 @@ async function measure(url: string, s: Scenario): Promise<{ row: Row; rps: numbe
     timeout: 30,
   });
   const counts = Object.fromEntries(Object.entries(result.statusCodeStats ?? {}).map(([k, v]) => [k, Number(v.count)]));
-  const ok = Object.entries(counts).filter(([k]) => k.startsWith('2')).reduce((n, [, c]) => n + c, 0);
+  const ok = Object.entries(counts)
+    .filter(([k]) => k.startsWith('2'))
+    .reduce((n, [, c]) => n + c, 0);
   const deliberate = (s.expected ?? []).reduce((n, code) => n + (counts[String(code)] ?? 0), 0);
   const total = Object.values(counts).reduce((n, c) => n + c, 0);
   const errors = result.errors + (total - ok - deliberate);
@@ -338,14 +365,19 @@ async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
   try {
     const webRoot = path.join(dir, 'web');
     mkdirSync(webRoot);
-    writeFileSync(path.join(webRoot, 'index.html'), `<!DOCTYPE html><html><head><title>Load</title></head><body>${'<p>page</p>'.repeat(200)}</body></html>`);
+    writeFileSync(
+      path.join(webRoot, 'index.html'),
+      `<!DOCTYPE html><html><head><title>Load</title></head><body>${'<p>page</p>'.repeat(200)}</body></html>`,
+    );
     const server = await startServer(dir, webRoot);
     child = server.child;
     const { url } = server;
     const token = await login(url);
 
     // The same gzipped body the API sends, as a file beside the page, served by the same server.
-    const list = await call(`${url}/api/v1/school/allSchools`, { headers: { 'x-access-token': token, 'accept-encoding': 'gzip' } });
+    const list = await call(`${url}/api/v1/school/allSchools`, {
+      headers: { 'x-access-token': token, 'accept-encoding': 'gzip' },
+    });
     writeFileSync(path.join(webRoot, 'colleges.json'), '{}');
     writeFileSync(path.join(webRoot, 'colleges.json.gz'), list.body);
     const served = await call(`${url}/colleges.json`, { headers: { 'accept-encoding': 'gzip' } });
@@ -414,7 +446,8 @@ async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
     return {
       rows,
       facts: {
-        'Load run': `${CONNECTIONS} connections, ${SECONDS} s per autocannon scenario, loopback, autocannon 9 with 4 worker threads; ` +
+        'Load run':
+          `${CONNECTIONS} connections, ${SECONDS} s per autocannon scenario, loopback, autocannon 9 with 4 worker threads; ` +
           `the server in a process of its own with its default hash pool (${os.availableParallelism()} cores, ` +
           `${(os.totalmem() / 1024 ** 3).toFixed(0)} GiB)`,
       },

@@ -14,19 +14,36 @@ const TSX = path.join(ROOT, 'node_modules/tsx/dist/cli.mjs');
 type Part = { name: string; file: string; missing: { figure: string; target: string }[]; once?: boolean };
 
 const PARTS: Part[] = [
-  { name: 'decode', file: 'bench/decode.ts', missing: [{ figure: 'Decoding 10,000 records', target: 'decode adds ≤ 0.5 × parse' }] },
-  { name: 'search', file: 'bench/search.ts', missing: [{ figure: 'College search per keystroke (node)', target: '≤ 1.5 × floor' }] },
+  {
+    name: 'decode',
+    file: 'bench/decode.ts',
+    missing: [{ figure: 'Decoding 10,000 records', target: 'decode adds ≤ 0.5 × parse' }],
+  },
+  {
+    name: 'search',
+    file: 'bench/search.ts',
+    missing: [{ figure: 'College search per keystroke (node)', target: '≤ 1.5 × floor' }],
+  },
   { name: 'browser', file: 'bench/browser.ts', missing: [{ figure: 'Browser figures', target: 'see the issue' }] },
   {
     name: 'lighthouse',
     file: 'bench/lighthouse.ts',
     missing: [{ figure: 'First load over Slow 4G (Lighthouse and the browser)', target: 'see bench/README.md' }],
   },
-  { name: 'load', file: 'bench/load.ts', missing: [{ figure: 'Stand-in under load', target: 'no errors but deliberate 429s' }] },
+  {
+    name: 'load',
+    file: 'bench/load.ts',
+    missing: [{ figure: 'Stand-in under load', target: 'no errors but deliberate 429s' }],
+  },
   {
     name: 'instances',
     file: 'bench/instances.ts',
-    missing: [{ figure: 'Several instances on one PostgreSQL', target: '3 instances ≥ 2.5 × 1; tallies, lists and writes shared' }],
+    missing: [
+      {
+        figure: 'Several instances on one PostgreSQL',
+        target: '3 instances ≥ 2.5 × 1; tallies, lists and writes shared',
+      },
+    ],
   },
 ];
 
@@ -95,7 +112,8 @@ a baseline measured in the same run, side by side, alternating round by round; m
 /** BENCH_RUNS consecutive runs of every part (3 unless told), each run all parts in turn. */
 function runCount(): number {
   const n = Number(process.env.BENCH_RUNS ?? 3);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`BENCH_RUNS must be a whole number ≥ 1, not "${process.env.BENCH_RUNS}"`);
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`BENCH_RUNS must be a whole number ≥ 1, not "${process.env.BENCH_RUNS}"`);
   return n;
 }
 

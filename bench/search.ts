@@ -19,7 +19,9 @@ function keystrokes(query: string): string[] {
 }
 
 export async function run(): Promise<{ rows: Row[] }> {
-  const { matchColleges } = requireScreenModule<{ matchColleges: MatchColleges }>(path.join(__dirname, '../src/pages/search.tsx'));
+  const { matchColleges } = requireScreenModule<{ matchColleges: MatchColleges }>(
+    path.join(__dirname, '../src/pages/search.tsx'),
+  );
   const colleges = FindSchoolModel.fromJson(JSON.parse(collegesReply(COUNT))).data ?? [];
   // What the screen does once per load, not per keystroke.
   const lowerNames = colleges.map((c) => c.name?.toLowerCase());

@@ -28,8 +28,21 @@ import { startStandIn } from './standIn';
 
 const ROOT = path.resolve(__dirname, '..');
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; cat: string; args?: Record<string, unknown> };
-type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] };
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  cat: string;
+  args?: Record<string, unknown>;
+};
+type ProfileNode = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+};
 type Profile = { nodes: ProfileNode[]; startTime: number; endTime: number; samples: number[]; timeDeltas: number[] };
 
 const CATEGORIES = [
@@ -59,7 +72,10 @@ function exportForTrace(outDir: string): void {
   });
 }
 
-async function record<T>(cdp: CDPSession, fn: () => Promise<T>): Promise<{ result: T; events: TraceEvent[]; profile: Profile }> {
+async function record<T>(
+  cdp: CDPSession,
+  fn: () => Promise<T>,
+): Promise<{ result: T; events: TraceEvent[]; profile: Profile }> {
   const events: TraceEvent[] = [];
   const onData = (e: { value: object[] }) => {
     events.push(...(e.value as TraceEvent[]));
@@ -91,7 +107,10 @@ function mainThreadBreakdown(events: TraceEvent[], from: number, to: number) {
   const tid = main?.tid;
   const pid = main?.pid;
   const xs = events
-    .filter((e) => e.ph === 'X' && e.tid === tid && e.pid === pid && e.dur !== undefined && e.ts + e.dur! >= from && e.ts <= to)
+    .filter(
+      (e) =>
+        e.ph === 'X' && e.tid === tid && e.pid === pid && e.dur !== undefined && e.ts + e.dur! >= from && e.ts <= to,
+    )
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const self = new Map<string, number>();
   const stack: { e: TraceEvent; end: number; child: number }[] = [];
@@ -218,7 +237,11 @@ async function main(): Promise<void> {
         const r = await record(cdp, async () => {
           await mark();
           await page.evaluate(() => {
-            const w = window as unknown as { __benchNames: Set<string>; __benchFound: Promise<number>; __bench: { watchTexts(t: string[]): Promise<number> } };
+            const w = window as unknown as {
+              __benchNames: Set<string>;
+              __benchFound: Promise<number>;
+              __bench: { watchTexts(t: string[]): Promise<number> };
+            };
             w.__benchFound = w.__bench.watchTexts([...w.__benchNames]);
           });
           await tapTile(page, 'SCHOOLS');
@@ -231,7 +254,14 @@ async function main(): Promise<void> {
         if (i === 0) continue;
         const from = await toTrace(r.events, r.result.tapAt);
         const to = await toTrace(r.events, r.result.found);
-        results.push({ label: `tap round ${i}`, ms: r.result.found - r.result.tapAt, events: r.events, profile: r.profile, from, to });
+        results.push({
+          label: `tap round ${i}`,
+          ms: r.result.found - r.result.tapAt,
+          events: r.events,
+          profile: r.profile,
+          from,
+          to,
+        });
         console.log(`tap round ${i}: ${(r.result.found - r.result.tapAt).toFixed(0)} ms`);
       } else {
         const field = await openSearchField(page, what === 'college' ? 'college' : 'scholarship');
@@ -243,7 +273,10 @@ async function main(): Promise<void> {
           await page.waitForTimeout(1500);
           const end = await page.evaluate(() => performance.now());
           const tasks = await page.evaluate(
-            (since) => (window as unknown as { __bench: { longTasksSince(t: number): { start: number; duration: number }[] } }).__bench.longTasksSince(since),
+            (since) =>
+              (
+                window as unknown as { __bench: { longTasksSince(t: number): { start: number; duration: number }[] } }
+              ).__bench.longTasksSince(since),
             since,
           );
           return { since, end, tasks };
@@ -256,9 +289,19 @@ async function main(): Promise<void> {
         // round kept is the one with the longest task either way.
         const tracedTasks = mainThreadBreakdown(r.events, from, to).tasks;
         const traced = tracedTasks.map((t) => t.dur / 1000).sort((a, b) => b - a);
-        results.push({ label: `${what} search round ${i}`, ms: Math.max(longest, traced[0] ?? 0), events: r.events, profile: r.profile, from, to });
+        results.push({
+          label: `${what} search round ${i}`,
+          ms: Math.max(longest, traced[0] ?? 0),
+          events: r.events,
+          profile: r.profile,
+          from,
+          to,
+        });
         console.log(
-          `${what} search round ${i}: ${r.result.tasks.length} long tasks, longest ${longest.toFixed(0)} ms (${r.result.tasks.map((t) => t.duration.toFixed(0)).join(', ')}); longest traced tasks ${traced.slice(0, 4).map((d) => d.toFixed(0)).join(', ')} ms`,
+          `${what} search round ${i}: ${r.result.tasks.length} long tasks, longest ${longest.toFixed(0)} ms (${r.result.tasks.map((t) => t.duration.toFixed(0)).join(', ')}); longest traced tasks ${traced
+            .slice(0, 4)
+            .map((d) => d.toFixed(0))
+            .join(', ')} ms`,
         );
         for (const t of tracedTasks.filter((t) => t.dur > 50_000)) {
           console.log(`  +${((t.ts - from) / 1000).toFixed(0)} ms, ${(t.dur / 1000).toFixed(0)} ms: ${t.top}`);
@@ -271,28 +314,50 @@ async function main(): Promise<void> {
     console.log(`\nSlowest: ${slow.label}, ${slow.ms.toFixed(0)} ms (times below are at 4× CPU slowdown)`);
     console.log(`\nMain-thread tasks over 3 ms (start from the first event, duration, biggest parts):`);
     for (const t of tasks) {
-      console.log(`  +${((t.ts - slow.from) / 1000).toFixed(0).padStart(5)} ms  ${(t.dur / 1000).toFixed(1).padStart(6)} ms  ${t.top}`);
+      console.log(
+        `  +${((t.ts - slow.from) / 1000).toFixed(0).padStart(5)} ms  ${(t.dur / 1000).toFixed(1).padStart(6)} ms  ${t.top}`,
+      );
       if (t.dur < 15_000) continue;
       const inTask = jsBreakdown(slow.profile, t.ts, t.ts + t.dur);
       const named = (m: Map<string, number>) =>
         [...m.entries()]
           .filter(([k]) => !k.startsWith('(root)') && !k.startsWith('(program)'))
           .sort((a, b) => b[1] - a[1]);
-      console.log(`           self: ${named(inTask.self).slice(0, 6).map(([k, v]) => `${k.split(' ')[0]} ${(v / 1000).toFixed(1)}`).join(', ')}`);
-      console.log(`           total: ${named(inTask.total).slice(0, 14).map(([k, v]) => `${k.split(' ')[0]} ${(v / 1000).toFixed(1)}`).join(', ')}`);
+      console.log(
+        `           self: ${named(inTask.self)
+          .slice(0, 6)
+          .map(([k, v]) => `${k.split(' ')[0]} ${(v / 1000).toFixed(1)}`)
+          .join(', ')}`,
+      );
+      console.log(
+        `           total: ${named(inTask.total)
+          .slice(0, 14)
+          .map(([k, v]) => `${k.split(' ')[0]} ${(v / 1000).toFixed(1)}`)
+          .join(', ')}`,
+      );
     }
     console.log(`\nMain-thread self time by kind:\n${top(self, 18)}`);
     console.log(`\nJavaScript self time by function:\n${top(js.self, 30)}`);
     console.log(`\nJavaScript total time by function:\n${top(js.total, 40)}`);
-    const network = slow.events.filter((e) => ['ResourceSendRequest', 'ResourceReceiveResponse', 'ResourceFinish'].includes(e.name) && e.ts >= slow.from - 1000 && e.ts <= slow.to);
+    const network = slow.events.filter(
+      (e) =>
+        ['ResourceSendRequest', 'ResourceReceiveResponse', 'ResourceFinish'].includes(e.name) &&
+        e.ts >= slow.from - 1000 &&
+        e.ts <= slow.to,
+    );
     console.log('\nNetwork:');
     for (const e of network) {
       const data = (e.args?.data ?? {}) as { url?: string; requestId?: string };
-      console.log(`  +${((e.ts - slow.from) / 1000).toFixed(0).padStart(5)} ms  ${e.name} ${data.url ?? data.requestId ?? ''}`);
+      console.log(
+        `  +${((e.ts - slow.from) / 1000).toFixed(0).padStart(5)} ms  ${e.name} ${data.url ?? data.requestId ?? ''}`,
+      );
     }
     if (process.env.TRACE_OUT) {
       mkdirSync(process.env.TRACE_OUT, { recursive: true });
-      writeFileSync(path.join(process.env.TRACE_OUT, `${what}.trace.json`), JSON.stringify({ traceEvents: slow.events }));
+      writeFileSync(
+        path.join(process.env.TRACE_OUT, `${what}.trace.json`),
+        JSON.stringify({ traceEvents: slow.events }),
+      );
       writeFileSync(path.join(process.env.TRACE_OUT, `${what}.cpuprofile`), JSON.stringify(slow.profile));
     }
     await context.close();

@@ -21,7 +21,8 @@ function audit(page: Page, minTarget: number): Promise<Finding[]> {
   return page.evaluate((min) => {
     const findings: { problem: string; control: string }[] = [];
     // Icon fonts draw their glyphs from the private use area.
-    const readable = (text: string | null) => (text ?? '').replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFF}]/gu, '').trim();
+    const readable = (text: string | null) =>
+      (text ?? '').replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFF}]/gu, '').trim();
     const hidden = (el: Element) => {
       for (let e: Element | null = el; e; e = e.parentElement) {
         if (e.getAttribute('aria-hidden') === 'true' || (e as HTMLElement).inert) return true;
@@ -52,7 +53,14 @@ function audit(page: Page, minTarget: number): Promise<Finding[]> {
     for (const el of document.querySelectorAll(fields)) {
       if (hidden(el)) continue;
       const labels = (el as HTMLInputElement).labels;
-      const label = ownName(el) || (labels ? [...labels].map((l) => readable(l.textContent)).join(' ').trim() : '');
+      const label =
+        ownName(el) ||
+        (labels
+          ? [...labels]
+              .map((l) => readable(l.textContent))
+              .join(' ')
+              .trim()
+          : '');
       if (!label) findings.push({ problem: 'text field without a label', control: describe(el) });
     }
     // A press handler leaves no attribute behind, but react-native-web gives a pressable a pointer cursor:
@@ -64,13 +72,22 @@ function audit(page: Page, minTarget: number): Promise<Finding[]> {
     );
     for (const el of new Set([...document.querySelectorAll(controls), ...pressables])) {
       if (hidden(el) || el.matches(fields) || el.tagName === 'OPTION') continue;
-      const name = ownName(el) || readable(el.textContent) || [...el.querySelectorAll('img[alt]')].map((i) => i.getAttribute('alt')).join(' ').trim();
+      const name =
+        ownName(el) ||
+        readable(el.textContent) ||
+        [...el.querySelectorAll('img[alt]')]
+          .map((i) => i.getAttribute('alt'))
+          .join(' ')
+          .trim();
       if (!name) findings.push({ problem: 'control without a name', control: describe(el) });
       const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
       if (['button', 'a', 'link', 'tab', 'radio', 'checkbox', 'switch', 'menuitem'].includes(role)) {
         const box = el.getBoundingClientRect();
         if (box.width < min - 0.5 || box.height < min - 0.5) {
-          findings.push({ problem: `touch target ${Math.round(box.width)}×${Math.round(box.height)}`, control: describe(el) });
+          findings.push({
+            problem: `touch target ${Math.round(box.width)}×${Math.round(box.height)}`,
+            control: describe(el),
+          });
         }
       }
     }
@@ -99,7 +116,8 @@ test('the signed-out screens and the message bar', async ({ page }) => {
   await page.evaluate(() => {
     const probe = document.createElement('div');
     probe.id = 'audit-probe';
-    probe.innerHTML = '<div role="button" tabindex="0" style="width:30px;height:30px">\uE5D2</div><input placeholder="Name">';
+    probe.innerHTML =
+      '<div role="button" tabindex="0" style="width:30px;height:30px">\uE5D2</div><input placeholder="Name">';
     document.body.append(probe);
   });
   expect((await audit(page, MIN_TARGET)).map((f) => f.problem).sort()).toEqual([
@@ -122,7 +140,8 @@ test('the signed-out screens and the message bar', async ({ page }) => {
   const live = await message.evaluate((el) => {
     for (let e: Element | null = el; e; e = e.parentElement) {
       const politeness = e.getAttribute('aria-live');
-      if ((politeness && politeness !== 'off') || ['alert', 'status', 'log'].includes(e.getAttribute('role') ?? '')) return true;
+      if ((politeness && politeness !== 'off') || ['alert', 'status', 'log'].includes(e.getAttribute('role') ?? ''))
+        return true;
     }
     return false;
   });
@@ -175,7 +194,10 @@ test('the college pager, the search and a college from it', async ({ page }) => 
   await expect(page.getByRole('heading', { name: 'SEARCH RESULTS' })).toBeVisible();
   await check(page, 'college search', found);
 
-  await page.getByRole('button', { name: /College/ }).first().click();
+  await page
+    .getByRole('button', { name: /College/ })
+    .first()
+    .click();
   await expect(page.getByRole('button', { name: 'Tuition & Fees' })).toBeVisible();
   await page.getByRole('button', { name: 'Links & Addresses' }).click();
   await check(page, 'college detail from the search', found);

@@ -38,7 +38,9 @@ test('a new student signs up, is greeted by name, and signs out to the welcome s
 
 test('the demo student signs in', async ({ page }) => {
   await signIn(page, DEMO);
-  await expect(page.getByRole('heading', { name: `${DEMO.firstName} ${DEMO.lastName}`.toUpperCase(), exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: `${DEMO.firstName} ${DEMO.lastName}`.toUpperCase(), exact: true }),
+  ).toBeVisible();
   for (const tile of ['SCHOOLS', 'SCHOLARSHIPS', 'HELPFUL TIPS & EXPERIENCES']) {
     await expect(page.getByRole('button', { name: tile, exact: true })).toBeVisible();
   }

@@ -50,8 +50,14 @@ async function saveAScholarship(page: Page) {
   await signIn(page, await api.newStudent());
   await page.getByRole('button', { name: /^SCHOLARSHIPS/ }).click();
   const title = (await page.getByTestId('scholarship-card').first().getAttribute('aria-label')) ?? '';
-  await page.getByRole('button', { name: `Save ${title}`, exact: true }).last().click();
-  await expect(page.getByRole('button', { name: `Save ${title}`, exact: true }).last()).toHaveAttribute('aria-pressed', 'true');
+  await page
+    .getByRole('button', { name: `Save ${title}`, exact: true })
+    .last()
+    .click();
+  await expect(page.getByRole('button', { name: `Save ${title}`, exact: true }).last()).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await page.goto('/');
   await expect(page.getByRole('button', { name: /^Next deadline: / })).toBeVisible();
 }
@@ -76,7 +82,9 @@ test.describe('signed out', () => {
       const label = document.querySelector('[data-testid="welcome-login"] div') as HTMLElement;
       label.style.color = '#eeeeee';
     });
-    await expect(expectNoAxeViolations(page, 'welcome with probes')).rejects.toThrow(/Probe[\s\S]*Login|Login[\s\S]*Probe/);
+    await expect(expectNoAxeViolations(page, 'welcome with probes')).rejects.toThrow(
+      /Probe[\s\S]*Login|Login[\s\S]*Probe/,
+    );
   });
 
   test('login, with its field checks shown', async ({ page }) => {
@@ -213,7 +221,10 @@ test.describe('colleges', () => {
 
   test('college search with recent searches', async ({ page }) => {
     await searchColleges(page);
-    await page.getByRole('button', { name: /College/ }).first().click();
+    await page
+      .getByRole('button', { name: /College/ })
+      .first()
+      .click();
     await expect(page.getByRole('button', { name: 'Tuition & Fees' })).toBeVisible();
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page.getByRole('textbox', { name: 'Search for colleges' }).fill('');

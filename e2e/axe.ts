@@ -25,7 +25,8 @@ type AxeNode = { target: unknown[]; html: string; failureSummary?: string; any: 
 async function excused(page: Page, node: AxeNode): Promise<boolean> {
   const target = node.target[0];
   if (typeof target !== 'string') return false;
-  const data = node.any.find((c) => c.data && typeof c.data === 'object')?.data as { fgColor?: string; bgColor?: string } | undefined;
+  const data = node.any.find((c) => c.data && typeof c.data === 'object')?.data as
+    { fgColor?: string; bgColor?: string } | undefined;
   const inside = await page.evaluate(
     ({ target, selectors }) => {
       const el = document.querySelector(target);
@@ -34,7 +35,8 @@ async function excused(page: Page, node: AxeNode): Promise<boolean> {
     { target, selectors: CONTRAST_EXCEPTIONS.map((e) => e.selector) },
   );
   return CONTRAST_EXCEPTIONS.some(
-    (e) => inside.includes(e.selector) && data?.fgColor?.toLowerCase() === e.fg && data?.bgColor?.toLowerCase() === e.bg,
+    (e) =>
+      inside.includes(e.selector) && data?.fgColor?.toLowerCase() === e.fg && data?.bgColor?.toLowerCase() === e.bg,
   );
 }
 
@@ -50,7 +52,9 @@ export async function expectNoAxeViolations(page: Page, screen: string): Promise
   for (const violation of results.violations) {
     for (const node of violation.nodes as AxeNode[]) {
       if (violation.id === 'color-contrast' && (await excused(page, node))) continue;
-      found.push(`${violation.id} (${violation.impact}): ${node.target.join(' ')}\n    ${node.html.slice(0, 200)}\n    ${(node.failureSummary ?? '').replace(/\n/g, ' ')}`);
+      found.push(
+        `${violation.id} (${violation.impact}): ${node.target.join(' ')}\n    ${node.html.slice(0, 200)}\n    ${(node.failureSummary ?? '').replace(/\n/g, ' ')}`,
+      );
     }
   }
   expect(found, `axe on ${screen}`).toEqual([]);

@@ -89,7 +89,10 @@ test('no screen of the app breaks the policy', async ({ page }) => {
   await settle(page, w, 'college pager');
   await page.getByRole('button', { name: 'Search colleges' }).click();
   await page.getByRole('textbox', { name: 'Search for colleges' }).fill('college');
-  await page.getByRole('button', { name: /College/ }).first().click();
+  await page
+    .getByRole('button', { name: /College/ })
+    .first()
+    .click();
   await expect(page.getByRole('button', { name: 'Tuition & Fees' })).toBeVisible();
   await settle(page, w, 'college search and detail');
 

@@ -1,4 +1,10 @@
-import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 /**
@@ -46,7 +52,8 @@ export class FaultProxy {
 
   private constructor(options: FaultProxyOptions) {
     this.target = new URL(options.target);
-    if (!isLoopback(this.target.hostname)) throw new Error(`the fault proxy only forwards to loopback, not ${this.target.host}`);
+    if (!isLoopback(this.target.hostname))
+      throw new Error(`the fault proxy only forwards to loopback, not ${this.target.host}`);
     this.slowMs = Math.min(Math.max(options.slowMs ?? 20_000, 0), MAX_SLOW_MS);
   }
 

@@ -19,7 +19,11 @@ const test = base.extend<{ app: { page: Page; proxy: FaultProxy; errors: string[
     async ({ browser }, use) => {
       const standIn = await startOwnStandIn();
       const proxy = await FaultProxy.start({ target: standIn.base, slowMs: 15_000 });
-      const context = await browser.newContext({ baseURL: proxy.origin, viewport: { width: 390, height: 844 }, hasTouch: true });
+      const context = await browser.newContext({
+        baseURL: proxy.origin,
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+      });
       const page = await context.newPage();
       await signIn(page);
       await use({ proxy, page });
@@ -87,7 +91,9 @@ async function openTile(page: Page, tile: 'SCHOOLS' | 'SCHOLARSHIPS' | 'HELPFUL 
 async function openLoaded(page: Page, tile: 'SCHOLARSHIPS' | 'HELPFUL TIPS & EXPERIENCES') {
   await dashboard(page);
   await openTile(page, tile);
-  await expect(page.getByRole('button', { name: tile === 'SCHOLARSHIPS' ? SCHOLARSHIP : STORY, exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: tile === 'SCHOLARSHIPS' ? SCHOLARSHIP : STORY, exact: true }),
+  ).toBeVisible();
 }
 
 async function storyForm(page: Page) {
@@ -281,7 +287,9 @@ const SCREENS: Screen[] = [
   },
 ];
 
-const CASES = SCREENS.flatMap((screen) => FAULT_MODES.map((fault) => ({ name: `${screen.name} × ${fault}`, screen, fault })));
+const CASES = SCREENS.flatMap((screen) =>
+  FAULT_MODES.map((fault) => ({ name: `${screen.name} × ${fault}`, screen, fault })),
+);
 
 for (const { name, screen, fault } of CASES) {
   test(name, async ({ app }) => {
@@ -290,7 +298,10 @@ for (const { name, screen, fault } of CASES) {
     proxy.setMode(fault, screen.only);
     await screen.enter(page);
     await screen.failed(page, fault);
-    expect(proxy.faulted.some((path) => screen.only.test(path)), 'the fault was never met').toBe(true);
+    expect(
+      proxy.faulted.some((path) => screen.only.test(path)),
+      'the fault was never met',
+    ).toBe(true);
     await screen.leave(page, fault);
 
     proxy.setMode('ok');

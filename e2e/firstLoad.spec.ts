@@ -30,7 +30,9 @@ test('the app takes the pre-rendered welcome screen over without redrawing it or
   });
   await page.waitForLoadState('load');
   await page.waitForTimeout(500);
-  expect(await page.evaluate(() => (window as { __firstButton?: Element | null }).__firstButton?.isConnected)).toBe(true);
+  expect(await page.evaluate(() => (window as { __firstButton?: Element | null }).__firstButton?.isConnected)).toBe(
+    true,
+  );
   await login.click();
   await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
   expect(problems).toEqual([]);
@@ -38,29 +40,36 @@ test('the app takes the pre-rendered welcome screen over without redrawing it or
 
 /** Counts the pixels of the welcome screen's "Login" colour (#E86B6B) in each screenshot, in a page of its own. */
 async function coralPixels(analyser: Page, shots: Buffer[]): Promise<number[]> {
-  return analyser.evaluate(async (images) => {
-    const counts: number[] = [];
-    for (const b64 of images) {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const data = ctx.getImageData(0, 0, img.width, img.height).data;
-      let n = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        if (Math.abs(data[i] - 232) < 12 && Math.abs(data[i + 1] - 107) < 12 && Math.abs(data[i + 2] - 107) < 12) n++;
+  return analyser.evaluate(
+    async (images) => {
+      const counts: number[] = [];
+      for (const b64 of images) {
+        const img = new Image();
+        img.src = `data:image/png;base64,${b64}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.width;
+        canvas.height = img.height;
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        const data = ctx.getImageData(0, 0, img.width, img.height).data;
+        let n = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          if (Math.abs(data[i] - 232) < 12 && Math.abs(data[i + 1] - 107) < 12 && Math.abs(data[i + 2] - 107) < 12) n++;
+        }
+        counts.push(n);
       }
-      counts.push(n);
-    }
-    return counts;
-  }, shots.map((s) => s.toString('base64')));
+      return counts;
+    },
+    shots.map((s) => s.toString('base64')),
+  );
 }
 
-test('with a stored sign-in the first screen shown is the dashboard: no frame of the welcome screen', async ({ page, context, browser }) => {
+test('with a stored sign-in the first screen shown is the dashboard: no frame of the welcome screen', async ({
+  page,
+  context,
+  browser,
+}) => {
   const reply = await api.login(DEMO.email, DEMO.password);
   // The app keeps the login reply as it came; the stand-in's reply is what it would have stored.
   const record = JSON.stringify(reply);
@@ -100,20 +109,27 @@ test('with a stored sign-in the first screen shown is the dashboard: no frame of
     expect(welcomeCoral).toBeGreaterThan(5000);
 
     const counts = await coralPixels(analyser, taken);
-    expect(counts.filter((n) => n > 1000), `coral pixels per frame: ${counts.join(', ')}`).toEqual([]);
+    expect(
+      counts.filter((n) => n > 1000),
+      `coral pixels per frame: ${counts.join(', ')}`,
+    ).toEqual([]);
   } finally {
     await other.close();
   }
 });
 
 test('the web manifest is linked once the page has settled, not while the welcome screen loads', async ({ page }) => {
-  const linked = () => page.evaluate(() => document.head.querySelector('link[rel="manifest"]')?.getAttribute('href') ?? null);
+  const linked = () =>
+    page.evaluate(() => document.head.querySelector('link[rel="manifest"]')?.getAttribute('href') ?? null);
   await page.goto('/');
   await page.waitForLoadState('load');
   await page.waitForTimeout(2000);
   expect(await linked()).toBeNull();
   await expect.poll(linked, { timeout: 15_000 }).toBe('/manifest.webmanifest');
-  const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as { name: string; icons: unknown[] };
+  const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as {
+    name: string;
+    icons: unknown[];
+  };
   expect(manifest.name).toBe('Nerovale');
   expect(manifest.icons.length).toBeGreaterThan(0);
 });
@@ -196,12 +212,29 @@ test.describe('a press on the welcome screen before its script has arrived', () 
   }
 
   const PRESSES = [
-    { name: 'a tap on "Login"', button: 'Login', press: (b: Locator) => b.click(), opens: (p: Page) => p.getByRole('textbox', { name: 'Email' }) },
-    { name: 'Enter on "Signup"', button: 'Signup', press: (b: Locator) => b.press('Enter'), opens: (p: Page) => p.getByRole('heading', { name: 'Create Account' }) },
-    { name: 'Space on "Login"', button: 'Login', press: (b: Locator) => b.press(' '), opens: (p: Page) => p.getByRole('textbox', { name: 'Email' }) },
+    {
+      name: 'a tap on "Login"',
+      button: 'Login',
+      press: (b: Locator) => b.click(),
+      opens: (p: Page) => p.getByRole('textbox', { name: 'Email' }),
+    },
+    {
+      name: 'Enter on "Signup"',
+      button: 'Signup',
+      press: (b: Locator) => b.press('Enter'),
+      opens: (p: Page) => p.getByRole('heading', { name: 'Create Account' }),
+    },
+    {
+      name: 'Space on "Login"',
+      button: 'Login',
+      press: (b: Locator) => b.press(' '),
+      opens: (p: Page) => p.getByRole('textbox', { name: 'Email' }),
+    },
   ];
   for (const { name, button, press, opens } of PRESSES) {
-    test(`${name} shows pressed, asks for the script at once and opens its screen once the app is there`, async ({ page }) => {
+    test(`${name} shows pressed, asks for the script at once and opens its screen once the app is there`, async ({
+      page,
+    }) => {
       const bundle = await holdBundle(page);
       const stackAsked: string[] = [];
       page.on('request', (r) => {
@@ -242,13 +275,17 @@ test.describe('fonts', () => {
     return asked;
   }
 
-  test('the welcome screen fetches only the letters it draws, and the full faces take over once the page has settled', async ({ page }) => {
+  test('the welcome screen fetches only the letters it draws, and the full faces take over once the page has settled', async ({
+    page,
+  }) => {
     const asked = fontsAsked(page);
     await page.goto('/');
     await page.waitForLoadState('load');
     await page.waitForTimeout(2000);
     expect(asked.sort()).toEqual(['400-welcome', '700-welcome']);
-    await expect.poll(() => page.evaluate(() => document.getElementById('nv-welcome-fonts') === null), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.getElementById('nv-welcome-fonts') === null), { timeout: 15_000 })
+      .toBe(true);
   });
 
   test('letters the welcome screen does not draw come from the full faces, not a fallback', async ({ page }) => {

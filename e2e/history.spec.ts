@@ -20,7 +20,7 @@ async function signedInStudent(page: Page) {
   return student;
 }
 
-test.describe('the browser\'s back button goes one screen back, as a phone\'s does', () => {
+test.describe("the browser's back button goes one screen back, as a phone's does", () => {
   for (const { tile, card } of [
     { tile: 'SCHOLARSHIPS', card: 'scholarship-card' },
     { tile: 'HELPFUL TIPS & EXPERIENCES', card: 'story-card' },
@@ -50,7 +50,9 @@ test.describe('the browser\'s back button goes one screen back, as a phone\'s do
     });
   }
 
-  test('from a screen opened on the listing to the listing, then to the dashboard; the app bar\'s back does the same', async ({ page }) => {
+  test("from a screen opened on the listing to the listing, then to the dashboard; the app bar's back does the same", async ({
+    page,
+  }) => {
     await signedInStudent(page);
     await page.getByRole('button', { name: 'SCHOLARSHIPS', exact: true }).click();
     await page.getByTestId('scholarship-card').first().click();
@@ -68,7 +70,9 @@ test.describe('the browser\'s back button goes one screen back, as a phone\'s do
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
-  test('an open filter sheet closes and leaves the listing with its search as it was; closed by its icon, it leaves no entry', async ({ page }) => {
+  test('an open filter sheet closes and leaves the listing with its search as it was; closed by its icon, it leaves no entry', async ({
+    page,
+  }) => {
     await signedInStudent(page);
     await page.getByRole('button', { name: 'SCHOLARSHIPS', exact: true }).click();
     await expect(page.getByTestId('scholarship-card').first()).toBeVisible();
@@ -96,7 +100,7 @@ test.describe('the browser\'s back button goes one screen back, as a phone\'s do
     await expect(dashboardTitle(page)).toBeVisible();
   });
 
-  test('the stories\' filter sheet closes on back and the listing stays', async ({ page }) => {
+  test("the stories' filter sheet closes on back and the listing stays", async ({ page }) => {
     await signedInStudent(page);
     await page.getByRole('button', { name: 'HELPFUL TIPS & EXPERIENCES', exact: true }).click();
     await expect(page.getByTestId('story-card').first()).toBeVisible();
@@ -145,7 +149,9 @@ test.describe('a reload keeps the student where they were', () => {
     await expect(page.getByRole('heading', { name: 'MIRA HADDAD' })).toBeVisible();
   });
 
-  test('on story creation with a draft the browser asks first; the draft survives a failed publish, "No" and a reload the student refused', async ({ page }) => {
+  test('on story creation with a draft the browser asks first; the draft survives a failed publish, "No" and a reload the student refused', async ({
+    page,
+  }) => {
     await signedInStudent(page);
     await page.getByRole('button', { name: 'HELPFUL TIPS & EXPERIENCES', exact: true }).click();
     await page.getByRole('button', { name: 'Share a story' }).click();
@@ -157,7 +163,9 @@ test.describe('a reload keeps the student where they were', () => {
     await page.getByRole('combobox', { name: 'Select Category' }).selectOption('Visa');
     await description.fill('Written before the train left.');
 
-    await page.route('**/api/v1/story/createNewStory', (route) => route.fulfill({ status: 500, json: { success: false } }));
+    await page.route('**/api/v1/story/createNewStory', (route) =>
+      route.fulfill({ status: 500, json: { success: false } }),
+    );
     await page.getByRole('button', { name: 'Publish', exact: true }).click();
     await expect(page.getByText('There was an error submitting your story.')).toBeVisible();
     await expect(title).toHaveValue('Half a story');

@@ -16,7 +16,12 @@ function focused(page: Page): Promise<Focused | undefined> {
     if (!el || el === document.body) return undefined;
     const style = getComputedStyle(el);
     const ring = (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || style.boxShadow !== 'none';
-    const name = (el.getAttribute('aria-label') ?? (el as HTMLInputElement).labels?.[0]?.textContent ?? el.textContent ?? '').trim();
+    const name = (
+      el.getAttribute('aria-label') ??
+      (el as HTMLInputElement).labels?.[0]?.textContent ??
+      el.textContent ??
+      ''
+    ).trim();
     return { name, ring, inDialog: !!el.closest('[role="dialog"]') };
   });
 }
@@ -36,12 +41,16 @@ async function tabTo(page: Page, name: string | RegExp, { back = false, most = 8
 }
 
 async function expectFocusOn(page: Page, name: string | RegExp) {
-  await expect.poll(async () => (await focused(page))?.name ?? '').toMatch(typeof name === 'string' ? new RegExp(`^${escape(name)}$`) : name);
+  await expect
+    .poll(async () => (await focused(page))?.name ?? '')
+    .toMatch(typeof name === 'string' ? new RegExp(`^${escape(name)}$`) : name);
 }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-test('sign in, a college, a scholarship, a story, a filter sheet, the side menu and sign-out by keyboard', async ({ page }) => {
+test('sign in, a college, a scholarship, a story, a filter sheet, the side menu and sign-out by keyboard', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();

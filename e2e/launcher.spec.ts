@@ -37,7 +37,10 @@ async function pressRow(row: Locator): Promise<void> {
 
 type College = { _id: string; name: string; generalPhone?: string };
 
-test("a college's phone row dials its digits; \"View all fees\" opens nothing and is logged", async ({ page, context }) => {
+test('a college\'s phone row dials its digits; "View all fees" opens nothing and is logged', async ({
+  page,
+  context,
+}) => {
   const opened = await watchOpens(page);
   const lines = consoleLines(page);
   const pages: Page[] = [];
@@ -59,7 +62,9 @@ test("a college's phone row dials its digits; \"View all fees\" opens nothing an
   expect(await opened()).toEqual([]);
   await onScreen.getByRole('button', { name: 'Links & Addresses' }).click();
   await pressRow(onScreen.getByRole('link', { name: `General Phone, ${shown.generalPhone}` }));
-  await expect.poll(opened).toEqual([{ url: `tel:${shown.generalPhone!.replace(/\s/g, '')}`, target: '_self', features: undefined }]);
+  await expect
+    .poll(opened)
+    .toEqual([{ url: `tel:${shown.generalPhone!.replace(/\s/g, '')}`, target: '_self', features: undefined }]);
   expect((await opened())[0].url.replace(/\D/g, '')).toBe(shown.generalPhone!.replace(/\D/g, ''));
   expect(pages).toEqual([]);
 
@@ -69,7 +74,10 @@ test("a college's phone row dials its digits; \"View all fees\" opens nothing an
   expect(page.url()).not.toMatch(/^tel:/);
 });
 
-test('a scholarship\'s web link opens in a tab of its own; a "javascript:" link opens nothing and is logged', async ({ page, context }) => {
+test('a scholarship\'s web link opens in a tab of its own; a "javascript:" link opens nothing and is logged', async ({
+  page,
+  context,
+}) => {
   const opened = await watchOpens(page);
   const lines = consoleLines(page);
   await context.route('https://scholarships.example.org/**', (route) =>

@@ -36,7 +36,9 @@ async function signOut(page: Page) {
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
 }
 
-test('pins save a scholarship, a college and a story; the Saved screen opens each, removes with Undo, and is the student’s own', async ({ page }) => {
+test('pins save a scholarship, a college and a story; the Saved screen opens each, removes with Undo, and is the student’s own', async ({
+  page,
+}) => {
   const student = await api.newStudent();
   const other = await api.newStudent();
   await signIn(page, student);
@@ -60,13 +62,16 @@ test('pins save a scholarship, a college and a story; the Saved screen opens eac
   await backHome(page);
 
   // The dashboard names the nearest deadline and opens it.
-  const next = page.getByRole('button', { name: new RegExp(`^Next deadline: ${escape(scholarship)} · (today|in \\d+ days?)$`) });
+  const next = page.getByRole('button', {
+    name: new RegExp(`^Next deadline: ${escape(scholarship)} · (today|in \\d+ days?)$`),
+  });
   await next.click();
   await expect(page.getByRole('heading', { name: scholarship }).first()).toBeVisible();
   await backHome(page);
 
   await menu(page, 'Saved');
-  for (const group of ['SCHOLARSHIPS', 'COLLEGES', 'STORIES & TIPS']) await expect(page.getByRole('heading', { name: group, exact: true })).toBeVisible();
+  for (const group of ['SCHOLARSHIPS', 'COLLEGES', 'STORIES & TIPS'])
+    await expect(page.getByRole('heading', { name: group, exact: true })).toBeVisible();
 
   const open = async (title: string, check: () => Promise<void>) => {
     await page.getByRole('button', { name: new RegExp(`^${escape(title)},`) }).click();
@@ -89,7 +94,8 @@ test('pins save a scholarship, a college and a story; the Saved screen opens eac
   await signOut(page);
   await signIn(page, student);
   await menu(page, 'Saved');
-  for (const title of [scholarship, college, story]) await expect(page.getByRole('button', { name: new RegExp(`^${escape(title)},`) })).toBeVisible();
+  for (const title of [scholarship, college, story])
+    await expect(page.getByRole('button', { name: new RegExp(`^${escape(title)},`) })).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await signOut(page);
   await signIn(page, other);
@@ -98,23 +104,37 @@ test('pins save a scholarship, a college and a story; the Saved screen opens eac
   await expect(page.getByText(/^Nothing saved yet/)).toBeVisible();
 });
 
-test('"Add to calendar" downloads an iCalendar event on the due date with alarms 7 days and 1 day before', async ({ page }) => {
+test('"Add to calendar" downloads an iCalendar event on the due date with alarms 7 days and 1 day before', async ({
+  page,
+}) => {
   const student = await api.newStudent();
   await signIn(page, student);
   const title = await saveFirstScholarship(page);
-  const record = (await api.get('scholarship/getAllScholarships', student.token)).json.data.find((s: { title: string }) => s.title === title);
+  const record = (await api.get('scholarship/getAllScholarships', student.token)).json.data.find(
+    (s: { title: string }) => s.title === title,
+  );
   await backHome(page);
   await menu(page, 'Saved');
 
-  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: `Add to calendar: ${title}` }).click()]);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: `Add to calendar: ${title}` }).click(),
+  ]);
   expect(download.suggestedFilename()).toMatch(/\.ics$/);
   const text = await readFile((await download.path())!, 'utf8');
 
   const event = new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent')!;
   const start = event.getFirstPropertyValue('dtstart') as ICAL.Time;
   const due = new Date(`${record.dueDate} 12:00`);
-  expect([start.isDate, start.year, start.month, start.day]).toEqual([true, due.getFullYear(), due.getMonth() + 1, due.getDate()]);
-  const triggers = event.getAllSubcomponents('valarm').map((a) => (a.getFirstPropertyValue('trigger') as ICAL.Duration).toSeconds());
+  expect([start.isDate, start.year, start.month, start.day]).toEqual([
+    true,
+    due.getFullYear(),
+    due.getMonth() + 1,
+    due.getDate(),
+  ]);
+  const triggers = event
+    .getAllSubcomponents('valarm')
+    .map((a) => (a.getFirstPropertyValue('trigger') as ICAL.Duration).toSeconds());
   expect(triggers.sort((a, b) => a - b)).toEqual([-7 * 86400, -86400]);
 });
 

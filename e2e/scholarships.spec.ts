@@ -53,7 +53,9 @@ test('the tile opens the carousel of featured scholarships and the grid, last of
   expect(Math.round(box!.height)).toBe(Math.round(844 * 0.29));
 });
 
-test('part of a state name in any letter case narrows the grid and hides the carousel; clearing restores them', async ({ page }) => {
+test('part of a state name in any letter case narrows the grid and hides the carousel; clearing restores them', async ({
+  page,
+}) => {
   const shown = await openListing(page);
   const state = shown[0].state;
   const part = [...state.slice(1, 4)].map((ch, i) => (i % 2 ? ch.toUpperCase() : ch.toLowerCase())).join('');
@@ -71,7 +73,9 @@ test('part of a state name in any letter case narrows the grid and hides the car
   await expect.poll(() => cardTitles(page, 6)).toEqual(shown.slice(0, 6).map((s) => s.title));
 });
 
-test('the filter sheet puts a typed state into the search, and "College - Undergraduate" puts undergraduate first', async ({ page }) => {
+test('the filter sheet puts a typed state into the search, and "College - Undergraduate" puts undergraduate first', async ({
+  page,
+}) => {
   const shown = await openListing(page);
   const state = shown[0].state.toLowerCase();
 
@@ -98,7 +102,14 @@ test('a card opens the scholarship in full, and "Share" hands over the exact tex
 
   const body = page.getByTestId('scholarship-body');
   await expect(body.getByRole('heading', { name: wanted.title })).toBeVisible();
-  for (const value of [wanted.dueDate, wanted.amount, wanted.state, wanted.status, wanted.educationalLevel, wanted.description]) {
+  for (const value of [
+    wanted.dueDate,
+    wanted.amount,
+    wanted.state,
+    wanted.status,
+    wanted.educationalLevel,
+    wanted.description,
+  ]) {
     await expect(body.getByText(value, { exact: true })).toBeVisible();
   }
 

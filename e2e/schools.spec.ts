@@ -39,7 +39,7 @@ function collegeNamed(colleges: College[], name: string): College {
   return found!;
 }
 
-test('the pager names a stand-in college, follows a swipe, and opens a college\'s links', async ({ page }) => {
+test("the pager names a stand-in college, follows a swipe, and opens a college's links", async ({ page }) => {
   const { colleges } = await signedInWithColleges(page);
   await openSchools(page);
   const first = collegeNamed(colleges, await titleName(page).innerText());
@@ -63,7 +63,9 @@ test('the search finds a college by part of its name, and remembers it until sig
   const wanted = colleges.find((c) => c.name.length > 8 && c.city && c.state)!;
   const row = `${wanted.name}, ${wanted.city}, ${wanted.state}`;
   // A middle part of the name with its letter case turned around.
-  const part = [...wanted.name.slice(2, 8)].map((ch) => (ch === ch.toLowerCase() ? ch.toUpperCase() : ch.toLowerCase())).join('');
+  const part = [...wanted.name.slice(2, 8)]
+    .map((ch) => (ch === ch.toLowerCase() ? ch.toUpperCase() : ch.toLowerCase()))
+    .join('');
 
   await openSchools(page);
   await page.getByRole('button', { name: 'Search colleges' }).click();

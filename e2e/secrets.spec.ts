@@ -57,14 +57,26 @@ async function storage(page: Page): Promise<Stored> {
 
 /** Every form a secret may take on the way: as is, form- or URL-encoded, and inside a JSON text. */
 function forms(secret: string): string[] {
-  return [...new Set([secret, encodeURIComponent(secret), new URLSearchParams({ s: secret }).toString().slice(2), JSON.stringify(secret).slice(1, -1)])];
+  return [
+    ...new Set([
+      secret,
+      encodeURIComponent(secret),
+      new URLSearchParams({ s: secret }).toString().slice(2),
+      JSON.stringify(secret).slice(1, -1),
+    ]),
+  ];
 }
 
 function holders(texts: [string, string][], secrets: string[]): string[] {
-  return texts.filter(([, text]) => secrets.some((s) => forms(s).some((f) => text.includes(f)))).map(([where]) => where);
+  return texts
+    .filter(([, text]) => secrets.some((s) => forms(s).some((f) => text.includes(f))))
+    .map(([where]) => where);
 }
 
-test('no console line, request URL, stored value or stand-in line gives the password or a token away', async ({ page, standIn }) => {
+test('no console line, request URL, stored value or stand-in line gives the password or a token away', async ({
+  page,
+  standIn,
+}) => {
   const consoleLines: string[] = [];
   const urls: string[] = [];
   const bodies: [string, string][] = [];
@@ -127,7 +139,10 @@ test('no console line, request URL, stored value or stand-in line gives the pass
   await expect(page.getByRole('heading', { level: 1, name: /, / })).toBeVisible();
   await page.getByRole('button', { name: 'Search colleges' }).click();
   await page.getByRole('textbox', { name: 'Search for colleges' }).fill('college');
-  await page.getByRole('button', { name: /College/ }).first().click();
+  await page
+    .getByRole('button', { name: /College/ })
+    .first()
+    .click();
   await expect(page.getByRole('button', { name: 'Tuition & Fees' })).toBeVisible();
 
   // Scholarships: the listing and one scholarship.
@@ -146,7 +161,9 @@ test('no console line, request URL, stored value or stand-in line gives the pass
   await page.getByRole('textbox', { name: 'Title' }).fill('Keeping my documents safe');
   await expect(page.getByRole('option', { name: 'Visa' })).toBeAttached();
   await page.getByRole('combobox', { name: 'Select Category' }).selectOption('Visa');
-  await page.getByRole('textbox', { name: 'Description' }).fill('Copies in two places, and no password on a sticky note.');
+  await page
+    .getByRole('textbox', { name: 'Description' })
+    .fill('Copies in two places, and no password on a sticky note.');
   await page.getByRole('combobox', { name: 'Feature story?' }).selectOption('No');
   await page.getByRole('button', { name: 'Publish' }).click();
   await expect(page.getByRole('heading', { name: 'Keeping my documents safe' })).toBeVisible();
@@ -161,20 +178,47 @@ test('no console line, request URL, stored value or stand-in line gives the pass
   expect(holders(bodies, [student.password])).toHaveLength(3);
 
   const secrets = [student.password, ...tokens];
-  expect(holders(consoleLines.map((l, i) => [`console line ${i}: ${l}`, l]), secrets)).toEqual([]);
-  expect(holders(urls.map((u) => [u, u]), secrets)).toEqual([]);
+  expect(
+    holders(
+      consoleLines.map((l, i) => [`console line ${i}: ${l}`, l]),
+      secrets,
+    ),
+  ).toEqual([]);
+  expect(
+    holders(
+      urls.map((u) => [u, u]),
+      secrets,
+    ),
+  ).toEqual([]);
   // No address or history entry carries the signed-in record (its e-mail address, its token) either.
   expect(historyWrites.filter(([what]) => what.endsWith('address')).length).toBeGreaterThan(3);
-  expect(holders(historyWrites.map(([what, text]) => [`${what}: ${text}`, text]), [...secrets, student.email])).toEqual([]);
-  expect(holders(bodies.filter(([url]) => !SIGN_IN_PATHS.test(new URL(url).pathname)), [student.password])).toEqual([]);
+  expect(
+    holders(
+      historyWrites.map(([what, text]) => [`${what}: ${text}`, text]),
+      [...secrets, student.email],
+    ),
+  ).toEqual([]);
+  expect(
+    holders(
+      bodies.filter(([url]) => !SIGN_IN_PATHS.test(new URL(url).pathname)),
+      [student.password],
+    ),
+  ).toEqual([]);
 
-  const storedValues = snapshots.flatMap((snap, i) => Object.entries(snap).map(([k, v]) => [`${k} (snapshot ${i})`, v] as [string, string]));
+  const storedValues = snapshots.flatMap((snap, i) =>
+    Object.entries(snap).map(([k, v]) => [`${k} (snapshot ${i})`, v] as [string, string]),
+  );
   expect(holders(storedValues, [student.password])).toEqual([]);
   const plainKeys = storedValues.filter(([where]) => !SECRET_KEYS.includes(where.split(' ')[0]));
   expect(holders(plainKeys, [...tokens])).toEqual([]);
 
   expect(standIn.lines.some((l) => l.includes('/api/v1/student/login'))).toBe(true);
-  expect(holders(standIn.lines.map((l) => [l, l]), secrets)).toEqual([]);
+  expect(
+    holders(
+      standIn.lines.map((l) => [l, l]),
+      secrets,
+    ),
+  ).toEqual([]);
   // Nor any of the journey's own texts: the stand-in never prints a request body.
   expect(standIn.lines.filter((l) => l.includes('sticky note') || l.includes(student.email))).toEqual([]);
 });

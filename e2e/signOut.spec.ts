@@ -12,7 +12,9 @@ async function signOutFromMenu(page: Page, menuButton = page.getByRole('button',
   await expect(page.getByRole('button', { name: 'Signup', exact: true })).toBeVisible();
 }
 
-test("signing out from the dashboard in story creation's side panel reaches the welcome screen, with nothing stored", async ({ page }) => {
+test("signing out from the dashboard in story creation's side panel reaches the welcome screen, with nothing stored", async ({
+  page,
+}) => {
   await signIn(page, await api.newStudent());
   await page.getByRole('button', { name: 'HELPFUL TIPS & EXPERIENCES' }).click();
   await page.getByRole('button', { name: 'Share a story' }).click();
@@ -31,7 +33,9 @@ test("signing out from the dashboard in story creation's side panel reaches the 
   await expect(page.getByText('DASHBOARD', { exact: true })).toHaveCount(0);
 });
 
-test('signing out in one tab leaves no key of the app in the origin\'s store, also those the other tab wrote', async ({ context }) => {
+test("signing out in one tab leaves no key of the app in the origin's store, also those the other tab wrote", async ({
+  context,
+}) => {
   const student = await api.newStudent();
   const first = await context.newPage();
   await signIn(first, student);
@@ -42,7 +46,10 @@ test('signing out in one tab leaves no key of the app in the origin\'s store, al
   await second.getByRole('button', { name: 'SCHOOLS' }).click();
   await second.getByRole('button', { name: 'Search colleges' }).click();
   await second.getByRole('textbox', { name: 'Search for colleges' }).fill('college');
-  await second.getByRole('button', { name: /College/ }).first().click();
+  await second
+    .getByRole('button', { name: /College/ })
+    .first()
+    .click();
   await expect.poll(() => storedKeys(first)).toEqual(expect.arrayContaining(['recentSearches', 'RSID']));
   // And something the app did not write in its own form.
   await second.evaluate(() => localStorage.setItem('leftBehind', 'plain text'));

@@ -2,7 +2,13 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { api, DEMO, signIn } from './support';
 
-type ListedStory = { _id: string; title: string; dateOfCreation: string; category: { name: string }; owner: { _id: string } };
+type ListedStory = {
+  _id: string;
+  title: string;
+  dateOfCreation: string;
+  category: { name: string };
+  owner: { _id: string };
+};
 
 // Publishing and deleting change the list the other journeys compare against.
 test.describe.configure({ mode: 'serial' });
@@ -27,7 +33,9 @@ async function cardTitles(page: Page, count: number): Promise<string[]> {
 const matches = (q: string) => (s: ListedStory) =>
   s.title.toLowerCase().includes(q.toLowerCase()) || s.category.name.toLowerCase().includes(q.toLowerCase());
 
-test('the tile opens the stories newest reply last first; a part of a category name narrows the grid', async ({ page }) => {
+test('the tile opens the stories newest reply last first; a part of a category name narrows the grid', async ({
+  page,
+}) => {
   const { token } = await api.login(DEMO.email, DEMO.password);
   await signIn(page);
   await openListing(page);
@@ -79,7 +87,11 @@ test('publishing an empty form shows the three messages and sends nothing; going
   await expect(page.getByText('Share Experience', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Publish', exact: true }).click();
-  for (const message of ['Story title can not be empty', 'Select story category', 'Story description can not be empty']) {
+  for (const message of [
+    'Story title can not be empty',
+    'Select story category',
+    'Story description can not be empty',
+  ]) {
     await expect(page.getByText(message, { exact: true })).toBeVisible();
   }
   await expect(page.getByText('Please fix the errors in red before submitting.')).toBeVisible();
@@ -97,7 +109,9 @@ test('publishing an empty form shows the three messages and sends nothing; going
   await expect(page.getByText('STORIES & TIPS', { exact: true })).toBeVisible();
 });
 
-test('a published story opens with "Delete Story"; deleting it returns to the listing and it is gone', async ({ page }) => {
+test('a published story opens with "Delete Story"; deleting it returns to the listing and it is gone', async ({
+  page,
+}) => {
   const student = await api.newStudent({ firstName: 'Journey', lastName: 'Writer' });
   const title = `Rainy first term ${Date.now()}`;
   await signIn(page, student);
@@ -126,7 +140,7 @@ test('a published story opens with "Delete Story"; deleting it returns to the li
   await expect(page.getByTestId('story-card')).toHaveCount(0);
 });
 
-test("another student's story shows no \"Delete Story\"", async ({ page }) => {
+test('another student\'s story shows no "Delete Story"', async ({ page }) => {
   const student = await api.newStudent();
   const someone = (await listed(student.token)).find((s) => s.owner._id !== student.id);
   expect(someone).toBeDefined();

@@ -86,7 +86,10 @@ export const api = {
   delete: (path: string, token?: string) => call('DELETE', path, { token }),
 
   /** The login reply (`auth`, `token`, `user`, `loggedIn`). */
-  async login(email: string, password: string): Promise<{ token: string; user: { _id: string } & Record<string, unknown> }> {
+  async login(
+    email: string,
+    password: string,
+  ): Promise<{ token: string; user: { _id: string } & Record<string, unknown> }> {
     const reply = await call('POST', 'student/login', { form: { email, password } });
     if (reply.json?.auth !== true) throw new Error(`login of ${email} failed: ${reply.status} ${reply.text}`);
     return reply.json;

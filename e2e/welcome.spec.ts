@@ -25,7 +25,9 @@ test('an app path opened directly is answered with the app, not a 404', async ({
   await expect(page.locator('#root')).toBeAttached();
 });
 
-test('the welcome screen shows before the rest of the app has arrived, and waits for it when a button is pressed', async ({ page }) => {
+test('the welcome screen shows before the rest of the app has arrived, and waits for it when a button is pressed', async ({
+  page,
+}) => {
   // The first download of the screens fails; the next one is held back until the button has been pressed.
   let attempts = 0;
   let release!: () => void;

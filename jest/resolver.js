@@ -5,5 +5,8 @@ const reactNative = require('@react-native/jest-preset/jest/resolver');
 
 module.exports = (request, options) => {
   const original = options.defaultResolver;
-  return worklets(request, { ...options, defaultResolver: (r, o) => reactNative(r, { ...o, defaultResolver: original }) });
+  return worklets(request, {
+    ...options,
+    defaultResolver: (r, o) => reactNative(r, { ...o, defaultResolver: original }),
+  });
 };

@@ -14,7 +14,9 @@ module.exports = function withLinkQueries(config) {
     const queries = manifest.queries[0];
     queries.intent = queries.intent ?? [];
     for (const scheme of SCHEMES) {
-      const declared = queries.intent.some((intent) => (intent.data ?? []).some((d) => d.$?.['android:scheme'] === scheme));
+      const declared = queries.intent.some((intent) =>
+        (intent.data ?? []).some((d) => d.$?.['android:scheme'] === scheme),
+      );
       if (!declared) {
         queries.intent.push({
           action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],

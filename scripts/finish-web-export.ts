@@ -14,21 +14,30 @@ const outDir = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
 installWebPlatform(ROOT);
 
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the web platform is in place */
-const { renderToStaticMarkup, renderToString } = require('react-dom/server') as Record<'renderToString' | 'renderToStaticMarkup', (el: ReactElement) => string>;
+const { renderToStaticMarkup, renderToString } = require('react-dom/server') as Record<
+  'renderToString' | 'renderToStaticMarkup',
+  (el: ReactElement) => string
+>;
 // react-native-web's registry: `getApplication` gives the element and the style sheet its render fills.
 const { AppRegistry } = require('react-native-web') as {
   AppRegistry: {
     registerComponent(key: string, provider: () => ComponentType<never>): void;
-    getApplication(key: string, params: { initialProps: object }): { element: ReactElement; getStyleElement(): ReactElement };
+    getApplication(
+      key: string,
+      params: { initialProps: object },
+    ): { element: ReactElement; getStyleElement(): ReactElement };
   };
 };
 const { Root } = require('../src/main') as typeof import('../src/main');
 const { APP_KEY } = require('../src/platform/mountApp.web') as typeof import('../src/platform/mountApp.web');
-const { EARLY_PRESS_ATTR, EARLY_PRESS_TAKER, PAGE_FONTS_ID, PAGE_MANIFEST_ID, STORED_SIGN_IN_CLASS, WELCOME_FONTS_ID } = require('../src/platform/pageMarkup') as typeof import('../src/platform/pageMarkup');
+const { EARLY_PRESS_ATTR, EARLY_PRESS_TAKER, PAGE_FONTS_ID, PAGE_MANIFEST_ID, STORED_SIGN_IN_CLASS, WELCOME_FONTS_ID } =
+  require('../src/platform/pageMarkup') as typeof import('../src/platform/pageMarkup');
 const { WELCOME_BUTTON_IDS } = require('../src/splash_widget') as typeof import('../src/splash_widget');
 const { KEYS } = require('../src/platform/preferenceKeys') as typeof import('../src/platform/preferenceKeys');
-const { welcomeBackground, welcomeLogo } = require('../src/welcomePictures.web') as typeof import('../src/welcomePictures.web');
-const { webpSrcSet } = require('../src/common/widgets/picture.web') as typeof import('../src/common/widgets/picture.web');
+const { welcomeBackground, welcomeLogo } =
+  require('../src/welcomePictures.web') as typeof import('../src/welcomePictures.web');
+const { webpSrcSet } =
+  require('../src/common/widgets/picture.web') as typeof import('../src/common/widgets/picture.web');
 const { assetUri } = require('../src/common/widgets/assetUri') as typeof import('../src/common/widgets/assetUri');
 const { colors } = require('../src/theme') as typeof import('../src/theme');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -68,7 +77,8 @@ const fontFace = (family: string, url: string, range: string) =>
 
 const fontRules: string[] = [];
 for (const face of FACES) {
-  for (const [part, range] of Object.entries(FONT_PARTS.parts)) fontRules.push(fontFace(face.family, publish(`assets/fonts/mulish-${face.file}-${part}.woff2`), range));
+  for (const [part, range] of Object.entries(FONT_PARTS.parts))
+    fontRules.push(fontFace(face.family, publish(`assets/fonts/mulish-${face.file}-${part}.woff2`), range));
 }
 
 // The welcome screen's weights as just the letters it draws (about 2 KB each, a third of their ASCII part),
@@ -81,7 +91,9 @@ const welcomeFaces = FACES.filter((f) => FONT_PARTS.welcome.weights.includes(f.f
   url: publish(`assets/fonts/mulish-${face.file}-welcome.woff2`),
 }));
 const welcomeFontRules = welcomeFaces.map((f) => fontFace(f.family, f.url, unicodeRange(FONT_PARTS.welcome.text)));
-const fontPreloads = welcomeFaces.map((f) => `<link rel="preload" as="font" type="font/woff2" href="${f.url}" crossorigin>`);
+const fontPreloads = welcomeFaces.map(
+  (f) => `<link rel="preload" as="font" type="font/woff2" href="${f.url}" crossorigin>`,
+);
 
 // ---- the welcome screen, rendered as a signed-out start renders it ----
 
@@ -142,7 +154,11 @@ const pictureLinks = [
 
 // ---- the web manifest, so that the page can be put on a phone's home screen ----
 
-const icons = [192, 512].map((size) => ({ src: publish(`assets/images/web/icon-${size}.png`), sizes: `${size}x${size}`, type: 'image/png' }));
+const icons = [192, 512].map((size) => ({
+  src: publish(`assets/images/web/icon-${size}.png`),
+  sizes: `${size}x${size}`,
+  type: 'image/png',
+}));
 writeFileSync(
   path.join(outDir, 'manifest.webmanifest'),
   JSON.stringify(
@@ -173,7 +189,9 @@ const bundles = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)
 if (bundles.length === 0) throw new Error('index.html has no bundle script');
 // The screen stack's code, which either welcome button needs next.
 const webJs = path.join(outDir, '_expo/static/js/web');
-const stackChunks = readdirSync(webJs).filter((f) => /^appStack-[^.]+\.js$/.test(f)).map((f) => `/_expo/static/js/web/${f}`);
+const stackChunks = readdirSync(webJs)
+  .filter((f) => /^appStack-[^.]+\.js$/.test(f))
+  .map((f) => `/_expo/static/js/web/${f}`);
 if (stackChunks.length === 0) throw new Error(`${webJs} has no appStack chunk`);
 
 /**
@@ -195,7 +213,11 @@ try{if(localStorage.getItem(${JSON.stringify(KEYS.currentUser)})!==null)h.classL
 function load(){if(asked)return;asked=true;me.dataset.bundles.split(" ").forEach(function(u){var s=d.createElement("script");s.src=u;s.async=false;d.body.appendChild(s)})}
 addEventListener("load",load);
 if(h.classList.contains(${JSON.stringify(STORED_SIGN_IN_CLASS)}))return;
-var sel=${JSON.stringify(Object.values(WELCOME_BUTTON_IDS).map((id) => `#root button[data-testid="${id}"]`).join(','))};
+var sel=${JSON.stringify(
+  Object.values(WELCOME_BUTTON_IDS)
+    .map((id) => `#root button[data-testid="${id}"]`)
+    .join(','),
+)};
 function next(){me.dataset.next.split(" ").forEach(function(u){var l=d.createElement("link");l.rel="preload";l.as="script";l.href=u;d.head.appendChild(l)})}
 function press(e){var b=e.target instanceof Element?e.target.closest(sel):null;if(!b)return;e.preventDefault();e.stopImmediatePropagation();if(pressed)pressed.removeAttribute(${JSON.stringify(EARLY_PRESS_ATTR)});else next();pressed=b;b.setAttribute(${JSON.stringify(EARLY_PRESS_ATTR)},"");load()}
 addEventListener("click",press,true);
@@ -224,7 +246,10 @@ const replace = (from: RegExp | string, to: string) => {
 replace('</head>', `    ${head}\n  </head>`);
 // The tab's icon inside the page: as a file of its own, its request's headers would weigh more than it does.
 const favicon = readFileSync(path.join(ROOT, 'assets/images/web/favicon-32.png')).toString('base64');
-replace(/<link rel="icon" href="\/favicon\.ico"\s*\/?>/, `<link rel="icon" type="image/png" sizes="32x32" href="data:image/png;base64,${favicon}">`);
+replace(
+  /<link rel="icon" href="\/favicon\.ico"\s*\/?>/,
+  `<link rel="icon" type="image/png" sizes="32x32" href="data:image/png;base64,${favicon}">`,
+);
 replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
 // The welcome screen is there without script; only its buttons need it.
 replace(

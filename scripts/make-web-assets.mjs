@@ -34,7 +34,10 @@ const pictures = [
 for (const p of pictures) {
   for (const width of p.widths) {
     const out = path.join(webImages, `${p.name}-${width}.webp`);
-    await sharp(path.join(images, p.from)).resize({ width }).webp({ ...p.webp, effort: 6 }).toFile(out);
+    await sharp(path.join(images, p.from))
+      .resize({ width })
+      .webp({ ...p.webp, effort: 6 })
+      .toFile(out);
     console.log(out);
   }
 }
@@ -63,12 +66,23 @@ const FONT_PARTS = JSON.parse(readFileSync(path.join(ROOT, 'scripts/font-parts.j
 // fontTools (Debian's python3-fonttools and python3-brotli) keeps kerning, ligatures and accents while subsetting;
 // the TrueType hinting goes (phones and recent desktops draw without it).
 const subset = (ttf, chars, out) => {
-  execFileSync('/usr/bin/python3', ['-m', 'fontTools.subset', ttf, chars, '--flavor=woff2', '--no-hinting', '--layout-features=kern,liga,calt,ccmp,locl,mark,mkmk', `--output-file=${out}`]);
+  execFileSync('/usr/bin/python3', [
+    '-m',
+    'fontTools.subset',
+    ttf,
+    chars,
+    '--flavor=woff2',
+    '--no-hinting',
+    '--layout-features=kern,liga,calt,ccmp,locl,mark,mkmk',
+    `--output-file=${out}`,
+  ]);
   console.log(out);
 };
 for (const weight of ['300Light', '400Regular', '600SemiBold', '700Bold']) {
   const ttf = path.join(ROOT, `node_modules/@expo-google-fonts/mulish/${weight}/Mulish_${weight}.ttf`);
   const file = weight.slice(0, 3);
-  for (const [part, unicodes] of Object.entries(FONT_PARTS.parts)) subset(ttf, `--unicodes=${unicodes}`, path.join(fonts, `mulish-${file}-${part}.woff2`));
-  if (FONT_PARTS.welcome.weights.includes(file)) subset(ttf, `--text=${FONT_PARTS.welcome.text}`, path.join(fonts, `mulish-${file}-welcome.woff2`));
+  for (const [part, unicodes] of Object.entries(FONT_PARTS.parts))
+    subset(ttf, `--unicodes=${unicodes}`, path.join(fonts, `mulish-${file}-${part}.woff2`));
+  if (FONT_PARTS.welcome.weights.includes(file))
+    subset(ttf, `--text=${FONT_PARTS.welcome.text}`, path.join(fonts, `mulish-${file}-welcome.woff2`));
 }

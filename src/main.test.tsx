@@ -40,8 +40,8 @@ describe('start-up', () => {
 
   // Start-up trusts whatever record is there: it sends no request and looks neither at "auth" nor the token.
   test.each`
-    name                                       | record
-    ${'a record with auth false'}              | ${{ auth: false, token: 'expired-2019-token', user: { _id: 'u1', firstName: 'Zoë', lastName: 'Mills' } }}
+    name                                         | record
+    ${'a record with auth false'}                | ${{ auth: false, token: 'expired-2019-token', user: { _id: 'u1', firstName: 'Zoë', lastName: 'Mills' } }}
     ${'an old record that still has a password'} | ${{ auth: true, token: 't', user: { firstName: 'Ada', lastName: 'Byron', password: 'x' }, loggedIn: true }}
   `('$name opens the dashboard with it', async ({ record }) => {
     await previousRun({ [KEYS.currentUser]: JSON.stringify(record) });
@@ -54,10 +54,10 @@ describe('start-up', () => {
   });
 
   test.each`
-    name                         | text
-    ${'text that is not JSON'}   | ${'{"auth":true,"token":"tok-secret"'}
-    ${'a mistyped member'}       | ${'{"auth":"yes","token":"tok-secret"}'}
-    ${'JSON that is no object'}  | ${'["tok-secret"]'}
+    name                        | text
+    ${'text that is not JSON'}  | ${'{"auth":true,"token":"tok-secret"'}
+    ${'a mistyped member'}      | ${'{"auth":"yes","token":"tok-secret"}'}
+    ${'JSON that is no object'} | ${'["tok-secret"]'}
   `('a broken record ($name) opens the welcome screen and the sign-in keys are gone', async ({ text }) => {
     await previousRun({
       ...Object.fromEntries(SIGN_IN_KEYS.map((k) => [k, 'left over'])),
@@ -83,15 +83,18 @@ describe('the welcome screen', () => {
     button      | heading
     ${'Login'}  | ${'Login'}
     ${'Signup'} | ${'Create Account'}
-  `('"$button" opens "$heading" on top of it, and closing that shows the welcome screen again', async ({ button, heading }) => {
-    const user = userEvent.setup();
-    render(<MyApp user={undefined} />);
-    await user.press(await screen.findByRole('button', { name: button }));
-    expect(await screen.findByRole('header', { name: heading })).toBeTruthy();
-    await user.press(screen.getByRole('button', { name: 'Close' }));
-    expect(screen.queryByRole('header', { name: heading })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Signup' })).toBeTruthy();
-  });
+  `(
+    '"$button" opens "$heading" on top of it, and closing that shows the welcome screen again',
+    async ({ button, heading }) => {
+      const user = userEvent.setup();
+      render(<MyApp user={undefined} />);
+      await user.press(await screen.findByRole('button', { name: button }));
+      expect(await screen.findByRole('header', { name: heading })).toBeTruthy();
+      await user.press(screen.getByRole('button', { name: 'Close' }));
+      expect(screen.queryByRole('header', { name: heading })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Signup' })).toBeTruthy();
+    },
+  );
 
   test('the login opened a second time shows an empty form', async () => {
     const user = userEvent.setup();

@@ -147,10 +147,7 @@ let starting: Promise<Started> | undefined;
 
 /** Brings up the platform services (the typeface, the preference store) once, and tells who is signed in. */
 function startServices(): Promise<Started> {
-  starting ??= Promise.all([
-    readStoredSignIn(),
-    loadFonts(),
-  ]).then(([user]) => (started = { user }));
+  starting ??= Promise.all([readStoredSignIn(), loadFonts()]).then(([user]) => (started = { user }));
   return starting;
 }
 

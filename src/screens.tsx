@@ -34,7 +34,9 @@ export type StackScreen<P> = ComponentType<{ route: { params?: object } }> & {
 };
 
 /** The params of `P` that are plain texts, the only kind an address carries. */
-type TextParams<P> = { [K in keyof NonNullable<P>]-?: NonNullable<P>[K] extends string ? K : never }[keyof NonNullable<P>];
+type TextParams<P> = {
+  [K in keyof NonNullable<P>]-?: NonNullable<P>[K] extends string ? K : never;
+}[keyof NonNullable<P>];
 
 /**
  * Marks a screen that a browser opens again after a reload, above the dashboard, from the screen's name and
@@ -87,7 +89,9 @@ export const screenTable = {
   LoginWidget: signedOut(LoginWidget),
   CreateAccountWidget: signedOut(CreateAccountWidget),
   StudentSignUpWidget: signedOut(StudentSignUpWidget),
-  DashboardWidget: signedInScreen((): typeof DashboardWidget => require('./dashboard/dashboard_widget').DashboardWidget),
+  DashboardWidget: signedInScreen(
+    (): typeof DashboardWidget => require('./dashboard/dashboard_widget').DashboardWidget,
+  ),
   ProfilePage: reopenedOnReload(
     signedInScreen((): typeof ProfilePage => require('./dashboard/profilePage').ProfilePage),
   ),
@@ -97,10 +101,14 @@ export const screenTable = {
     (): typeof FindSchoolWidget => require('./common/widgets/findSchoolWidget').FindSchoolWidget,
   ),
   ScholarshipListing: reopenedOnReload(
-    signedInScreen((): typeof ScholarshipListing => require('./pages/scholarships/scolarshipListing').ScholarshipListing),
+    signedInScreen(
+      (): typeof ScholarshipListing => require('./pages/scholarships/scolarshipListing').ScholarshipListing,
+    ),
   ),
   ScholarshipDetails: reopenedOnReload(
-    signedInScreen((): typeof ScholarshipDetails => require('./pages/scholarships/scholarshipDetails').ScholarshipDetails),
+    signedInScreen(
+      (): typeof ScholarshipDetails => require('./pages/scholarships/scholarshipDetails').ScholarshipDetails,
+    ),
     ['id'],
   ),
   StoriesListing: reopenedOnReload(

@@ -13,7 +13,10 @@ const LOGO_SIZE = { width: 200, height: 80 };
 export type WelcomeExit = 'LoginWidget' | 'CreateAccountWidget';
 
 /** The test id of the button that leads to each screen; the exported page's inline script knows them too. */
-export const WELCOME_BUTTON_IDS: Record<WelcomeExit, string> = { LoginWidget: 'welcome-login', CreateAccountWidget: 'welcome-signup' };
+export const WELCOME_BUTTON_IDS: Record<WelcomeExit, string> = {
+  LoginWidget: 'welcome-login',
+  CreateAccountWidget: 'welcome-signup',
+};
 
 /** The screen the button with test id `testID` leads to, if it is a welcome button. */
 export function welcomeExitOf(testID: string | undefined): WelcomeExit | undefined {
@@ -33,9 +36,30 @@ export function SplashWidget({ open, opening }: { open: (screen: WelcomeExit) =>
       <View style={styles.main} role="main">
         <View style={{ height: insets.top }} />
         <View style={styles.column}>
-          <Picture picture={welcomeLogo} fit="contain" sizes={`${LOGO_SIZE.width}px`} style={styles.logo} label="Nerovale" />
-          <RoundedButton buttonName="Login" width={220} color={colors.coral} bottomMargin={16} onTap={() => open('LoginWidget')} held={opening === 'LoginWidget'} testID={WELCOME_BUTTON_IDS.LoginWidget} />
-          <RoundedButton buttonName="Signup" width={220} color={colors.accent} onTap={() => open('CreateAccountWidget')} held={opening === 'CreateAccountWidget'} testID={WELCOME_BUTTON_IDS.CreateAccountWidget} />
+          <Picture
+            picture={welcomeLogo}
+            fit="contain"
+            sizes={`${LOGO_SIZE.width}px`}
+            style={styles.logo}
+            label="Nerovale"
+          />
+          <RoundedButton
+            buttonName="Login"
+            width={220}
+            color={colors.coral}
+            bottomMargin={16}
+            onTap={() => open('LoginWidget')}
+            held={opening === 'LoginWidget'}
+            testID={WELCOME_BUTTON_IDS.LoginWidget}
+          />
+          <RoundedButton
+            buttonName="Signup"
+            width={220}
+            color={colors.accent}
+            onTap={() => open('CreateAccountWidget')}
+            held={opening === 'CreateAccountWidget'}
+            testID={WELCOME_BUTTON_IDS.CreateAccountWidget}
+          />
         </View>
         <View style={[styles.motto, { paddingBottom: insets.bottom + 32 }]}>
           <Text style={styles.mottoText}>
@@ -54,6 +78,13 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', marginTop: 48 },
   logo: { ...LOGO_SIZE, marginBottom: 40 },
   motto: { marginTop: 'auto', alignItems: 'center' },
-  mottoText: { width: 200, textAlign: 'center', color: colors.white, fontSize: 12, fontFamily: fonts.regular, lineHeight: 18 },
+  mottoText: {
+    width: 200,
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: 12,
+    fontFamily: fonts.regular,
+    lineHeight: 18,
+  },
   bold: { fontFamily: fonts.bold },
 });

@@ -13,7 +13,12 @@ export function ButtonBlock({ children }: { children: ReactNode }) {
   if (loading) {
     return (
       <View style={styles.busy}>
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" testID="button-block-busy" />
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessibilityLabel="Loading"
+          testID="button-block-busy"
+        />
       </View>
     );
   }
@@ -49,7 +54,15 @@ export function TextButton({ label, onPress }: { label: string; onPress?: () => 
 }
 
 /** A line of plain text followed by a text button. */
-export function PromptRow({ text, action, align = 'center' }: { text: string; action: ReactNode; align?: 'center' | 'end' }) {
+export function PromptRow({
+  text,
+  action,
+  align = 'center',
+}: {
+  text: string;
+  action: ReactNode;
+  align?: 'center' | 'end';
+}) {
   return (
     <View style={[styles.row, align === 'end' ? styles.rowEnd : styles.rowCentre]}>
       <Text style={styles.prompt}>{text}</Text>
@@ -72,7 +85,13 @@ const styles = StyleSheet.create({
   },
   primaryPressed: { opacity: 0.85 },
   primaryLabel: { color: colors.white, fontFamily: fonts.bold, fontSize: 16, letterSpacing: 0.5 },
-  textButton: { minHeight: minTouch, minWidth: minTouch, paddingHorizontal: 8, justifyContent: 'center', borderRadius: 4 },
+  textButton: {
+    minHeight: minTouch,
+    minWidth: minTouch,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
   textPressed: { backgroundColor: 'rgba(36,54,101,0.08)' },
   textButtonLabel: { color: colors.primary, fontFamily: fonts.bold, fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },

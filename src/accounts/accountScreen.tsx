@@ -24,13 +24,23 @@ export function AccountScreen({ heading, line, children }: { heading: string; li
           elevation={0}
           iconTheme={{ color: colors.iconDark }}
           actions={[
-            <IconButton key="close" icon="close" label="Close" color={colors.iconDark} onPress={() => nav && leave(nav)} />,
+            <IconButton
+              key="close"
+              icon="close"
+              label="Close"
+              color={colors.iconDark}
+              onPress={() => nav && leave(nav)}
+            />,
           ]}
         />
       }
       style={styles.screen}
     >
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
         <Text style={styles.heading} accessibilityRole="header">
           {heading}
         </Text>

@@ -58,7 +58,10 @@ describe('storing a sign-in', () => {
     await (await signIn(firstReply)).flush();
     await Preferences.resetInstance();
     expect((await stored())[KEYS.token]).toBe('tok-zoe');
-    const everything = [...secure.values(), ...(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).map(([, v]) => v)];
+    const everything = [
+      ...secure.values(),
+      ...(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).map(([, v]) => v),
+    ];
     expect(everything.join('\n')).not.toContain('password');
     expect(everything.join('\n')).not.toContain('$2b$10$hash');
   });
@@ -97,9 +100,9 @@ describe('readSignIn', () => {
   });
 
   test.each`
-    name                  | text
-    ${'nothing stored'}   | ${undefined}
-    ${'not JSON'}         | ${'{"token":"tok-secret",'}
+    name                   | text
+    ${'nothing stored'}    | ${undefined}
+    ${'not JSON'}          | ${'{"token":"tok-secret",'}
     ${'a mistyped member'} | ${'{"token":"tok-secret","auth":"yes"}'}
   `('$name → none, logged without the stored text', async ({ text }) => {
     (await Preferences.getInstance()).setString(KEYS.currentUser, text);

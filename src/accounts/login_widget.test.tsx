@@ -10,7 +10,15 @@ const student = {
   auth: true,
   token: 'tok-123',
   loggedIn: true,
-  user: { isActive: true, _id: 'u1', firstName: 'Ada', lastName: 'Lovelace', email: 'ada@example.org', password: 'hash', __v: 0 },
+  user: {
+    isActive: true,
+    _id: 'u1',
+    firstName: 'Ada',
+    lastName: 'Lovelace',
+    email: 'ada@example.org',
+    password: 'hash',
+    __v: 0,
+  },
 };
 
 async function fillIn(user: ReturnType<typeof renderScreen>['user'], email: string, password: string) {
@@ -37,7 +45,8 @@ describe('LoginWidget', () => {
     for (const text of ['Login', 'Sign in with your email & password', 'Forgot password?', 'Don’t have an account?']) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
-    for (const button of ['Reset Password', 'Login', 'Signup Now', 'Close']) expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    for (const button of ['Reset Password', 'Login', 'Signup Now', 'Close'])
+      expect(screen.getByRole('button', { name: button })).toBeTruthy();
   });
 
   test('checks the fields on submit and sends nothing while they fail', async () => {
@@ -52,28 +61,31 @@ describe('LoginWidget', () => {
   });
 
   test.each`
-    name                                      | answer                                                                        | message
-    ${'an unknown e-mail'}                    | ${{ body: '{"success": false, "message": "User not found"}' }}                | ${'Invalid credentials'}
-    ${'a wrong password'}                     | ${{ body: '{"auth": false, "token": null}' }}                                 | ${'Incorrect login details'}
-    ${'a reply without auth'}                 | ${{ body: '{"success": true}' }}                                              | ${'Incorrect login details'}
-    ${'an unreachable backend'}               | ${UNREACHABLE}                                                                 | ${'Incorrect login details'}
-    ${'a busy backend (503)'}                 | ${{ status: 503, body: '{"success": false, "auth": false, "message": "The service is busy."}' }} | ${'Incorrect login details'}
-    ${'a 500 with an HTML page'}              | ${{ status: 500, body: '<html><body>Oops</body></html>', contentType: 'text/html' }} | ${'Internal error'}
-    ${'a wrongly typed member'}               | ${{ body: '{"auth": "yes"}' }}                                                | ${'Internal error'}
-    ${'auth true without a user'}             | ${{ body: '{"auth": true, "token": "tok-123"}' }}                             | ${'Internal error'}
-  `('$name shows "$message", stores nothing and brings the buttons back', async ({ answer, message }: { answer: Answer; message: string }) => {
-    backend.answer({ 'student/login': answer });
-    const { user, stack } = renderLogin();
-    await fillIn(user, 'ada@example.org', 'secret');
-    await user.press(screen.getByRole('button', { name: 'Login' }));
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
-    expect(screen.getByLabelText('Email').props.value).toBe('ada@example.org');
-    expect(stack()).toEqual(['SplashWidget', 'UnderTest']);
-    const prefs = await Preferences.getInstance();
-    expect(prefs.getString(KEYS.currentUser)).toBeUndefined();
-    expect(prefs.getString(KEYS.token)).toBeUndefined();
-  });
+    name                          | answer                                                                                           | message
+    ${'an unknown e-mail'}        | ${{ body: '{"success": false, "message": "User not found"}' }}                                   | ${'Invalid credentials'}
+    ${'a wrong password'}         | ${{ body: '{"auth": false, "token": null}' }}                                                    | ${'Incorrect login details'}
+    ${'a reply without auth'}     | ${{ body: '{"success": true}' }}                                                                 | ${'Incorrect login details'}
+    ${'an unreachable backend'}   | ${UNREACHABLE}                                                                                   | ${'Incorrect login details'}
+    ${'a busy backend (503)'}     | ${{ status: 503, body: '{"success": false, "auth": false, "message": "The service is busy."}' }} | ${'Incorrect login details'}
+    ${'a 500 with an HTML page'}  | ${{ status: 500, body: '<html><body>Oops</body></html>', contentType: 'text/html' }}             | ${'Internal error'}
+    ${'a wrongly typed member'}   | ${{ body: '{"auth": "yes"}' }}                                                                   | ${'Internal error'}
+    ${'auth true without a user'} | ${{ body: '{"auth": true, "token": "tok-123"}' }}                                                | ${'Internal error'}
+  `(
+    '$name shows "$message", stores nothing and brings the buttons back',
+    async ({ answer, message }: { answer: Answer; message: string }) => {
+      backend.answer({ 'student/login': answer });
+      const { user, stack } = renderLogin();
+      await fillIn(user, 'ada@example.org', 'secret');
+      await user.press(screen.getByRole('button', { name: 'Login' }));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+      expect(screen.getByLabelText('Email').props.value).toBe('ada@example.org');
+      expect(stack()).toEqual(['SplashWidget', 'UnderTest']);
+      const prefs = await Preferences.getInstance();
+      expect(prefs.getString(KEYS.currentUser)).toBeUndefined();
+      expect(prefs.getString(KEYS.token)).toBeUndefined();
+    },
+  );
 
   test('the done key submits like the button, five spaces pass as a password, and only one submission runs at a time', async () => {
     const reply = deferred<Answer>();
@@ -98,7 +110,9 @@ describe('LoginWidget', () => {
     await fillIn(user, 'ada@example.org', 'secret');
     await user.press(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(stack()).toEqual(['DashboardWidget']));
-    const params = navigation.getRootState()?.routes[0].params as { data: { token: string; user: { firstName: string } } };
+    const params = navigation.getRootState()?.routes[0].params as {
+      data: { token: string; user: { firstName: string } };
+    };
     expect(params.data.token).toBe('tok-123');
     expect(params.data.user.firstName).toBe('Ada');
 

@@ -20,7 +20,10 @@ const backend = serveScreenTests();
 beforeEach(() =>
   backend.answer({
     'storyCategory/getAllStoryCategories': json({ success: true, data: [category('c1', 'Visa')] }),
-    'story/getSingleStory/s1': json({ success: true, data: story('s1', 'A term in Leeds', category('c1', 'Visa'), '2020-01-01T00:00:00.000Z') }),
+    'story/getSingleStory/s1': json({
+      success: true,
+      data: story('s1', 'A term in Leeds', category('c1', 'Visa'), '2020-01-01T00:00:00.000Z'),
+    }),
     '*': json({ success: true, data: [] }),
   }),
 );
@@ -81,7 +84,9 @@ const damaged = [
   { name: 'JSON that is no object', text: `["${MARKER}"]` },
 ];
 
-const cases = callers.flatMap((caller) => damaged.map((record) => ({ ...caller, record: record.name, text: record.text })));
+const cases = callers.flatMap((caller) =>
+  damaged.map((record) => ({ ...caller, record: record.name, text: record.text })),
+);
 
 describe('a damaged sign-in record is reported by its cause only', () => {
   let lines: string[];

@@ -17,7 +17,14 @@ const signIn: Answer = { body: JSON.stringify(signedIn) };
 type User = ReturnType<typeof renderScreen>['user'];
 
 async function fillIn(user: User, fields: Partial<Record<string, string>> = {}) {
-  const values = { 'First name': 'Grace', 'Last name': 'Hopper', Email: 'grace@example.org', Password: 'secret', 'Confirm password': 'secret', ...fields };
+  const values = {
+    'First name': 'Grace',
+    'Last name': 'Hopper',
+    Email: 'grace@example.org',
+    Password: 'secret',
+    'Confirm password': 'secret',
+    ...fields,
+  };
   for (const [label, value] of Object.entries(values)) if (value) await user.type(screen.getByLabelText(label), value);
 }
 
@@ -56,11 +63,11 @@ describe('CreateAccountWidget', () => {
 
 describe('StudentSignUpWidget', () => {
   test.each`
-    name                        | fields                                                                   | messages
-    ${'empty names'}            | ${{ 'First name': '', 'Last name': '' }}                                 | ${['Field is required', 'Field is required']}
-    ${'a bad e-mail'}           | ${{ Email: 'grace.example.org' }}                                        | ${['Email address is not valid']}
-    ${'short passwords'}        | ${{ Password: 'abc', 'Confirm password': 'abc' }}                        | ${['Minimum of 5 characters', 'Minimum of 5 characters']}
-    ${'a different confirmation'} | ${{ 'Confirm password': 'secreT' }}                                    | ${['Passwords do not match']}
+    name                          | fields                                            | messages
+    ${'empty names'}              | ${{ 'First name': '', 'Last name': '' }}          | ${['Field is required', 'Field is required']}
+    ${'a bad e-mail'}             | ${{ Email: 'grace.example.org' }}                 | ${['Email address is not valid']}
+    ${'short passwords'}          | ${{ Password: 'abc', 'Confirm password': 'abc' }} | ${['Minimum of 5 characters', 'Minimum of 5 characters']}
+    ${'a different confirmation'} | ${{ 'Confirm password': 'secreT' }}               | ${['Passwords do not match']}
   `('$name: the checks show under the fields and nothing is sent', async ({ fields, messages }) => {
     backend.answer({});
     const { user } = renderSignUp();
@@ -74,14 +81,14 @@ describe('StudentSignUpWidget', () => {
   });
 
   test.each`
-    name                                       | registration                                                       | signsIn
-    ${'status 201 with success true'}          | ${{ status: 201, body: '{"success": true}' }}                      | ${true}
-    ${'success false'}                         | ${{ body: '{"success": false, "message": "Email taken"}' }}        | ${true}
-    ${'no success member'}                     | ${{ body: '{}' }}                                                  | ${true}
-    ${'a busy backend (503)'}                  | ${{ status: 503, body: '{"success": false, "message": "Busy"}' }}  | ${true}
-    ${'a success that is not a boolean'}       | ${{ body: '{"success": "yes"}' }}                                  | ${false}
-    ${'a reply that is not JSON'}              | ${{ status: 502, body: 'Bad gateway', contentType: 'text/plain' }} | ${false}
-    ${'an unreachable backend'}                | ${UNREACHABLE}                                                      | ${false}
+    name                                 | registration                                                       | signsIn
+    ${'status 201 with success true'}    | ${{ status: 201, body: '{"success": true}' }}                      | ${true}
+    ${'success false'}                   | ${{ body: '{"success": false, "message": "Email taken"}' }}        | ${true}
+    ${'no success member'}               | ${{ body: '{}' }}                                                  | ${true}
+    ${'a busy backend (503)'}            | ${{ status: 503, body: '{"success": false, "message": "Busy"}' }}  | ${true}
+    ${'a success that is not a boolean'} | ${{ body: '{"success": "yes"}' }}                                  | ${false}
+    ${'a reply that is not JSON'}        | ${{ status: 502, body: 'Bad gateway', contentType: 'text/plain' }} | ${false}
+    ${'an unreachable backend'}          | ${UNREACHABLE}                                                     | ${false}
   `('registration with $name ends in "Something went wrong" with nothing stored', async ({ registration, signsIn }) => {
     backend.answer({ 'student/register': registration, 'student/login': signIn });
     const { user, stack } = renderSignUp();
@@ -106,7 +113,10 @@ describe('StudentSignUpWidget', () => {
   });
 
   test('a sign-in reply without the user ends in "Something went wrong" with nothing stored', async () => {
-    backend.answer({ 'student/register': { body: '{"success": true}' }, 'student/login': { body: '{"auth": true, "token": "t"}' } });
+    backend.answer({
+      'student/register': { body: '{"success": true}' },
+      'student/login': { body: '{"auth": true, "token": "t"}' },
+    });
     const { user } = renderSignUp();
     await fillIn(user);
     await user.press(screen.getByRole('button', { name: 'Register' }));
@@ -134,7 +144,9 @@ describe('StudentSignUpWidget', () => {
     registered.resolve({ body: '{"success": true}' });
     // The flag drops when the registration answers, before the sign-in does.
     await waitFor(() => expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy());
-    await waitFor(() => expect(backend.fields('student/login')).toEqual({ email: 'grace@example.org', password: 'secret' }));
+    await waitFor(() =>
+      expect(backend.fields('student/login')).toEqual({ email: 'grace@example.org', password: 'secret' }),
+    );
     login.resolve(signIn);
 
     await waitFor(() => expect(stack()).toEqual(['DashboardWidget']));

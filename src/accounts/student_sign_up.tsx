@@ -120,7 +120,9 @@ function SignUpForm() {
         {...moves(4)}
         obscureText
         autoComplete="new-password"
-        validateFunction={(text) => fieldChecks.password(text) ?? (text === password.text ? undefined : 'Passwords do not match')}
+        validateFunction={(text) =>
+          fieldChecks.password(text) ?? (text === password.text ? undefined : 'Passwords do not match')
+        }
         onSaved={(text) => (saved.current.password = text)}
       />
       <View style={styles.gap} />
@@ -138,7 +140,8 @@ function SignUpForm() {
 /** The registration reply's "success": absent counts as false; any other type is a failure. */
 function readSuccess(text: string): boolean {
   const json: unknown = JSON.parse(text);
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('The registration reply is not an object');
+  if (typeof json !== 'object' || json === null || Array.isArray(json))
+    throw new Error('The registration reply is not an object');
   const success = (json as Record<string, unknown>).success;
   if (success === undefined || success === null) return false;
   if (typeof success !== 'boolean') throw new Error('The registration reply\'s "success" is not a boolean');

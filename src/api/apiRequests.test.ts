@@ -7,7 +7,11 @@ import { refusingOrigin, serveTestsFrom } from './testing/server';
 
 jest.mock('../platform/debugLog');
 
-const server = serveTestsFrom(() => ({ status: 200, contentType: 'application/json; charset=utf-8', body: '{"ok":true}' }));
+const server = serveTestsFrom(() => ({
+  status: 200,
+  contentType: 'application/json; charset=utf-8',
+  body: '{"ok":true}',
+}));
 beforeEach(() => jest.mocked(debugLog).mockClear());
 
 describe('ApiRequest.post', () => {
@@ -63,10 +67,10 @@ describe('ApiRequest.get', () => {
 
   // fetch drops an empty query from the request line, so the "?" of an empty arg shows only in the URL.
   test.each`
-    name              | arg              | url
-    ${'no arg'}       | ${undefined}     | ${'/api/v1/school/search'}
-    ${'an empty arg'} | ${''}            | ${'/api/v1/school/search?'}
-    ${'a query'}      | ${'q=a b'}       | ${'/api/v1/school/search?q=a b'}
+    name              | arg          | url
+    ${'no arg'}       | ${undefined} | ${'/api/v1/school/search'}
+    ${'an empty arg'} | ${''}        | ${'/api/v1/school/search?'}
+    ${'a query'}      | ${'q=a b'}   | ${'/api/v1/school/search?q=a b'}
   `('the URL with $name is plain concatenation', ({ arg, url }) => {
     expect(apiUrl('school/search', { query: arg })).toBe(`${server.origin}${url}`);
   });
@@ -91,14 +95,14 @@ describe('reply decoding by the charset the reply names', () => {
   // 0x80 is a C1 control in ISO-8859-1; windows-1252 would read it as "€".
   const latin1 = Buffer.from([0x5a, 0x6f, 0xeb, 0x20, 0xe9, 0x80, 0xff]);
   test.each`
-    name                                   | contentType                                  | body      | text
-    ${'utf-8 named'}                        | ${'application/json; charset=utf-8'}         | ${utf8}   | ${'Zoë’s café 😀'}
-    ${'UTF-8 quoted, upper case'}           | ${'application/json;Charset="UTF-8"'}        | ${utf8}   | ${'Zoë’s café 😀'}
-    ${'none named: UTF-8, JSON\'s encoding'} | ${'application/json'}                        | ${utf8}   | ${'Zoë’s café 😀'}
-    ${'no content type at all'}             | ${undefined}                                 | ${utf8}   | ${'Zoë’s café 😀'}
-    ${'an unrecognised charset: UTF-8'}     | ${'text/plain; charset=x-klingon'}           | ${utf8}   | ${'Zoë’s café 😀'}
-    ${'latin1: one character per byte'}     | ${'text/html; charset=latin1'}               | ${latin1} | ${'Zoë é\u0080ÿ'}
-    ${'ISO-8859-1 named'}                   | ${'text/plain; charset=ISO-8859-1; q=1'}     | ${latin1} | ${'Zoë é\u0080ÿ'}
+    name                                    | contentType                              | body      | text
+    ${'utf-8 named'}                        | ${'application/json; charset=utf-8'}     | ${utf8}   | ${'Zoë’s café 😀'}
+    ${'UTF-8 quoted, upper case'}           | ${'application/json;Charset="UTF-8"'}    | ${utf8}   | ${'Zoë’s café 😀'}
+    ${"none named: UTF-8, JSON's encoding"} | ${'application/json'}                    | ${utf8}   | ${'Zoë’s café 😀'}
+    ${'no content type at all'}             | ${undefined}                             | ${utf8}   | ${'Zoë’s café 😀'}
+    ${'an unrecognised charset: UTF-8'}     | ${'text/plain; charset=x-klingon'}       | ${utf8}   | ${'Zoë’s café 😀'}
+    ${'latin1: one character per byte'}     | ${'text/html; charset=latin1'}           | ${latin1} | ${'Zoë é\u0080ÿ'}
+    ${'ISO-8859-1 named'}                   | ${'text/plain; charset=ISO-8859-1; q=1'} | ${latin1} | ${'Zoë é\u0080ÿ'}
   `('$name', async ({ contentType, body, text }) => {
     server.answer(() => ({ contentType, body }));
     expect(await ApiRequest.get('x')).toBe(text);
@@ -106,10 +110,10 @@ describe('reply decoding by the charset the reply names', () => {
 
   // The body is decoded as it arrives, so a character may be cut between two pieces of it.
   test.each`
-    name                                          | pieces                                  | text
-    ${'a character cut between pieces'}           | ${[utf8.subarray(0, 3), utf8.subarray(3)]} | ${'Zoë’s café 😀'}
-    ${'an emoji cut in three'}                    | ${[utf8.subarray(0, -3), utf8.subarray(-3, -1), utf8.subarray(-1)]} | ${'Zoë’s café 😀'}
-    ${'a byte-order mark in its own piece'}       | ${[Buffer.from([0xef, 0xbb]), Buffer.from([0xbf]), utf8]} | ${'Zoë’s café 😀'}
+    name                                    | pieces                                                              | text
+    ${'a character cut between pieces'}     | ${[utf8.subarray(0, 3), utf8.subarray(3)]}                          | ${'Zoë’s café 😀'}
+    ${'an emoji cut in three'}              | ${[utf8.subarray(0, -3), utf8.subarray(-3, -1), utf8.subarray(-1)]} | ${'Zoë’s café 😀'}
+    ${'a byte-order mark in its own piece'} | ${[Buffer.from([0xef, 0xbb]), Buffer.from([0xbf]), utf8]}           | ${'Zoë’s café 😀'}
   `('$name decodes whole', async ({ pieces, text }) => {
     server.answer(() => ({ contentType: 'application/json', body: pieces }));
     expect(await ApiRequest.get('x')).toBe(text);

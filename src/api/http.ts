@@ -30,7 +30,8 @@ export function errorReply(message: string): string {
 export function failureMessage(error: unknown): string {
   const message = messageOf(error);
   if (message === undefined) return String(error);
-  const cause = messageOf((error as { cause?: unknown }).cause) ?? stringOrUndefined((error as { cause?: unknown }).cause);
+  const cause =
+    messageOf((error as { cause?: unknown }).cause) ?? stringOrUndefined((error as { cause?: unknown }).cause);
   return cause && !message.includes(cause) ? `${message}: ${cause}` : message;
 }
 

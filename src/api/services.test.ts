@@ -85,12 +85,12 @@ describe('a single story read', () => {
 
 describe('an id goes in as exactly one path segment', () => {
   test.each`
-    name                   | id                            | segment
-    ${'an ordinary id'}     | ${ID}                         | ${ID}
-    ${'slashes and dots'}   | ${'../../student/login'}      | ${'..%2F..%2Fstudent%2Flogin'}
-    ${'a query and a hash'} | ${'x?admin=1#y'}              | ${'x%3Fadmin%3D1%23y'}
-    ${'spaces and accents'} | ${'zoë b'}                    | ${'zo%C3%AB%20b'}
-    ${'encoded dots'}       | ${'%2e%2e'}                   | ${'%252e%252e'}
+    name                    | id                       | segment
+    ${'an ordinary id'}     | ${ID}                    | ${ID}
+    ${'slashes and dots'}   | ${'../../student/login'} | ${'..%2F..%2Fstudent%2Flogin'}
+    ${'a query and a hash'} | ${'x?admin=1#y'}         | ${'x%3Fadmin%3D1%23y'}
+    ${'spaces and accents'} | ${'zoë b'}               | ${'zo%C3%AB%20b'}
+    ${'encoded dots'}       | ${'%2e%2e'}              | ${'%252e%252e'}
   `('$name', async ({ id, segment }) => {
     await ScholarshipBackend.getSingleScholarshipDetails(id, 'tok');
     expect(server.last().url).toBe(`/api/v1/scholarship/getSingleScholarship/${segment}`);
@@ -113,10 +113,10 @@ test.each([
 
 describe('deleting a story', () => {
   test.each`
-    name                                   | status | body                                       | deleted
-    ${'200 saying true'}                   | ${200} | ${'{"success":true,"message":"Deleted"}'} | ${true}
-    ${'200 with a success of false'}       | ${200} | ${'{"success":false,"message":"Nope"}'}   | ${false}
-    ${'403 even though it says true'}      | ${403} | ${'{"success":true}'}                     | ${false}
+    name                              | status | body                                      | deleted
+    ${'200 saying true'}              | ${200} | ${'{"success":true,"message":"Deleted"}'} | ${true}
+    ${'200 with a success of false'}  | ${200} | ${'{"success":false,"message":"Nope"}'}   | ${false}
+    ${'403 even though it says true'} | ${403} | ${'{"success":true}'}                     | ${false}
   `('$name → $deleted, with the reply logged', async ({ status, body, deleted }) => {
     server.answer(() => ({ status, contentType: 'application/json', body }));
     expect(await StoriesBackend.deleteSingleStoryDetails(ID, 'tok')).toBe(deleted);

@@ -55,9 +55,9 @@ describe('Forms.submitStory', () => {
   });
 
   test.each`
-    name                            | status | body
-    ${'status 201'}                 | ${201} | ${JSON.stringify(created)}
-    ${'status 500'}                 | ${500} | ${'<html>oops</html>'}
+    name            | status | body
+    ${'status 201'} | ${201} | ${JSON.stringify(created)}
+    ${'status 500'} | ${500} | ${'<html>oops</html>'}
   `('$name is a failure, logged as a network error', async ({ status, body }) => {
     server.answer(() => ({ status, contentType: 'application/json', body }));
     expect(await Forms.submitStory(form, 'tok')).toBeUndefined();
@@ -79,7 +79,11 @@ describe('Forms.submitStory', () => {
   });
 
   test('a 200 reply with "success" false but both ids is still a record', async () => {
-    server.answer(() => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ ...created, success: false }) }));
+    server.answer(() => ({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ ...created, success: false }),
+    }));
     expect(await Forms.submitStory(form, 'tok')).toMatchObject({ success: false });
   });
 

@@ -6,11 +6,23 @@ describe('parseDateTime', () => {
   test.each([
     { name: 'UTC with milliseconds', text: '2020-01-27T10:15:30.123Z', utc: Date.UTC(2020, 0, 27, 10, 15, 30, 123) },
     { name: 'a positive offset', text: '2020-01-27T10:15:30+05:30', utc: Date.UTC(2020, 0, 27, 4, 45, 30) },
-    { name: 'a negative offset without colon', text: '2020-01-27T10:15:30-0800', utc: Date.UTC(2020, 0, 27, 18, 15, 30) },
+    {
+      name: 'a negative offset without colon',
+      text: '2020-01-27T10:15:30-0800',
+      utc: Date.UTC(2020, 0, 27, 18, 15, 30),
+    },
     { name: 'an offset crossing into the previous day', text: '2020-03-01T01:00+02', utc: Date.UTC(2020, 1, 29, 23) },
     { name: 'the compact form', text: '20200127T101530z', utc: Date.UTC(2020, 0, 27, 10, 15, 30) },
-    { name: 'microseconds beyond what a Date holds', text: '2020-01-27T10:15:30.999999Z', utc: Date.UTC(2020, 0, 27, 10, 15, 30, 999) },
-    { name: 'a two-digit year stays in the first century', text: '0099-03-01T00:00:00Z', utc: Date.parse('0099-03-01T00:00:00Z') },
+    {
+      name: 'microseconds beyond what a Date holds',
+      text: '2020-01-27T10:15:30.999999Z',
+      utc: Date.UTC(2020, 0, 27, 10, 15, 30, 999),
+    },
+    {
+      name: 'a two-digit year stays in the first century',
+      text: '0099-03-01T00:00:00Z',
+      utc: Date.parse('0099-03-01T00:00:00Z'),
+    },
   ])('$name is a UTC time', ({ text, utc }) => {
     expect(parseDateTime(text)).toEqual({ time: new Date(utc), isUtc: true });
   });
@@ -23,19 +35,31 @@ describe('parseDateTime', () => {
     expect(parseDateTime(text)).toEqual({ time: local, isUtc: false });
   });
 
-  test.each(['', 'yesterday', '27/01/2020', '2020-13-01', '2020-02-30', '2019-02-29', '2020-01-27T24:00', '2020-01-27T10:60', '2020-01-27Z', '2020-01-27T10:00Z trailing', '2020-01-27T10:00+24:00'])(
-    '%j does not parse',
-    (text) => {
-      expect(() => parseDateTime(text)).toThrow(RangeError);
-    },
-  );
+  test.each([
+    '',
+    'yesterday',
+    '27/01/2020',
+    '2020-13-01',
+    '2020-02-30',
+    '2019-02-29',
+    '2020-01-27T24:00',
+    '2020-01-27T10:60',
+    '2020-01-27Z',
+    '2020-01-27T10:00Z trailing',
+    '2020-01-27T10:00+24:00',
+  ])('%j does not parse', (text) => {
+    expect(() => parseDateTime(text)).toThrow(RangeError);
+  });
 });
 
 describe('timeAgo', () => {
   // Built from local fields, so these read the same in every time zone.
   const now = new Date(2020, 1, 10, 12, 0, 0);
   const before = (ms: number) => ({ time: new Date(now.getTime() - ms), isUtc: false });
-  const local = (...fields: [number, number, number, number?, number?]) => ({ time: new Date(...fields), isUtc: false });
+  const local = (...fields: [number, number, number, number?, number?]) => ({
+    time: new Date(...fields),
+    isUtc: false,
+  });
   const SECOND = 1000;
   const MINUTE = 60 * SECOND;
   const HOUR = 60 * MINUTE;
@@ -71,7 +95,12 @@ describe('timeAgo', () => {
   // the first case crosses months, east of UTC the second does.
   test.each([
     { name: 'a UTC time early on the first of a month', text: '2020-02-01T02:00:00Z', date: 'February 1', utcMonth: 1 },
-    { name: 'a UTC time late on the last of a month', text: '2020-01-31T20:00:00.000Z', date: 'January 31', utcMonth: 0 },
+    {
+      name: 'a UTC time late on the last of a month',
+      text: '2020-01-31T20:00:00.000Z',
+      date: 'January 31',
+      utcMonth: 0,
+    },
   ])('$name, seen half an hour later', ({ text, date, utcMonth }) => {
     const parsed = parseDateTime(text);
     const later = new Date(parsed.time.getTime() + 30 * MINUTE);

@@ -3,7 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { UserModel } from '../models/newUserModel';
 import { KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
-import { type Answer, inRealTime, replyText, type Route, serveScreenTests, tokenOf, UNREACHABLE, waitingOnClock } from '../testing/backend';
+import {
+  type Answer,
+  inRealTime,
+  replyText,
+  type Route,
+  serveScreenTests,
+  tokenOf,
+  UNREACHABLE,
+  waitingOnClock,
+} from '../testing/backend';
 import { renderScreen } from '../testing/render';
 import { ADVICE_PAUSE_MS, DashboardWidget } from './dashboard_widget';
 
@@ -55,10 +64,10 @@ async function answered(count: number) {
 
 describe('DashboardWidget', () => {
   test.each`
-    name                               | data                                                        | shown
-    ${'upper-cases the names'}         | ${{ user: { firstName: 'ada', lastName: 'Lovelace' } }}     | ${'ADA LOVELACE'}
-    ${'shows one space without names'} | ${{ user: {} }}                                             | ${' '}
-    ${'shows one space without a user'} | ${{}}                                                      | ${' '}
+    name                                | data                                                    | shown
+    ${'upper-cases the names'}          | ${{ user: { firstName: 'ada', lastName: 'Lovelace' } }} | ${'ADA LOVELACE'}
+    ${'shows one space without names'}  | ${{ user: {} }}                                         | ${' '}
+    ${'shows one space without a user'} | ${{}}                                                   | ${' '}
   `('the greeting $name', ({ data, shown }: { data: UserModel; shown: string }) => {
     answerAdvice(UNREACHABLE);
     const { unmount } = renderScreen(<DashboardWidget data={data} />);
@@ -106,8 +115,8 @@ describe('DashboardWidget', () => {
   });
 
   test.each`
-    name                       | reply
-    ${'a reply without a list'} | ${'{"success": true}'}
+    name                          | reply
+    ${'a reply without a list'}   | ${'{"success": true}'}
     ${'a reply that is not JSON'} | ${'<html>'}
   `('$name takes no room and is not asked again', async ({ reply }) => {
     jest.useFakeTimers();

@@ -10,7 +10,11 @@ import { DrawerWidget } from './drawer_widget';
 
 const backend = serveScreenTests();
 
-const ada: UserModel = { auth: true, token: 't0k', user: { firstName: 'Ada', lastName: 'Lovelace', email: 'ada@example.org' } };
+const ada: UserModel = {
+  auth: true,
+  token: 't0k',
+  user: { firstName: 'Ada', lastName: 'Lovelace', email: 'ada@example.org' },
+};
 
 /** The menu as the current screen's side menu, above a dashboard; records when the menu is closed. */
 function renderMenu(data: UserModel = ada) {
@@ -39,12 +43,12 @@ beforeEach(async () => {
 
 describe('DrawerWidget', () => {
   test.each`
-    name                             | entry                            | stack                                          | params
-    ${'Dashboard replaces'}          | ${'Dashboard'}                   | ${['DashboardWidget', 'DashboardWidget']}      | ${{ data: ada }}
-    ${'Find School opens on top'}    | ${'Find School'}                 | ${['DashboardWidget', 'UnderTest', 'FindSchool']} | ${{ data: ada }}
-    ${'Find Scholarships replaces'}  | ${'Find Scholarships'}           | ${['DashboardWidget', 'ScholarshipListing']}   | ${{ data: ada }}
-    ${'stories replace'}             | ${'Share / Read Stories & Tips'} | ${['DashboardWidget', 'StoriesListing']}       | ${{ data: ada }}
-    ${'Preferences opens on top'}    | ${'Preferences'}                 | ${['DashboardWidget', 'UnderTest', 'ProfilePage']} | ${undefined}
+    name                            | entry                            | stack                                              | params
+    ${'Dashboard replaces'}         | ${'Dashboard'}                   | ${['DashboardWidget', 'DashboardWidget']}          | ${{ data: ada }}
+    ${'Find School opens on top'}   | ${'Find School'}                 | ${['DashboardWidget', 'UnderTest', 'FindSchool']}  | ${{ data: ada }}
+    ${'Find Scholarships replaces'} | ${'Find Scholarships'}           | ${['DashboardWidget', 'ScholarshipListing']}       | ${{ data: ada }}
+    ${'stories replace'}            | ${'Share / Read Stories & Tips'} | ${['DashboardWidget', 'StoriesListing']}           | ${{ data: ada }}
+    ${'Preferences opens on top'}   | ${'Preferences'}                 | ${['DashboardWidget', 'UnderTest', 'ProfilePage']} | ${undefined}
   `('$name, after closing the menu', async ({ entry, stack: expected, params }) => {
     const { user, stack, events, top } = renderMenu();
     await user.press(screen.getByRole('button', { name: entry, ...hidden }));
@@ -61,10 +65,10 @@ describe('DrawerWidget', () => {
   });
 
   test.each`
-    name                      | data                                                     | shown
-    ${'upper-cased names'}    | ${{ user: { firstName: 'ada', lastName: 'de Morgan' } }} | ${'ADA DE MORGAN'}
-    ${'no names: one space'}  | ${{ user: {} }}                                          | ${' '}
-    ${'no user at all'}       | ${{}}                                                    | ${' '}
+    name                     | data                                                     | shown
+    ${'upper-cased names'}   | ${{ user: { firstName: 'ada', lastName: 'de Morgan' } }} | ${'ADA DE MORGAN'}
+    ${'no names: one space'} | ${{ user: {} }}                                          | ${' '}
+    ${'no user at all'}      | ${{}}                                                    | ${' '}
   `('the header shows $name', ({ data, shown }) => {
     renderMenu(data);
     expect(screen.getByText(shown, { ...hidden, normalizer: (t) => t })).toBeTruthy();
@@ -74,7 +78,9 @@ describe('DrawerWidget', () => {
     const { user, stack } = renderMenu();
     await user.press(screen.getByRole('button', { name: 'Free Resources', ...hidden }));
     expect(screen.getByText('Coming Soon 😇', hidden)).toBeTruthy();
-    expect(screen.getByText('This feature will be available in the next version ', { ...hidden, normalizer: (t) => t })).toBeTruthy();
+    expect(
+      screen.getByText('This feature will be available in the next version ', { ...hidden, normalizer: (t) => t }),
+    ).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'close', ...hidden }));
     expect(screen.queryByText('Coming Soon 😇', hidden)).toBeNull();
     expect(stack()).toEqual(['DashboardWidget', 'UnderTest']);
@@ -119,26 +125,30 @@ describe('DrawerWidget', () => {
 
       await Preferences.resetInstance(); // a restart reads what reached the device
       const prefs = await Preferences.getInstance();
-      for (const key of [KEYS.currentUser, KEYS.token, KEYS.recentNames, KEYS.recentIds]) expect(prefs.containsKey(key)).toBe(false);
+      for (const key of [KEYS.currentUser, KEYS.token, KEYS.recentNames, KEYS.recentIds])
+        expect(prefs.containsKey(key)).toBe(false);
     });
 
     test.each`
-      name                                | reply
-      ${'never answers'}                  | ${() => held.promise}                
-      ${'fails'}                          | ${UNREACHABLE}
-      ${'refuses the token'}              | ${json({ success: false }, 401)}
-    `('"Yes" asks the backend to forget the token and opens the welcome screen when the request $name', async ({ reply }) => {
-      await signedInWithRecentSearches();
-      backend.answer({ 'student/logout': reply });
-      const { user, stack } = renderMenu();
-      await user.press(screen.getByRole('button', { name: 'Logout', ...hidden }));
-      await user.press(screen.getByRole('button', { name: 'Yes', ...hidden }));
-      await waitFor(() => expect(stack()).toEqual(['SplashWidget']));
-      await waitFor(() => expect(backend.received).toHaveLength(1));
-      const [request] = backend.received;
-      expect(request.url).toMatch(/\/api\/v1\/student\/logout$/);
-      expect(request).toMatchObject({ method: 'POST', headers: { 'x-access-token': 't0k' } });
-    });
+      name                   | reply
+      ${'never answers'}     | ${() => held.promise}
+      ${'fails'}             | ${UNREACHABLE}
+      ${'refuses the token'} | ${json({ success: false }, 401)}
+    `(
+      '"Yes" asks the backend to forget the token and opens the welcome screen when the request $name',
+      async ({ reply }) => {
+        await signedInWithRecentSearches();
+        backend.answer({ 'student/logout': reply });
+        const { user, stack } = renderMenu();
+        await user.press(screen.getByRole('button', { name: 'Logout', ...hidden }));
+        await user.press(screen.getByRole('button', { name: 'Yes', ...hidden }));
+        await waitFor(() => expect(stack()).toEqual(['SplashWidget']));
+        await waitFor(() => expect(backend.received).toHaveLength(1));
+        const [request] = backend.received;
+        expect(request.url).toMatch(/\/api\/v1\/student\/logout$/);
+        expect(request).toMatchObject({ method: 'POST', headers: { 'x-access-token': 't0k' } });
+      },
+    );
 
     test('a clear that reports failure leaves the screens and the question as they were', async () => {
       const prefs = await signedInWithRecentSearches();

@@ -55,7 +55,13 @@ export function DrawerWidget({ data }: { data?: UserModel }) {
     },
     {
       title: 'School',
-      items: [{ label: 'Find School', icon: <FontAwesome5 name="university" solid size={ICON_SIZE} color={colors.white} />, onPressed: () => handleOptionsClick(0) }],
+      items: [
+        {
+          label: 'Find School',
+          icon: <FontAwesome5 name="university" solid size={ICON_SIZE} color={colors.white} />,
+          onPressed: () => handleOptionsClick(0),
+        },
+      ],
     },
     {
       title: 'Scholarships',
@@ -79,13 +85,27 @@ export function DrawerWidget({ data }: { data?: UserModel }) {
     },
     {
       title: 'Resources',
-      items: [{ label: 'Free Resources', icon: <FontAwesome5 name="file-alt" size={ICON_SIZE} color={colors.white} />, onPressed: comingSoonAlert }],
+      items: [
+        {
+          label: 'Free Resources',
+          icon: <FontAwesome5 name="file-alt" size={ICON_SIZE} color={colors.white} />,
+          onPressed: comingSoonAlert,
+        },
+      ],
     },
     {
       title: 'Settings',
       items: [
-        { label: 'Preferences', icon: <FontAwesome5 name="cog" solid size={ICON_SIZE} color={colors.white} />, onPressed: openProfile },
-        { label: 'Logout', icon: <FontAwesome5 name="sign-out-alt" solid size={ICON_SIZE} color={colors.white} />, onPressed: logOutDialog },
+        {
+          label: 'Preferences',
+          icon: <FontAwesome5 name="cog" solid size={ICON_SIZE} color={colors.white} />,
+          onPressed: openProfile,
+        },
+        {
+          label: 'Logout',
+          icon: <FontAwesome5 name="sign-out-alt" solid size={ICON_SIZE} color={colors.white} />,
+          onPressed: logOutDialog,
+        },
       ],
     },
   ];
@@ -100,10 +120,22 @@ export function DrawerWidget({ data }: { data?: UserModel }) {
     <View style={styles.panel} testID="side-menu" role="navigation" aria-label="Side menu">
       <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
         <View style={styles.avatar}>
-          <Image source={avatar} style={styles.avatarImage} tintColor={colors.grey300} accessibilityIgnoresInvertColors alt="" aria-hidden />
+          <Image
+            source={avatar}
+            style={styles.avatarImage}
+            tintColor={colors.grey300}
+            accessibilityIgnoresInvertColors
+            alt=""
+            aria-hidden
+          />
         </View>
         {/* The menu stays open under the profile page, so back returns to it. */}
-        <CardButton name={`${greetingName(data)} Profile`.trim()} onPress={openProfile} style={styles.who} pressedStyle={styles.pressed}>
+        <CardButton
+          name={`${greetingName(data)} Profile`.trim()}
+          onPress={openProfile}
+          style={styles.who}
+          pressedStyle={styles.pressed}
+        >
           <Text style={styles.name} numberOfLines={2}>
             {greetingName(data)}
           </Text>
@@ -115,7 +147,13 @@ export function DrawerWidget({ data }: { data?: UserModel }) {
       </View>
       <ScrollView style={styles.list} contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}>
         {sections.map((section, i) => (
-          <_ItemWidget key={section.title} title={section.title} items={section.items} isLast={i === sections.length - 1} press={press} />
+          <_ItemWidget
+            key={section.title}
+            title={section.title}
+            items={section.items}
+            isLast={i === sections.length - 1}
+            press={press}
+          />
         ))}
       </ScrollView>
       <ComingSoonDialog visible={dialog === 'comingSoon'} onClose={() => setDialog(undefined)} />
@@ -125,7 +163,17 @@ export function DrawerWidget({ data }: { data?: UserModel }) {
 }
 
 /** One section of the menu: its title upper-cased, its entries, and a divider unless it is the last. */
-function _ItemWidget({ title, items, isLast, press }: { title: string; items: _Item[]; isLast: boolean; press: (item: _Item) => () => void }) {
+function _ItemWidget({
+  title,
+  items,
+  isLast,
+  press,
+}: {
+  title: string;
+  items: _Item[];
+  isLast: boolean;
+  press: (item: _Item) => () => void;
+}) {
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle}>{title.toUpperCase()}</Text>
@@ -149,8 +197,22 @@ function _ItemWidget({ title, items, isLast, press }: { title: string; items: _I
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.primary, boxShadow: '0px 8px 16px rgba(0,0,0,0.35)' },
-  header: { backgroundColor: colors.header, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 20 },
-  avatar: { width: 55, height: 55, borderRadius: 27.5, backgroundColor: colors.white, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  header: {
+    backgroundColor: colors.header,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 20,
+  },
+  avatar: {
+    width: 55,
+    height: 55,
+    borderRadius: 27.5,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   avatarImage: { width: 55, height: 55 },
   who: { flex: 1, marginLeft: 14, minHeight: minTouch, justifyContent: 'center' },
   pressed: { opacity: 0.7 },
@@ -159,7 +221,14 @@ const styles = StyleSheet.create({
   profile: { fontFamily: fonts.bold, fontSize: 12, color: colors.white },
   list: { flex: 1 },
   section: { paddingTop: 16 },
-  sectionTitle: { fontFamily: fonts.bold, fontSize: 12, letterSpacing: 1, color: colors.grey400, paddingHorizontal: 20, marginBottom: 4 },
+  sectionTitle: {
+    fontFamily: fonts.bold,
+    fontSize: 12,
+    letterSpacing: 1,
+    color: colors.grey400,
+    paddingHorizontal: 20,
+    marginBottom: 4,
+  },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 20 },
   rowPressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
   icon: { width: 32, alignItems: 'flex-start' },

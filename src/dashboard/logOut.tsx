@@ -45,5 +45,13 @@ export function LogOutDialog({ visible, onClose }: { visible: boolean; onClose: 
     const done = await logOutUser(nav);
     if (!done) setBusy(false);
   };
-  return <ConfirmDialog visible={visible} text="Are you sure you want to Log out?" onNo={onClose} onYes={() => void yes()} busy={busy} />;
+  return (
+    <ConfirmDialog
+      visible={visible}
+      text="Are you sure you want to Log out?"
+      onNo={onClose}
+      onYes={() => void yes()}
+      busy={busy}
+    />
+  );
 }

@@ -9,7 +9,10 @@ import { useShelf } from '../saved/useSaved';
 import { colors, fonts, minTouch } from '../theme';
 
 /** The nearest open deadline among saved scholarships, or none. */
-export function nextDeadline(entries: readonly { kind: string }[], now: Date): { entry: SavedScholarship; days: number } | undefined {
+export function nextDeadline(
+  entries: readonly { kind: string }[],
+  now: Date,
+): { entry: SavedScholarship; days: number } | undefined {
   let best: { entry: SavedScholarship; days: number } | undefined;
   for (const e of entries) {
     if (e.kind !== 'scholarship') continue;

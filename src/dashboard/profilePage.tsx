@@ -21,7 +21,14 @@ export function ProfilePage() {
       <ScrollView contentContainerStyle={styles.list}>
         <View style={[styles.card, { minHeight: height * 0.22 }]}>
           <View style={styles.avatar}>
-            <Image source={avatar} style={styles.avatarImage} tintColor={colors.grey700} accessibilityIgnoresInvertColors alt="" aria-hidden />
+            <Image
+              source={avatar}
+              style={styles.avatarImage}
+              tintColor={colors.grey700}
+              accessibilityIgnoresInvertColors
+              alt=""
+              aria-hidden
+            />
           </View>
           <Text style={styles.name} accessibilityRole="header">
             {fullName(user)}
@@ -44,7 +51,14 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     boxShadow: '0px 2px 8px rgba(0,0,0,0.12)',
   },
-  avatar: { width: 75, height: 75, borderRadius: 37.5, backgroundColor: colors.grey300, overflow: 'hidden', marginBottom: 12 },
+  avatar: {
+    width: 75,
+    height: 75,
+    borderRadius: 37.5,
+    backgroundColor: colors.grey300,
+    overflow: 'hidden',
+    marginBottom: 12,
+  },
   avatarImage: { width: 75, height: 75 },
   name: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.grey800 },
   email: { fontFamily: fonts.regular, fontSize: 14, color: colors.greyText, marginTop: 4 },

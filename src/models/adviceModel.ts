@@ -26,7 +26,12 @@ export const Data = {
     return r;
   },
   toJson(r: Data): Encoded<Data> {
-    return { _id: plain(r.id), adviceBody: plain(r.adviceBody), dateOfCreation: plain(r.dateOfCreation), __v: plain(r.v) };
+    return {
+      _id: plain(r.id),
+      adviceBody: plain(r.adviceBody),
+      dateOfCreation: plain(r.dateOfCreation),
+      __v: plain(r.v),
+    };
   },
 };
 

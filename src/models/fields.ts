@@ -152,11 +152,19 @@ export function plain<T>(value: T | undefined): T | null {
 // Their result is typed as always holding the key, which then reads as undefined when it is left out: that
 // way a writer that forgets a nested member, or spells its key otherwise, does not compile.
 
-export function some<K extends string, T>(key: K, value: T | undefined, toJson: (record: T) => JsonObject): Written<K, JsonObject> {
+export function some<K extends string, T>(
+  key: K,
+  value: T | undefined,
+  toJson: (record: T) => JsonObject,
+): Written<K, JsonObject> {
   return (value === undefined ? {} : { [key]: toJson(value) }) as Written<K, JsonObject>;
 }
 
-export function many<K extends string, T>(key: K, values: T[] | undefined, toJson: (record: T) => JsonObject): Written<K, JsonObject[]> {
+export function many<K extends string, T>(
+  key: K,
+  values: T[] | undefined,
+  toJson: (record: T) => JsonObject,
+): Written<K, JsonObject[]> {
   return (values === undefined ? {} : { [key]: values.map(toJson) }) as Written<K, JsonObject[]>;
 }
 
@@ -175,7 +183,8 @@ type PlainMember<T> = { [K in keyof T]-?: NonNullable<T[K]> extends string | num
 export type Encoded<T> = {
   [K in PlainMember<T> as JsonKey<K>]-?: NonNullable<T[K]> | null;
 } & {
-  [K in Exclude<keyof T, PlainMember<T>> as JsonKey<K>]-?: (NonNullable<T[K]> extends readonly unknown[] ? JsonObject[] : JsonObject) | undefined;
+  [K in Exclude<keyof T, PlainMember<T>> as JsonKey<K>]-?:
+    (NonNullable<T[K]> extends readonly unknown[] ? JsonObject[] : JsonObject) | undefined;
 };
 
 /**

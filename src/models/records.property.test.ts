@@ -49,10 +49,35 @@ const storyOwner: Schema = {
   fields: [['isActive', 'bool'], ...texts('_id', 'firstName', 'lastName', 'email', 'dateOfCreation'), ['__v', 'int']],
 };
 const collegeTexts = [
-  '_id', 'name', 'desc', 'population', 'avgTuitionInternational', 'avgTuitionLocal', 'website', 'address', 'state',
-  'city', 'zip', 'graduationRate', 'acceptanceRate', 'generalPhone', 'intlAdmissionPhone', 'photo', 'courses',
-  'scholarships', 'category', 'avgSAT', 'avgACT', 'type', 'email', 'applicationFee', 'aboutLocation', 'admissions',
-  'academics', 'fastFacts', 'dateOfCreation',
+  '_id',
+  'name',
+  'desc',
+  'population',
+  'avgTuitionInternational',
+  'avgTuitionLocal',
+  'website',
+  'address',
+  'state',
+  'city',
+  'zip',
+  'graduationRate',
+  'acceptanceRate',
+  'generalPhone',
+  'intlAdmissionPhone',
+  'photo',
+  'courses',
+  'scholarships',
+  'category',
+  'avgSAT',
+  'avgACT',
+  'type',
+  'email',
+  'applicationFee',
+  'aboutLocation',
+  'admissions',
+  'academics',
+  'fastFacts',
+  'dateOfCreation',
 ];
 const college: Schema = {
   name: 'SchoolData',
@@ -61,7 +86,10 @@ const college: Schema = {
   writeOrder: [
     'isActive',
     ...collegeTexts.slice(0, collegeTexts.indexOf('avgSAT') + 1),
-    'applicationFee', 'avgACT', 'type', 'email',
+    'applicationFee',
+    'avgACT',
+    'type',
+    'email',
     ...collegeTexts.slice(collegeTexts.indexOf('aboutLocation')),
     '__v',
   ],
@@ -70,11 +98,27 @@ const scholarship: Schema = {
   name: 'ScholarshipData',
   codec: ScholarshipData,
   fields: [
-    ...texts('_id', 'title', 'photo', 'dueDate', 'amount', 'state', 'status', 'educationalLevel', 'description', 'featured', 'link'),
+    ...texts(
+      '_id',
+      'title',
+      'photo',
+      'dueDate',
+      'amount',
+      'state',
+      'status',
+      'educationalLevel',
+      'description',
+      'featured',
+      'link',
+    ),
     ['__v', 'int'],
   ],
 };
-const category: Schema = { name: 'StoryCatData', codec: StoryCatData, fields: [...texts('_id', 'name', 'dateOfCreation'), ['__v', 'int']] };
+const category: Schema = {
+  name: 'StoryCatData',
+  codec: StoryCatData,
+  fields: [...texts('_id', 'name', 'dateOfCreation'), ['__v', 'int']],
+};
 const story: Schema = {
   name: 'StoriesData',
   codec: StoriesData,
@@ -89,7 +133,12 @@ const story: Schema = {
 const owner: Schema = {
   name: 'Owner',
   codec: Owner,
-  fields: [['isActive', 'bool'], ...texts('_id', 'firstName', 'lastName', 'email', 'dateOfCreation'), ['__v', 'int'], ['profile', 'text']],
+  fields: [
+    ['isActive', 'bool'],
+    ...texts('_id', 'firstName', 'lastName', 'email', 'dateOfCreation'),
+    ['__v', 'int'],
+    ['profile', 'text'],
+  ],
 };
 const createdStory: Schema = {
   name: 'Data (created story)',
@@ -101,7 +150,11 @@ const createdStory: Schema = {
     ['__v', 'int'],
   ],
 };
-const advice: Schema = { name: 'Data (advice)', codec: Advice, fields: [...texts('_id', 'adviceBody', 'dateOfCreation'), ['__v', 'int']] };
+const advice: Schema = {
+  name: 'Data (advice)',
+  codec: Advice,
+  fields: [...texts('_id', 'adviceBody', 'dateOfCreation'), ['__v', 'int']],
+};
 const listReply = (name: string, codec: Schema['codec'], element: Schema): Schema => ({
   name,
   codec,
@@ -126,7 +179,14 @@ const schemas: Schema[] = [
   listReply('StoriesModel', StoriesModel, story),
   owner,
   createdStory,
-  { name: 'StoryCreateResponse', codec: StoryCreateResponse, fields: [['success', 'bool'], ['data', { record: createdStory }]] },
+  {
+    name: 'StoryCreateResponse',
+    codec: StoryCreateResponse,
+    fields: [
+      ['success', 'bool'],
+      ['data', { record: createdStory }],
+    ],
+  },
   advice,
   listReply('AdviceModel', AdviceModel, advice),
 ];
@@ -160,10 +220,12 @@ function noisyJson(schema: Schema): fc.Arbitrary<unknown> {
   return fc.oneof(
     fc.jsonValue({ maxDepth: 3 }),
     fc.record(model, { requiredKeys: [] }),
-    fc.tuple(validJson(schema), fc.dictionary(fc.string({ maxLength: 6 }), fc.jsonValue({ maxDepth: 1 }))).map(([valid, extra]) => ({
-      ...extra,
-      ...valid,
-    })),
+    fc
+      .tuple(validJson(schema), fc.dictionary(fc.string({ maxLength: 6 }), fc.jsonValue({ maxDepth: 1 })))
+      .map(([valid, extra]) => ({
+        ...extra,
+        ...valid,
+      })),
   );
 }
 
@@ -187,7 +249,10 @@ function writtenKeys(schema: Schema, record: Record<string, unknown>): string[] 
 }
 
 describe.each(schemas)('$name', (schema) => {
-  const { fromJson, toJson } = schema.codec as { fromJson(json: unknown): unknown; toJson(record: unknown): JsonObject };
+  const { fromJson, toJson } = schema.codec as {
+    fromJson(json: unknown): unknown;
+    toJson(record: unknown): JsonObject;
+  };
 
   test('any JSON value gives a record or a DecodeError, nothing else', () => {
     fc.assert(

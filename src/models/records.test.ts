@@ -93,18 +93,48 @@ describe('decoding', () => {
       json: { success: true, data: [{ population: '900' }, { population: 12000 }] },
       message: '"data[1].population": expected text, got number',
     },
-    { name: 'text where a boolean is expected', decode: UserModel.fromJson, json: { auth: 'true' }, message: '"auth": expected boolean, got text' },
-    { name: 'an integer with a fraction', decode: Profile.fromJson, json: { __v: 1.5 }, message: '"__v": expected integer, got fractional number' },
-    { name: 'an integer as text', decode: StoryOwner.fromJson, json: { __v: '0' }, message: '"__v": expected integer, got text' },
-    { name: 'a nested record that is not an object', decode: UserModel.fromJson, json: { user: 'u1' }, message: '"user": expected object, got text' },
+    {
+      name: 'text where a boolean is expected',
+      decode: UserModel.fromJson,
+      json: { auth: 'true' },
+      message: '"auth": expected boolean, got text',
+    },
+    {
+      name: 'an integer with a fraction',
+      decode: Profile.fromJson,
+      json: { __v: 1.5 },
+      message: '"__v": expected integer, got fractional number',
+    },
+    {
+      name: 'an integer as text',
+      decode: StoryOwner.fromJson,
+      json: { __v: '0' },
+      message: '"__v": expected integer, got text',
+    },
+    {
+      name: 'a nested record that is not an object',
+      decode: UserModel.fromJson,
+      json: { user: 'u1' },
+      message: '"user": expected object, got text',
+    },
     {
       name: 'a bad value deep inside a nested record',
       decode: UserModel.fromJson,
       json: { user: { profile: { _id: 7 } } },
       message: '"user.profile._id": expected text, got number',
     },
-    { name: 'a list that is not an array', decode: StoriesModel.fromJson, json: { data: {} }, message: '"data": expected list, got object' },
-    { name: 'a list element that is not an object', decode: AdviceModel.fromJson, json: { data: [{}, null] }, message: '"data[1]": expected object, got null' },
+    {
+      name: 'a list that is not an array',
+      decode: StoriesModel.fromJson,
+      json: { data: {} },
+      message: '"data": expected list, got object',
+    },
+    {
+      name: 'a list element that is not an object',
+      decode: AdviceModel.fromJson,
+      json: { data: [{}, null] },
+      message: '"data[1]": expected object, got null',
+    },
     {
       name: 'a listed story whose category is only an id',
       decode: StoriesData.fromJson,
@@ -118,7 +148,12 @@ describe('decoding', () => {
       message: '"data.category": expected text, got object',
     },
     { name: 'a reply that is an array', decode: UserModel.fromJson, json: [], message: 'expected object, got array' },
-    { name: 'a reply that is null', decode: FindSchoolModel.fromJson, json: null, message: 'expected object, got null' },
+    {
+      name: 'a reply that is null',
+      decode: FindSchoolModel.fromJson,
+      json: null,
+      message: 'expected object, got null',
+    },
   ])('$name fails naming the key', ({ decode, json, message }) => {
     expect(decodeFailure(decode, json).message).toBe(message);
   });
@@ -169,10 +204,37 @@ describe('encoding', () => {
   test('a college writes "applicationFee" right after "avgSAT"', () => {
     const keys = Object.keys(SchoolData.toJson({}));
     expect(keys).toEqual([
-      'isActive', '_id', 'name', 'desc', 'population', 'avgTuitionInternational', 'avgTuitionLocal', 'website',
-      'address', 'state', 'city', 'zip', 'graduationRate', 'acceptanceRate', 'generalPhone', 'intlAdmissionPhone',
-      'photo', 'courses', 'scholarships', 'category', 'avgSAT', 'applicationFee', 'avgACT', 'type', 'email',
-      'aboutLocation', 'admissions', 'academics', 'fastFacts', 'dateOfCreation', '__v',
+      'isActive',
+      '_id',
+      'name',
+      'desc',
+      'population',
+      'avgTuitionInternational',
+      'avgTuitionLocal',
+      'website',
+      'address',
+      'state',
+      'city',
+      'zip',
+      'graduationRate',
+      'acceptanceRate',
+      'generalPhone',
+      'intlAdmissionPhone',
+      'photo',
+      'courses',
+      'scholarships',
+      'category',
+      'avgSAT',
+      'applicationFee',
+      'avgACT',
+      'type',
+      'email',
+      'aboutLocation',
+      'admissions',
+      'academics',
+      'fastFacts',
+      'dateOfCreation',
+      '__v',
     ]);
   });
 
@@ -191,7 +253,15 @@ describe('encoding', () => {
     // @ts-expect-error the version written under the member's name instead of its key
     const renamed: Encoded<Profile> = { _id: 'p1', authInfo: null, v: 0 };
     // @ts-expect-error the nested profile is left out
-    const nestedMissing: Encoded<User> = { isActive: null, _id: null, firstName: null, lastName: null, email: null, dateOfCreation: null, __v: null };
+    const nestedMissing: Encoded<User> = {
+      isActive: null,
+      _id: null,
+      firstName: null,
+      lastName: null,
+      email: null,
+      dateOfCreation: null,
+      __v: null,
+    };
     expect([missing, renamed, nestedMissing]).toHaveLength(3);
   });
 });

@@ -12,7 +12,16 @@ export function ComingSoon({ onClose }: { onClose: () => void }) {
         Coming Soon 😇
       </Text>
       <Text style={styles.text}>This feature will be available in the next version </Text>
-      <RoundedButton buttonName="close" width={200} height={40} bottomMargin={10} borderWidth={0} color={colors.accent} onTap={onClose} testID="coming-soon-close" />
+      <RoundedButton
+        buttonName="close"
+        width={200}
+        height={40}
+        bottomMargin={10}
+        borderWidth={0}
+        color={colors.accent}
+        onTap={onClose}
+        testID="coming-soon-close"
+      />
     </View>
   );
 }

@@ -107,7 +107,11 @@ describe('shuffle', () => {
 
 describe('the pager and its title', () => {
   test('opens on the second college and the title follows the page', async () => {
-    answerColleges(replyText(reply(college('a', 'Alder College', 'Ashford', 'KY'), college('b', 'Birch University', 'Bexley', 'OH'))));
+    answerColleges(
+      replyText(
+        reply(college('a', 'Alder College', 'Ashford', 'KY'), college('b', 'Birch University', 'Bexley', 'OH')),
+      ),
+    );
     renderScreen(<FindSchool data={{}} />);
     expect(screen.getByTestId('spinner')).toBeTruthy();
     expect(name()).toHaveTextContent('', { exact: true });
@@ -122,9 +126,9 @@ describe('the pager and its title', () => {
   });
 
   test.each`
-    name                      | colleges                                                          | title                | place
-    ${'no colleges'}          | ${[]}                                                             | ${''}                | ${''}
-    ${'one college'}          | ${[college('a', 'Alder College', 'Ashford', 'KY')]}               | ${'Alder College'}   | ${'Ashford, KY'}
+    name                      | colleges                                                                  | title                 | place
+    ${'no colleges'}          | ${[]}                                                                     | ${''}                 | ${''}
+    ${'one college'}          | ${[college('a', 'Alder College', 'Ashford', 'KY')]}                       | ${'Alder College'}    | ${'Ashford, KY'}
     ${'a college w/o a city'} | ${[college('a', 'A'), college('b', 'Birch University', undefined, 'OH')]} | ${'Birch University'} | ${'null, OH'}
   `('$name', async ({ colleges, title, place }) => {
     answerColleges(replyText(reply(...colleges)));
@@ -144,12 +148,12 @@ describe('the pager and its title', () => {
   });
 
   test.each`
-    name                                  | x      | from | page | held
-    ${'resting on a page'}                | ${780} | ${2} | ${2} | ${undefined}
-    ${'past half way to the next'}        | ${980} | ${2} | ${3} | ${undefined}
-    ${'a fling past the neighbour'}       | ${1250} | ${2} | ${3} | ${1170}
-    ${'a fling back past the neighbour'}  | ${300} | ${2} | ${1} | ${390}
-    ${'the last page has no neighbour'}   | ${3960} | ${9} | ${9} | ${3510}
+    name                                 | x       | from | page | held
+    ${'resting on a page'}               | ${780}  | ${2} | ${2} | ${undefined}
+    ${'past half way to the next'}       | ${980}  | ${2} | ${3} | ${undefined}
+    ${'a fling past the neighbour'}      | ${1250} | ${2} | ${3} | ${1170}
+    ${'a fling back past the neighbour'} | ${300}  | ${2} | ${1} | ${390}
+    ${'the last page has no neighbour'}  | ${3960} | ${9} | ${9} | ${3510}
   `('one page per swipe: $name', ({ x, from, page, held }) => {
     expect(pageAt(x, 390, 10)).toBe(page);
     expect(heldOffset(x, from, 390, 10)).toBe(held);
@@ -159,7 +163,8 @@ describe('the pager and its title', () => {
     await showSecondPage(6);
     const renders = () => {
       const byId: Record<string, number> = {};
-      for (const [props] of jest.mocked(FindSchoolWidget).mock.calls) byId[props.schoolData.id!] = (byId[props.schoolData.id!] ?? 0) + 1;
+      for (const [props] of jest.mocked(FindSchoolWidget).mock.calls)
+        byId[props.schoolData.id!] = (byId[props.schoolData.id!] ?? 0) + 1;
       return byId;
     };
     const before = renders();

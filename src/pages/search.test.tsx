@@ -81,11 +81,11 @@ describe('matching names', () => {
   const names = ['University of Lakes', 'Community College', 'Tunis Union', 'Unicorn Academy', 'Uni Hall'];
   const lower = names.map((n) => n.toLowerCase());
   test.each`
-    name                          | query     | found
+    name                           | query     | found
     ${'three letters in any case'} | ${'uni'}  | ${['University of Lakes', 'Community College', 'Tunis Union', 'Unicorn Academy', 'Uni Hall']}
-    ${'capitals typed'}           | ${'UNI'}  | ${['University of Lakes', 'Community College', 'Tunis Union', 'Unicorn Academy', 'Uni Hall']}
-    ${'a space counts'}           | ${'uni '} | ${['Uni Hall']}
-    ${'no match'}                 | ${'zzz'}  | ${[]}
+    ${'capitals typed'}            | ${'UNI'}  | ${['University of Lakes', 'Community College', 'Tunis Union', 'Unicorn Academy', 'Uni Hall']}
+    ${'a space counts'}            | ${'uni '} | ${['Uni Hall']}
+    ${'no match'}                  | ${'zzz'}  | ${[]}
   `('$name', ({ query, found }) => {
     expect(matchColleges(lower, query).map((i) => names[i])).toEqual(found);
   });
@@ -148,36 +148,52 @@ test('opening a result saves the four lists in their order and opens the college
   expect(setStringList.mock.calls.map(([key]) => key)).toEqual(['RSC', 'RSS', 'RSID', 'recentSearches']);
   expect(stack()).toEqual(['FindSchool', 'UnderTest', 'FindSchoolWidget']);
   const top = navigation.getRootState()!.routes.at(-1)!;
-  expect(top.params).toEqual({ schoolData: expect.objectContaining({ id: 'idB', name: 'Birch University' }), fromSearch: true });
+  expect(top.params).toEqual({
+    schoolData: expect.objectContaining({ id: 'idB', name: 'Birch University' }),
+    fromSearch: true,
+  });
 });
 
 test('seven stored names show the last five, last first, and the next save writes those five and the new one', async () => {
   const seven = ['1', '2', '3', '4', '5', '6', '7'];
   const prefs = await Preferences.getInstance();
   for (const key of [KEYS.recentNames, KEYS.recentIds, KEYS.recentCities, KEYS.recentStates]) {
-    prefs.setStringList(key, seven.map((n) => (key === KEYS.recentNames ? `College ${n}` : `${key}${n}`)));
+    prefs.setStringList(
+      key,
+      seven.map((n) => (key === KEYS.recentNames ? `College ${n}` : `${key}${n}`)),
+    );
   }
   const { user } = await visit();
   expect(recentNames()).toEqual(['College 7', 'College 6', 'College 5', 'College 4', 'College 3']);
   expect((await storedLists()).names).toHaveLength(7);
 
   await searchAndOpen(user, A);
-  expect((await storedLists()).names).toEqual(['College 7', 'College 6', 'College 5', 'College 4', 'College 3', 'Alder College']);
+  expect((await storedLists()).names).toEqual([
+    'College 7',
+    'College 6',
+    'College 5',
+    'College 4',
+    'College 3',
+    'Alder College',
+  ]);
 });
 
 describe('opening a recent entry', () => {
   async function storeRecent(ids: string[]) {
     const prefs = await Preferences.getInstance();
     prefs.setStringList(KEYS.recentIds, ids);
-    prefs.setStringList(KEYS.recentNames, ids.map((id) => `Stored ${id}`));
+    prefs.setStringList(
+      KEYS.recentNames,
+      ids.map((id) => `Stored ${id}`),
+    );
   }
 
   test.each`
-    name                                       | stored     | opens
-    ${'the one college with that id, any case'} | ${'IDB'}   | ${'idB'}
-    ${'not a college whose id merely holds it'} | ${'id'}    | ${undefined}
-    ${'an empty stored id opens nothing'}      | ${''}      | ${undefined}
-    ${'a college no longer delivered'}         | ${'gone'}  | ${undefined}
+    name                                        | stored    | opens
+    ${'the one college with that id, any case'} | ${'IDB'}  | ${'idB'}
+    ${'not a college whose id merely holds it'} | ${'id'}   | ${undefined}
+    ${'an empty stored id opens nothing'}       | ${''}     | ${undefined}
+    ${'a college no longer delivered'}          | ${'gone'} | ${undefined}
   `('$name', async ({ stored, opens }) => {
     deliver([...catalogue, { _id: 'idB2', name: 'Birch Annex' }]);
     await storeRecent([stored]);
@@ -191,7 +207,10 @@ describe('opening a recent entry', () => {
       expect(stack()).toEqual(['FindSchool', 'UnderTest']);
     } else {
       expect(stack()).toEqual(['FindSchool', 'UnderTest', 'FindSchoolWidget']);
-      expect(navigation.getRootState()!.routes.at(-1)!.params).toMatchObject({ schoolData: { id: opens }, fromSearch: true });
+      expect(navigation.getRootState()!.routes.at(-1)!.params).toMatchObject({
+        schoolData: { id: opens },
+        fromSearch: true,
+      });
     }
     // Opening a recent entry leaves the store as it was.
     expect((await storedLists()).ids).toEqual([stored]);
@@ -216,7 +235,12 @@ test('entries stay parallel when two colleges share a city', () => {
     { id: '3', name: 'Three', city: 'Same', state: 'S3' },
   ].reduce(withOpened, emptyRecent);
   const again = withOpened(lists, { id: '3', name: 'Three', city: 'Same', state: 'S3' });
-  expect(again).toEqual({ ids: ['1', '2', '3'], names: ['One', 'Two', 'Three'], cities: ['Same', 'Other', 'Same'], states: ['S1', 'S2', 'S3'] });
+  expect(again).toEqual({
+    ids: ['1', '2', '3'],
+    names: ['One', 'Two', 'Three'],
+    cities: ['Same', 'Other', 'Same'],
+    states: ['S1', 'S2', 'S3'],
+  });
 });
 
 test('without a reply searches find nothing', async () => {

@@ -16,7 +16,15 @@ import { Preferences } from '../platform/preferences';
 import { colors, fonts } from '../theme';
 import { CollegeRow, Divider, DIVIDER_HEIGHT, ROW_HEIGHT } from './schools/collegeRow';
 import { decodeColleges } from './schools/loadColleges';
-import { emptyRecent, findRecent, readRecent, type RecentLists, saveRecent, shown, withOpened } from './schools/recentSearches';
+import {
+  emptyRecent,
+  findRecent,
+  readRecent,
+  type RecentLists,
+  saveRecent,
+  shown,
+  withOpened,
+} from './schools/recentSearches';
 import { SearchBox } from './schools/searchBox';
 
 export { notNull } from './schools/notNull';
@@ -65,7 +73,11 @@ export function Search() {
   };
 
   // One request, without retries: the search lives with what the first reply gives.
-  const { state } = useLoadOnce({ what: 'The colleges', call: (token) => FindSchoolBackend.get(token), decode: decodeColleges });
+  const { state } = useLoadOnce({
+    what: 'The colleges',
+    call: (token) => FindSchoolBackend.get(token),
+    decode: decodeColleges,
+  });
   const colleges = state.status === 'ready' ? state.records : NO_COLLEGES;
 
   // The recent lists show while the colleges load.

@@ -143,7 +143,10 @@ function onPopState(event: PopStateEvent): void {
  * Ties the history to the stack of `navigation`: call the returned `onReady` and `onStateChange` from the
  * navigation container.
  */
-export function useStackHistory(navigation: NavigationContainerRef<ParamListBase>): { onReady(): void; onStateChange(): void } {
+export function useStackHistory(navigation: NavigationContainerRef<ParamListBase>): {
+  onReady(): void;
+  onStateChange(): void;
+} {
   useEffect(() => {
     window.addEventListener('popstate', onPopState);
     return () => {

@@ -18,7 +18,10 @@ export function loadFonts(): Promise<void> {
   const style = document.createElement('style');
   style.id = PAGE_FONTS_ID;
   style.textContent = Object.entries(FILES)
-    .map(([family, file]) => `@font-face{font-family:${family};src:url(${assetUri(file)}) format("truetype");font-display:swap}`)
+    .map(
+      ([family, file]) =>
+        `@font-face{font-family:${family};src:url(${assetUri(file)}) format("truetype");font-display:swap}`,
+    )
     .join('');
   document.head.appendChild(style);
   return Promise.resolve();

@@ -96,8 +96,14 @@ describe('the preference store', () => {
   });
 
   test.each([
-    { name: 'the ordinary store', refuse: () => jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(new Error('disk full')) },
-    { name: 'the secure store', refuse: () => jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('locked')) },
+    {
+      name: 'the ordinary store',
+      refuse: () => jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(new Error('disk full')),
+    },
+    {
+      name: 'the secure store',
+      refuse: () => jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('locked')),
+    },
   ])('when $name refuses to clear, the store keeps every value, in memory and on the device', async ({ refuse }) => {
     const prefs = await Preferences.getInstance();
     prefs.setString(KEYS.currentUser, '{"auth":true}');

@@ -18,22 +18,22 @@ beforeEach(() => {
 
 describe('the launcher hands over only web, e-mail and telephone addresses', () => {
   test.each`
-    name                                | given                                          | handed
-    ${'a web page'}                     | ${'https://lakeside.example/admissions'}       | ${'https://lakeside.example/admissions'}
-    ${'a plain http page'}              | ${'HTTP://lakeside.example'}                   | ${'HTTP://lakeside.example'}
+    name                                | given                                             | handed
+    ${'a web page'}                     | ${'https://lakeside.example/admissions'}          | ${'https://lakeside.example/admissions'}
+    ${'a plain http page'}              | ${'HTTP://lakeside.example'}                      | ${'HTTP://lakeside.example'}
     ${'an e-mail address'}              | ${'mailto:admit@lakeside.example?subject=&body='} | ${'mailto:admit@lakeside.example?subject=&body='}
-    ${'a sample number'}                | ${'tel://(555) 015-0249'}                      | ${'tel:(555)015-0249'}
-    ${'an international number'}        | ${'tel:+44 20 7946 0958'}                      | ${'tel:+442079460958'}
-    ${'a number with an extension key'} | ${'tel://555 0100 #12'}                        | ${'tel:5550100%2312'}
-    ${'a relative text'}                | ${'h'}                                         | ${undefined}
-    ${'a missing link'}                 | ${'null'}                                      | ${undefined}
-    ${'an empty text'}                  | ${''}                                          | ${undefined}
-    ${'a missing phone number'}         | ${'tel://null'}                                | ${undefined}
-    ${'script'}                         | ${'javascript:alert(document.cookie)'}         | ${undefined}
-    ${'inline data'}                    | ${'data:text/html,<script>alert(1)</script>'}  | ${undefined}
-    ${'a file'}                         | ${'file:///etc/passwd'}                        | ${undefined}
-    ${'a web scheme without a host'}    | ${'https:lakeside.example'}                    | ${undefined}
-    ${'an e-mail scheme alone'}         | ${'mailto:'}                                   | ${undefined}
+    ${'a sample number'}                | ${'tel://(555) 015-0249'}                         | ${'tel:(555)015-0249'}
+    ${'an international number'}        | ${'tel:+44 20 7946 0958'}                         | ${'tel:+442079460958'}
+    ${'a number with an extension key'} | ${'tel://555 0100 #12'}                           | ${'tel:5550100%2312'}
+    ${'a relative text'}                | ${'h'}                                            | ${undefined}
+    ${'a missing link'}                 | ${'null'}                                         | ${undefined}
+    ${'an empty text'}                  | ${''}                                             | ${undefined}
+    ${'a missing phone number'}         | ${'tel://null'}                                   | ${undefined}
+    ${'script'}                         | ${'javascript:alert(document.cookie)'}            | ${undefined}
+    ${'inline data'}                    | ${'data:text/html,<script>alert(1)</script>'}     | ${undefined}
+    ${'a file'}                         | ${'file:///etc/passwd'}                           | ${undefined}
+    ${'a web scheme without a host'}    | ${'https:lakeside.example'}                       | ${undefined}
+    ${'an e-mail scheme alone'}         | ${'mailto:'}                                      | ${undefined}
   `('$name', async ({ given, handed }) => {
     expect(launchAddress(given)?.url).toBe(handed);
     expect(await canLaunch(given)).toBe(handed !== undefined);

@@ -30,7 +30,10 @@ export async function calendarText(entry: SavedScholarship): Promise<string | un
 }
 
 function fileName(title: string): string {
-  const base = title.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 60);
+  const base = title
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 60);
   return `${base || 'deadline'}.ics`;
 }
 

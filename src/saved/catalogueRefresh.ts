@@ -21,7 +21,11 @@ function byId<T>(records: readonly T[], entryOf: (r: T) => SavedEntry | undefine
   return out;
 }
 
-function decode<T>(kind: string, reply: string | undefined, records: (reply: string) => T[] | undefined): T[] | undefined {
+function decode<T>(
+  kind: string,
+  reply: string | undefined,
+  records: (reply: string) => T[] | undefined,
+): T[] | undefined {
   if (reply === undefined) return undefined;
   try {
     const data = records(reply);
@@ -44,7 +48,11 @@ export async function loadCatalogue(kind: SavedKind): Promise<Catalogue | undefi
     return { kind, entries: byId(colleges, collegeEntry), colleges: records };
   }
   if (kind === 'scholarship') {
-    const list = decode('scholarship list', await ScholarshipBackend.get(token), (r) => ScholarshipModel.fromJson(JSON.parse(r)).data);
+    const list = decode(
+      'scholarship list',
+      await ScholarshipBackend.get(token),
+      (r) => ScholarshipModel.fromJson(JSON.parse(r)).data,
+    );
     return list && { kind, entries: byId(list, scholarshipEntry) };
   }
   const list = decode('story list', await StoriesBackend.get(token), (r) => StoriesModel.fromJson(JSON.parse(r)).data);

@@ -8,7 +8,11 @@ describe('readDueDate', () => {
     { name: 'day first', text: '30 August 2027', want: { year: 2027, month: 8, day: 30 } },
     { name: 'letter case and spaces', text: '  DECEMBER 31,  2027 ', want: { year: 2027, month: 12, day: 31 } },
     { name: 'an ISO date', text: '2027-08-30', want: { year: 2027, month: 8, day: 30 } },
-    { name: 'an ISO date-time keeps its written day', text: '2027-12-31T23:30:00Z', want: { year: 2027, month: 12, day: 31 } },
+    {
+      name: 'an ISO date-time keeps its written day',
+      text: '2027-12-31T23:30:00Z',
+      want: { year: 2027, month: 12, day: 31 },
+    },
     { name: 'a leap day in a leap year', text: 'February 29, 2028', want: { year: 2028, month: 2, day: 29 } },
     { name: 'a leap day of 2000', text: '2000-02-29', want: { year: 2000, month: 2, day: 29 } },
     { name: 'a leap day in a common year', text: 'February 29, 2027', want: undefined },
@@ -35,12 +39,42 @@ describe('dueText in different time zones', () => {
 
   it.each([
     // Late in the evening the local day is still the day before the one UTC already shows.
-    { name: 'the evening before, west of UTC', tz: 'America/Los_Angeles', now: [2027, 11, 30, 23, 30], due: '2027-12-31', want: 'Due in 1 day' },
-    { name: 'the morning of, east of UTC', tz: 'Pacific/Auckland', now: [2027, 11, 31, 0, 15], due: 'December 31, 2027', want: 'Due today' },
-    { name: 'across the end of a year', tz: 'Europe/Berlin', now: [2027, 11, 31, 12, 0], due: 'January 5, 2028', want: 'Due in 5 days' },
-    { name: 'across a change to summer time', tz: 'Europe/Berlin', now: [2027, 2, 27, 12, 0], due: '2027-03-29', want: 'Due in 2 days' },
+    {
+      name: 'the evening before, west of UTC',
+      tz: 'America/Los_Angeles',
+      now: [2027, 11, 30, 23, 30],
+      due: '2027-12-31',
+      want: 'Due in 1 day',
+    },
+    {
+      name: 'the morning of, east of UTC',
+      tz: 'Pacific/Auckland',
+      now: [2027, 11, 31, 0, 15],
+      due: 'December 31, 2027',
+      want: 'Due today',
+    },
+    {
+      name: 'across the end of a year',
+      tz: 'Europe/Berlin',
+      now: [2027, 11, 31, 12, 0],
+      due: 'January 5, 2028',
+      want: 'Due in 5 days',
+    },
+    {
+      name: 'across a change to summer time',
+      tz: 'Europe/Berlin',
+      now: [2027, 2, 27, 12, 0],
+      due: '2027-03-29',
+      want: 'Due in 2 days',
+    },
     { name: 'the day after', tz: 'Asia/Kolkata', now: [2028, 2, 1, 0, 1], due: 'February 29, 2028', want: 'Closed' },
-    { name: 'a year ahead over a leap day', tz: 'UTC', now: [2027, 2, 1, 9, 0], due: 'March 1, 2028', want: 'Due in 366 days' },
+    {
+      name: 'a year ahead over a leap day',
+      tz: 'UTC',
+      now: [2027, 2, 1, 9, 0],
+      due: 'March 1, 2028',
+      want: 'Due in 366 days',
+    },
   ])('$name', ({ tz, now, due, want }) => {
     process.env.TZ = tz;
     const [y, mo, d, h, mi] = now;

@@ -22,7 +22,15 @@ export type PinToggleProps = {
  * saves or removes it. The button is at least 44 by 44 whatever the circle's size, without taking more room
  * than the circle in its row.
  */
-export function PinToggle({ saved, title, onToggle, background, size = 34, color = colors.primary, testID = 'pin' }: PinToggleProps) {
+export function PinToggle({
+  saved,
+  title,
+  onToggle,
+  background,
+  size = 34,
+  color = colors.primary,
+  testID = 'pin',
+}: PinToggleProps) {
   const area = Math.max(size, minTouch);
   const overhang = (size - area) / 2;
   return (
@@ -35,8 +43,19 @@ export function PinToggle({ saved, title, onToggle, background, size = 34, color
       testID={testID}
       style={({ pressed }) => [styles.area, { width: area, height: area, margin: overhang }, pressed && styles.pressed]}
     >
-      <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }, background !== undefined && { backgroundColor: background }]}>
-        <PinIcon name={saved ? 'pin' : 'pin-outline'} size={Math.round(size * 0.53)} color={color} style={styles.turned} />
+      <View
+        style={[
+          styles.circle,
+          { width: size, height: size, borderRadius: size / 2 },
+          background !== undefined && { backgroundColor: background },
+        ]}
+      >
+        <PinIcon
+          name={saved ? 'pin' : 'pin-outline'}
+          size={Math.round(size * 0.53)}
+          color={color}
+          style={styles.turned}
+        />
       </View>
     </Pressable>
   );

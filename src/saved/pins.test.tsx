@@ -17,13 +17,21 @@ jest.mock('../dashboard/drawer_widget', () => ({ DrawerWidget: () => null }));
 
 const scholarship = { id: 's1', title: 'Alpha Grant', amount: '$1,000', dueDate: 'August 30, 2030' };
 const college = { _id: 'c1', name: 'North College', city: 'Lyon', state: 'Ohio' };
-const story = { id: 't1', title: 'Visa tips', category: { id: 'k', name: 'Visa' }, owner: { id: 'o1' }, dateOfCreation: '2020-01-01T00:00:00Z' };
+const story = {
+  id: 't1',
+  title: 'Visa tips',
+  category: { id: 'k', name: 'Visa' },
+  owner: { id: 'o1' },
+  dateOfCreation: '2020-01-01T00:00:00Z',
+};
 
 beforeEach(async () => {
   await freshDevice();
   await signInAs('student-1');
   backend.answer({
-    'scholarship/getSingleScholarship/s1': json({ data: { _id: 's1', title: 'Alpha Grant', dueDate: 'August 30, 2030' } }),
+    'scholarship/getSingleScholarship/s1': json({
+      data: { _id: 's1', title: 'Alpha Grant', dueDate: 'August 30, 2030' },
+    }),
     'school/allSchools': json({ data: [college, { ...college, _id: 'c2', name: 'South College' }] }),
   });
 });
@@ -34,9 +42,25 @@ const pinOf = (name: string) => screen.getAllByRole('button', { name: `Save ${na
 const pressed = (name: string) => pinOf(name).props.accessibilityState?.checked;
 
 it.each([
-  { name: 'a scholarship card', title: 'Alpha Grant', id: 's1', show: () => inFrame(<ScholarshipCard item={scholarship} width={160} height={230} pictureUrl="x" onOpen={jest.fn()} />) },
-  { name: 'the scholarship details header', title: 'Alpha Grant', id: 's1', show: () => <ScholarshipDetails id="s1" /> },
-  { name: 'a story card', title: 'Visa tips', id: 't1', show: () => inFrame(<StoryCard story={story} onOpen={jest.fn()} />) },
+  {
+    name: 'a scholarship card',
+    title: 'Alpha Grant',
+    id: 's1',
+    show: () =>
+      inFrame(<ScholarshipCard item={scholarship} width={160} height={230} pictureUrl="x" onOpen={jest.fn()} />),
+  },
+  {
+    name: 'the scholarship details header',
+    title: 'Alpha Grant',
+    id: 's1',
+    show: () => <ScholarshipDetails id="s1" />,
+  },
+  {
+    name: 'a story card',
+    title: 'Visa tips',
+    id: 't1',
+    show: () => inFrame(<StoryCard story={story} onOpen={jest.fn()} />),
+  },
   {
     name: 'the college pager’s app bar',
     title: 'South College',
@@ -47,7 +71,14 @@ it.each([
       return <FindSchool />;
     },
   },
-  { name: 'the searched college’s app bar', title: 'North College', id: 'c1', show: () => <FindSchoolWidget schoolData={{ id: 'c1', name: 'North College', city: 'Lyon', state: 'Ohio' }} fromSearch /> },
+  {
+    name: 'the searched college’s app bar',
+    title: 'North College',
+    id: 'c1',
+    show: () => (
+      <FindSchoolWidget schoolData={{ id: 'c1', name: 'North College', city: 'Lyon', state: 'Ohio' }} fromSearch />
+    ),
+  },
 ])('the pin on $name saves, removes and undoes, with its pressed state', async ({ title, id, show }) => {
   const { user } = renderScreen(show(), { below: [{ name: 'DashboardWidget' }] });
   await screen.findAllByRole('button', { name: `Save ${title}` });
@@ -74,7 +105,9 @@ it.each([
 
 it('a tap on a card’s pin does not open the card', async () => {
   const onOpen = jest.fn();
-  const { user } = renderScreen(inFrame(<ScholarshipCard item={scholarship} width={160} height={230} pictureUrl="x" onOpen={onOpen} />));
+  const { user } = renderScreen(
+    inFrame(<ScholarshipCard item={scholarship} width={160} height={230} pictureUrl="x" onOpen={onOpen} />),
+  );
   await user.press(await screen.findByRole('button', { name: 'Save Alpha Grant' }));
   expect(pressed('Alpha Grant')).toBe(true);
   expect(onOpen).not.toHaveBeenCalled();

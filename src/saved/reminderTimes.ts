@@ -28,7 +28,13 @@ export function remindersFor(entries: readonly SavedEntry[], now: Date): Reminde
     for (const days of REMINDER_DAYS) {
       const at = localTimeBefore(due, days, REMINDER_HOUR);
       if (at.getTime() <= now.getTime()) continue;
-      out.push({ id: `${PREFIX}${e.id}:${days}`, at, title: 'Scholarship deadline', body: body(e.title, days, due, e.dueDate), scholarshipId: e.id });
+      out.push({
+        id: `${PREFIX}${e.id}:${days}`,
+        at,
+        title: 'Scholarship deadline',
+        body: body(e.title, days, due, e.dueDate),
+        scholarshipId: e.id,
+      });
     }
   }
   return out;

@@ -9,7 +9,12 @@ import type { SavedEntry } from './savedEntries';
 export const remindsOnDevice = true;
 
 Notifications.setNotificationHandler({
-  handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false }),
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: false,
+    shouldSetBadge: false,
+  }),
 });
 
 /**
@@ -38,7 +43,8 @@ export async function syncReminders(entries: readonly SavedEntry[], now = new Da
 export async function cancelAllReminders(): Promise<void> {
   try {
     const scheduled = (await Notifications.getAllScheduledNotificationsAsync()) ?? [];
-    for (const n of scheduled) if (isDeadlineReminder(n.identifier)) await Notifications.cancelScheduledNotificationAsync(n.identifier);
+    for (const n of scheduled)
+      if (isDeadlineReminder(n.identifier)) await Notifications.cancelScheduledNotificationAsync(n.identifier);
   } catch (e) {
     debugLog(`Deadline reminders could not be cancelled: ${e instanceof Error ? e.message : String(e)}`);
   }
@@ -48,10 +54,15 @@ export const WHY_REMINDERS = 'Nerovale can remind you 7 days and 1 day before th
 
 function askWhy(): Promise<boolean> {
   return new Promise((resolve) => {
-    Alert.alert('Deadline reminders', WHY_REMINDERS, [
-      { text: 'Not now', style: 'cancel', onPress: () => resolve(false) },
-      { text: 'Remind me', onPress: () => resolve(true) },
-    ], { cancelable: true, onDismiss: () => resolve(false) });
+    Alert.alert(
+      'Deadline reminders',
+      WHY_REMINDERS,
+      [
+        { text: 'Not now', style: 'cancel', onPress: () => resolve(false) },
+        { text: 'Remind me', onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
   });
 }
 

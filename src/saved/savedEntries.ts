@@ -6,9 +6,23 @@ import type { StoriesData } from '../models/storiesModel';
  * One saved item: its id and the few fields the saved list shows, so that the list opens without the
  * network. `gone` marks an item the catalogue no longer lists; it stays until the student removes it.
  */
-export type SavedScholarship = { kind: 'scholarship'; id: string; title: string; amount: string; dueDate: string; gone?: boolean };
+export type SavedScholarship = {
+  kind: 'scholarship';
+  id: string;
+  title: string;
+  amount: string;
+  dueDate: string;
+  gone?: boolean;
+};
 export type SavedCollege = { kind: 'college'; id: string; name: string; city: string; state: string; gone?: boolean };
-export type SavedStory = { kind: 'story'; id: string; title: string; category: string; ownerId?: string; gone?: boolean };
+export type SavedStory = {
+  kind: 'story';
+  id: string;
+  title: string;
+  category: string;
+  ownerId?: string;
+  gone?: boolean;
+};
 export type SavedEntry = SavedScholarship | SavedCollege | SavedStory;
 export type SavedKind = SavedEntry['kind'];
 

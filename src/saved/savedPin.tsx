@@ -15,11 +15,20 @@ export function SavedPin({ entry, ...look }: Look & { entry: SavedEntry | undefi
     const size = look.size ?? 34;
     return (
       <View
-        style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }, look.background !== undefined && { backgroundColor: look.background }]}
+        style={[
+          styles.circle,
+          { width: size, height: size, borderRadius: size / 2 },
+          look.background !== undefined && { backgroundColor: look.background },
+        ]}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <PinIcon name="pin-outline" size={Math.round(size * 0.53)} color={look.color ?? colors.primary} style={styles.turned} />
+        <PinIcon
+          name="pin-outline"
+          size={Math.round(size * 0.53)}
+          color={look.color ?? colors.primary}
+          style={styles.turned}
+        />
       </View>
     );
   }

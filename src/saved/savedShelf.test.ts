@@ -7,7 +7,13 @@ import { addEntry, openShelf, removeEntry, shelfState, shelfWritten, storageKey,
 import { savedStorage } from './savedStorage';
 import { dueIn, freshDevice, notifications, savedFiles, signInAs, signOut } from './testing/students';
 
-const scholarship = (id: string, dueDate: string, title = `Grant ${id}`): SavedScholarship => ({ kind: 'scholarship', id, title, amount: '$1,000', dueDate });
+const scholarship = (id: string, dueDate: string, title = `Grant ${id}`): SavedScholarship => ({
+  kind: 'scholarship',
+  id,
+  title,
+  amount: '$1,000',
+  dueDate,
+});
 const college = { kind: 'college' as const, id: 'c1', name: 'North College', city: 'Lyon', state: 'Ohio' };
 
 beforeEach(freshDevice);
@@ -71,8 +77,14 @@ describe('the saved list', () => {
     await openShelf();
     addEntry(scholarship('a', 'May 1, 2030'));
     addEntry(college);
-    updateEntries([{ ...scholarship('a', 'June 1, 2030', 'Renamed'), gone: undefined }, { ...college, gone: true }]);
-    expect(shelfState().entries).toEqual([{ ...college, gone: true }, { ...scholarship('a', 'June 1, 2030', 'Renamed'), gone: undefined }]);
+    updateEntries([
+      { ...scholarship('a', 'June 1, 2030', 'Renamed'), gone: undefined },
+      { ...college, gone: true },
+    ]);
+    expect(shelfState().entries).toEqual([
+      { ...college, gone: true },
+      { ...scholarship('a', 'June 1, 2030', 'Renamed'), gone: undefined },
+    ]);
   });
 });
 
@@ -142,7 +154,9 @@ describe('deadline reminders', () => {
   });
 
   it('after a yes, asks the system and schedules', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => buttons?.find((b) => b.text === 'Remind me')?.onPress?.());
+    const alert = jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation((_t, _m, buttons) => buttons?.find((b) => b.text === 'Remind me')?.onPress?.());
     await signInAs('s1');
     await openShelf();
     addEntry(scholarship('a', dueIn(30)));

@@ -1,7 +1,14 @@
 import { readSignIn } from '../accounts/signIn';
 import { debugLog } from '../platform/debugLog';
 import { askForReminders, remindsOnDevice, syncReminders } from './reminders';
-import { decodeSavedFile, encodeSavedFile, type ReminderChoice, type SavedEntry, type SavedKind, sameEntry } from './savedEntries';
+import {
+  decodeSavedFile,
+  encodeSavedFile,
+  type ReminderChoice,
+  type SavedEntry,
+  type SavedKind,
+  sameEntry,
+} from './savedEntries';
 import { savedStorage } from './savedStorage';
 
 /** The signed-in student's saved list as the screens see it. */
@@ -52,7 +59,9 @@ async function keepAside(studentId: string, key: string): Promise<ShelfState> {
   try {
     await savedStorage.setAside(key);
   } catch (e) {
-    debugLog(`The saved list could not be kept aside, so nothing is saved over it: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog(
+      `The saved list could not be kept aside, so nothing is saved over it: ${e instanceof Error ? e.message : String(e)}`,
+    );
     untouchable.add(studentId);
   }
   return { studentId, entries: [], unreadable: true, reminders: undefined };
@@ -118,7 +127,9 @@ function save(next: ShelfState): void {
   const text = encodeSavedFile({ entries: next.entries, reminders: next.reminders });
   writes = writes
     .then(() => savedStorage.write(storageKey(studentId), text))
-    .catch((e: unknown) => debugLog(`The saved list could not be stored: ${e instanceof Error ? e.message : String(e)}`));
+    .catch((e: unknown) =>
+      debugLog(`The saved list could not be stored: ${e instanceof Error ? e.message : String(e)}`),
+    );
 }
 
 /** Waits until every change made so far is stored. */

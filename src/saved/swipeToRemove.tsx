@@ -24,6 +24,12 @@ export function SwipeToRemove({ onRemove, children }: { onRemove(): void; childr
 }
 
 const styles = StyleSheet.create({
-  behind: { backgroundColor: '#C62828', justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: 24, width: 120 },
+  behind: {
+    backgroundColor: '#C62828',
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    paddingHorizontal: 24,
+    width: 120,
+  },
   text: { color: colors.white, fontFamily: fonts.bold, fontSize: 14 },
 });

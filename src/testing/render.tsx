@@ -11,7 +11,6 @@ import { SCREEN_NAMES } from '../screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-
 /** A stand-in for a screen that is not under test: shows its name and its params as JSON. */
 function StubScreen({ route }: { route: { name: string; params?: unknown } }) {
   return (

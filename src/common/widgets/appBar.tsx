@@ -66,13 +66,25 @@ export function AppBar({
   if (start === undefined && automaticallyImplyLeading) {
     if (sideMenu.hasSideMenu) {
       start = (
-        <IconButton icon="menu" label="Open navigation menu" color={iconColor} size={iconSize} onPress={sideMenu.openSideMenu} />
+        <IconButton
+          icon="menu"
+          label="Open navigation menu"
+          color={iconColor}
+          size={iconSize}
+          onPress={sideMenu.openSideMenu}
+        />
       );
     } else if (navigation?.canGoBack()) {
       start = fullScreenDialog ? (
         <IconButton icon="close" label="Close" color={iconColor} size={iconSize} onPress={() => navigation.goBack()} />
       ) : (
-        <IconButton icon="arrow-back" label="Back" color={iconColor} size={iconSize} onPress={() => navigation.goBack()} />
+        <IconButton
+          icon="arrow-back"
+          label="Back"
+          color={iconColor}
+          size={iconSize}
+          onPress={() => navigation.goBack()}
+        />
       );
     }
   }

@@ -8,6 +8,7 @@ export function BottomShade() {
 const styles = StyleSheet.create({
   shade: {
     ...StyleSheet.absoluteFill,
-    experimental_backgroundImage: 'linear-gradient(to bottom, rgba(0,0,0,0) 0%, rgba(0,0,0,0.25) 45%, rgba(0,0,0,0.8) 100%)',
+    experimental_backgroundImage:
+      'linear-gradient(to bottom, rgba(0,0,0,0) 0%, rgba(0,0,0,0.25) 45%, rgba(0,0,0,0.8) 100%)',
   },
 });

@@ -24,7 +24,16 @@ export type CardButtonProps = {
  * A card that reacts to a tap as a whole and is read as one button named by its title. On phones the
  * button's label takes the place of the texts inside it, and its hint says the rest.
  */
-export function CardButton({ name, description, onPress, onPressIn, style, pressedStyle, testID, children }: CardButtonProps) {
+export function CardButton({
+  name,
+  description,
+  onPress,
+  onPressIn,
+  style,
+  pressedStyle,
+  testID,
+  children,
+}: CardButtonProps) {
   return (
     <Pressable
       onPress={onPress}

@@ -12,7 +12,17 @@ export type { CardButtonProps } from './cardButton';
  * the same, are hidden from screen readers. Drawn over the button, the texts keep the card's own
  * background behind them, where a contrast check finds it.
  */
-export function CardButton({ name, description, onPress, onPressIn, beginAtTouch, style, pressedStyle, testID, children }: CardButtonProps) {
+export function CardButton({
+  name,
+  description,
+  onPress,
+  onPressIn,
+  beginAtTouch,
+  style,
+  pressedStyle,
+  testID,
+  children,
+}: CardButtonProps) {
   const [pressed, setPressed] = useState(false);
   const describedBy = useId();
   return (

@@ -51,5 +51,10 @@ export const CardPicture = memo(function CardPicture({ url, style }: { url: stri
 
 const styles = StyleSheet.create({
   picture: { width: '100%', backgroundColor: colors.grey300, overflow: 'hidden' },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.grey300, alignItems: 'center', justifyContent: 'center' },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.grey300,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -33,7 +33,9 @@ export function coverBeneath(node: unknown): () => void {
   let layer: HTMLElement = node;
   while (layer.parentElement && layer.parentElement !== document.body) layer = layer.parentElement;
   const opener = document.activeElement;
-  const beneath = [...document.body.children].filter((el) => el !== layer && !['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(el.tagName));
+  const beneath = [...document.body.children].filter(
+    (el) => el !== layer && !['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(el.tagName),
+  );
   for (const el of beneath) {
     covers.set(el, (covers.get(el) ?? 0) + 1);
     el.setAttribute('inert', '');

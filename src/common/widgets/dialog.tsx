@@ -42,7 +42,17 @@ export function Dialog({ visible, onDismiss, children, actions, name }: DialogPr
 }
 
 /** A flat text button of a dialog's action row. */
-export function DialogAction({ label, color = colors.primary, onPress, disabled }: { label: string; color?: string; onPress: () => void; disabled?: boolean }) {
+export function DialogAction({
+  label,
+  color = colors.primary,
+  onPress,
+  disabled,
+}: {
+  label: string;
+  color?: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -86,7 +96,13 @@ export function ConfirmDialog({ visible, text, onNo, onYes, onDismiss, busy }: C
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   card: { backgroundColor: colors.white, borderRadius: 8, padding: 24, minWidth: 280, maxWidth: 400, zIndex: 1 },
   outside: { ...StyleSheet.absoluteFill, zIndex: 0 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, marginRight: -8, marginBottom: -8 },

@@ -40,7 +40,8 @@ const college: SchoolData = {
 
 const body = (title: string) => screen.queryByTestId(`section-body-${title}`, { includeHiddenElements: true });
 const header = (title: string) => screen.getByRole('button', { name: title });
-const heightOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).height;
+const heightOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).height;
 
 // The sections animate: fake timers keep every frame of those animations inside the test's act().
 function show(school: SchoolData = college, fromSearch = false) {
@@ -75,9 +76,11 @@ test('grid facts follow the fact rule, fees the money rule', async () => {
 test('sections open and close independently', async () => {
   const { user } = show();
   const expanded = (t: string) => header(t).props.accessibilityState.expanded;
-  expect(['About', 'Location', 'Fast Facts', 'Links & Addresses', 'Tuition & Fees', 'Weather', 'Academic Calendar'].map(expanded)).toEqual(
-    [false, false, false, false, false, false, false],
-  );
+  expect(
+    ['About', 'Location', 'Fast Facts', 'Links & Addresses', 'Tuition & Fees', 'Weather', 'Academic Calendar'].map(
+      expanded,
+    ),
+  ).toEqual([false, false, false, false, false, false, false]);
   expect(body('About')).toBeNull();
 
   await user.press(header('About'));
@@ -106,17 +109,17 @@ test('text sections show "null" for a missing text and "Coming Soon" for weather
 
 describe('rows hand their addresses to the launcher', () => {
   test.each`
-    name                               | section                | row                                                        | address
-    ${'home page'}                     | ${'Links & Addresses'} | ${'Home Page'}                                             | ${'https://lakeside.example/'}
-    ${'admissions'}                    | ${'Links & Addresses'} | ${'Admissions'}                                            | ${'https://lakeside.example/admissions'}
-    ${'academics'}                     | ${'Links & Addresses'} | ${'Academics'}                                             | ${'https://lakeside.example/academics'}
-    ${'courses'}                       | ${'Links & Addresses'} | ${'Courses'}                                               | ${'https://lakeside.example/courses'}
-    ${'scholarships'}                  | ${'Links & Addresses'} | ${'Scholarships'}                                          | ${'https://lakeside.example/aid'}
-    ${'e-mail'}                        | ${'Links & Addresses'} | ${'Email, admit@lakeside.example'}                         | ${'mailto:admit@lakeside.example?subject=&body='}
-    ${'general phone'}                 | ${'Links & Addresses'} | ${'General Phone, 555'}                                    | ${'tel://555'}
-    ${'international admission phone'} | ${'Links & Addresses'} | ${'International Admission Phone, 556'}                    | ${'tel://556'}
-    ${'more about the place'}          | ${'Location'}          | ${'More about Brookfield, OH'}                             | ${'https://brookfield.example/'}
-    ${'all fees'}                      | ${'Tuition & Fees'}    | ${'View all fees'}                                         | ${'h'}
+    name                               | section                | row                                     | address
+    ${'home page'}                     | ${'Links & Addresses'} | ${'Home Page'}                          | ${'https://lakeside.example/'}
+    ${'admissions'}                    | ${'Links & Addresses'} | ${'Admissions'}                         | ${'https://lakeside.example/admissions'}
+    ${'academics'}                     | ${'Links & Addresses'} | ${'Academics'}                          | ${'https://lakeside.example/academics'}
+    ${'courses'}                       | ${'Links & Addresses'} | ${'Courses'}                            | ${'https://lakeside.example/courses'}
+    ${'scholarships'}                  | ${'Links & Addresses'} | ${'Scholarships'}                       | ${'https://lakeside.example/aid'}
+    ${'e-mail'}                        | ${'Links & Addresses'} | ${'Email, admit@lakeside.example'}      | ${'mailto:admit@lakeside.example?subject=&body='}
+    ${'general phone'}                 | ${'Links & Addresses'} | ${'General Phone, 555'}                 | ${'tel://555'}
+    ${'international admission phone'} | ${'Links & Addresses'} | ${'International Admission Phone, 556'} | ${'tel://556'}
+    ${'more about the place'}          | ${'Location'}          | ${'More about Brookfield, OH'}          | ${'https://brookfield.example/'}
+    ${'all fees'}                      | ${'Tuition & Fees'}    | ${'View all fees'}                      | ${'h'}
   `('$name', async ({ section, row, address }) => {
     const { user } = show();
     await user.press(header(section));
@@ -150,7 +153,9 @@ describe('rows hand their addresses to the launcher', () => {
 
     jest.mocked(launch).mockRejectedValueOnce(new Error('no handler for tel'));
     await user.press(screen.getByLabelText('General Phone, 555'));
-    await waitFor(() => expect(debugLog).toHaveBeenCalledWith(expect.objectContaining({ message: 'no handler for tel' })));
+    await waitFor(() =>
+      expect(debugLog).toHaveBeenCalledWith(expect.objectContaining({ message: 'no handler for tel' })),
+    );
   });
 });
 

@@ -10,7 +10,12 @@ function Rule(_: { leadingItem: number; highlighted: boolean }) {
 }
 
 // What the list hands a cell on each pass: a fresh focus handler, a fresh row element and separator.
-const cell = ({ item = 1, name = 'Alder College', highlighted = false, style = undefined as object | undefined } = {}) => ({
+const cell = ({
+  item = 1,
+  name = 'Alder College',
+  highlighted = false,
+  style = undefined as object | undefined,
+} = {}) => ({
   cellKey: '0',
   index: 0,
   item,

@@ -24,7 +24,12 @@ export const FixedCell = memo(function FixedCell<T>({ style, onFocusCapture, chi
  * pass, but it only names the cell's own key, which a mounted cell never changes.
  */
 export function sameCell<T>(was: CellRendererProps<T>, now: CellRendererProps<T>): boolean {
-  return was.index === now.index && was.item === now.item && was.style === now.style && sameChildren(was.children, now.children);
+  return (
+    was.index === now.index &&
+    was.item === now.item &&
+    was.style === now.style &&
+    sameChildren(was.children, now.children)
+  );
 }
 
 function sameChildren(was: ReactNode, now: ReactNode): boolean {

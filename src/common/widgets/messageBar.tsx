@@ -4,7 +4,15 @@ import { colors, fonts, minTouch } from '../../theme';
 import type { MessageAction } from './frameContext';
 
 /** The brief message bar at the bottom of a screen; announced by screen readers. */
-export function MessageBar({ text, action, onAction }: { text: string | undefined; action?: MessageAction; onAction?: () => void }) {
+export function MessageBar({
+  text,
+  action,
+  onAction,
+}: {
+  text: string | undefined;
+  action?: MessageAction;
+  onAction?: () => void;
+}) {
   return (
     <View
       pointerEvents="box-none"
@@ -50,7 +58,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   text: { color: colors.white, fontFamily: fonts.regular, fontSize: 14, paddingVertical: 10, flexShrink: 1 },
-  action: { minHeight: minTouch, minWidth: minTouch, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  action: {
+    minHeight: minTouch,
+    minWidth: minTouch,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
   pressed: { opacity: 0.7 },
   actionText: { color: colors.white, fontFamily: fonts.bold, fontSize: 14, letterSpacing: 0.5 },
 });

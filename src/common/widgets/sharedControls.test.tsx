@@ -9,22 +9,22 @@ import { RoundedButton } from './roundedButton';
 
 describe('CustomAppBar', () => {
   test.each`
-    name                          | os           | actions | centred
-    ${'iOS with one action'}      | ${'ios'}     | ${1}    | ${true}
-    ${'iOS with no action'}       | ${'ios'}     | ${0}    | ${true}
-    ${'iOS with two actions'}     | ${'ios'}     | ${2}    | ${false}
-    ${'iOS with three actions'}   | ${'ios'}     | ${3}    | ${false}
-    ${'Android with one action'}  | ${'android'} | ${1}    | ${false}
-    ${'the web keeps its default'} | ${'web'}    | ${1}    | ${false}
+    name                           | os           | actions | centred
+    ${'iOS with one action'}       | ${'ios'}     | ${1}    | ${true}
+    ${'iOS with no action'}        | ${'ios'}     | ${0}    | ${true}
+    ${'iOS with two actions'}      | ${'ios'}     | ${2}    | ${false}
+    ${'iOS with three actions'}    | ${'ios'}     | ${3}    | ${false}
+    ${'Android with one action'}   | ${'android'} | ${1}    | ${false}
+    ${'the web keeps its default'} | ${'web'}     | ${1}    | ${false}
   `('centres the title: $name', ({ os, actions, centred }) => {
     expect(centreTitleFor(os, actions)).toBe(centred);
   });
 
   test.each`
-    name                   | opacity | faded
-    ${'opaque'}            | ${1}    | ${1}
-    ${'up to a quarter'}   | ${0.25} | ${0}
-    ${'well below'}        | ${0.1}  | ${0}
+    name                 | opacity | faded
+    ${'opaque'}          | ${1}    | ${1}
+    ${'up to a quarter'} | ${0.25} | ${0}
+    ${'well below'}      | ${0.1}  | ${0}
   `('fades $name to $faded', ({ opacity, faded }) => {
     expect(fadeCurve(opacity)).toBe(faded);
   });
@@ -38,7 +38,9 @@ describe('CustomAppBar', () => {
     const openSideMenu = jest.fn();
     render(
       <SafeAreaProvider>
-        <SideMenuContext.Provider value={{ hasSideMenu: true, isSideMenuOpen: false, openSideMenu, closeSideMenu: () => {} }}>
+        <SideMenuContext.Provider
+          value={{ hasSideMenu: true, isSideMenuOpen: false, openSideMenu, closeSideMenu: () => {} }}
+        >
           <CustomAppBar actions={[]} title={<Text>Title</Text>} />
         </SideMenuContext.Provider>
       </SafeAreaProvider>,

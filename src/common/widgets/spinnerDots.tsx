@@ -24,7 +24,10 @@ export function SpinnerDots({ count, size, color, durationMs }: SpinnerDotsProps
         ? progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] })
         : progress.interpolate({ inputRange: [0, start - 0.0001, start, 1], outputRange: [start, 0, 1, start] });
     return (
-      <View key={i} style={[StyleSheet.absoluteFill, styles.arm, { transform: [{ rotate: `${(360 / count) * i}deg` }] }]}>
+      <View
+        key={i}
+        style={[StyleSheet.absoluteFill, styles.arm, { transform: [{ rotate: `${(360 / count) * i}deg` }] }]}
+      >
         <Animated.View style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, opacity }} />
       </View>
     );

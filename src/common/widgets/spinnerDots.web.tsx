@@ -19,7 +19,8 @@ function stopDotEvents(): void {
   const stop = (e: Event) => {
     if ((e.target as HTMLElement | null)?.dataset?.spinnerDot !== undefined) e.stopPropagation();
   };
-  for (const type of ['animationstart', 'animationiteration', 'animationend']) window.addEventListener(type, stop, true);
+  for (const type of ['animationstart', 'animationiteration', 'animationend'])
+    window.addEventListener(type, stop, true);
 }
 
 export function SpinnerDots({ count, size, color, durationMs }: SpinnerDotsProps) {
@@ -35,8 +36,14 @@ export function SpinnerDots({ count, size, color, durationMs }: SpinnerDotsProps
       animationIterationCount: 'infinite',
     } as unknown as ViewStyle;
     return (
-      <View key={i} style={[StyleSheet.absoluteFill, styles.arm, { transform: [{ rotate: `${(360 / count) * i}deg` }] }]}>
-        <View {...DOT} style={[{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color }, styles.fade, timing]} />
+      <View
+        key={i}
+        style={[StyleSheet.absoluteFill, styles.arm, { transform: [{ rotate: `${(360 / count) * i}deg` }] }]}
+      >
+        <View
+          {...DOT}
+          style={[{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color }, styles.fade, timing]}
+        />
       </View>
     );
   });

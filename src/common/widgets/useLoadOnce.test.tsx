@@ -16,17 +16,21 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 function load(spec: Partial<LoadSpec<string, unknown>>) {
-  return renderHook((props: Partial<LoadSpec<string, unknown>>) => useLoadOnce({ what: 'The advice', call: async () => undefined, decode, ...props }), {
-    initialProps: spec,
-  });
+  return renderHook(
+    (props: Partial<LoadSpec<string, unknown>>) =>
+      useLoadOnce({ what: 'The advice', call: async () => undefined, decode, ...props }),
+    {
+      initialProps: spec,
+    },
+  );
 }
 
 test.each`
-  name                         | reply                                             | state
-  ${'a reply'}                 | ${'{"data":[{"adviceBody":"Apply early"}]}'}      | ${{ status: 'ready', records: [{ adviceBody: 'Apply early' }] }}
-  ${'no reply'}                | ${undefined}                                      | ${{ status: 'failed', cause: 'no reply' }}
-  ${'a reply that is no JSON'} | ${'<html>tok-SECRET</html>'}                      | ${{ status: 'failed', cause: 'expected JSON, got text that does not parse' }}
-  ${'a mistyped reply'}        | ${'{"data":"tok-SECRET"}'}                        | ${{ status: 'failed', cause: '"data": expected list, got text' }}
+  name                         | reply                                        | state
+  ${'a reply'}                 | ${'{"data":[{"adviceBody":"Apply early"}]}'} | ${{ status: 'ready', records: [{ adviceBody: 'Apply early' }] }}
+  ${'no reply'}                | ${undefined}                                 | ${{ status: 'failed', cause: 'no reply' }}
+  ${'a reply that is no JSON'} | ${'<html>tok-SECRET</html>'}                 | ${{ status: 'failed', cause: 'expected JSON, got text that does not parse' }}
+  ${'a mistyped reply'}        | ${'{"data":"tok-SECRET"}'}                   | ${{ status: 'failed', cause: '"data": expected list, got text' }}
 `('$name: loading, then $state.status', async ({ reply, state }) => {
   const call = jest.fn(async () => reply as string | undefined);
   const { result } = load({ call });

@@ -6,9 +6,7 @@ import { renderNow } from '../../platform/renderNow';
 
 /** Where a screen's load stands: still on its way, failed with its cause, or ready with the decoded records. */
 export type LoadState<T> =
-  | { status: 'loading' }
-  | { status: 'failed'; cause: string }
-  | { status: 'ready'; records: T };
+  { status: 'loading' } | { status: 'failed'; cause: string } | { status: 'ready'; records: T };
 
 export type LoadSpec<R, T> = {
   /** What is loaded, for the debug log: "the scholarships". */
@@ -54,7 +52,8 @@ export function useLoadOnce<R, T>(spec: LoadSpec<R, T>) {
   }, [first]);
 
   const update = useCallback(
-    (change: (records: T) => T) => setState((s) => (s.status === 'ready' ? { status: 'ready', records: change(s.records) } : s)),
+    (change: (records: T) => T) =>
+      setState((s) => (s.status === 'ready' ? { status: 'ready', records: change(s.records) } : s)),
     [],
   );
   return { state, update };

@@ -13,7 +13,13 @@ const SCHOLARSHIPS = 'scholarship/getAllScholarships';
 const COLLEGES = 'school/allSchools';
 const STORIES = 'story/getAllStories';
 
-const scholarship = (id: string, title: string, dueDate: string): SavedEntry => ({ kind: 'scholarship', id, title, amount: '$500', dueDate });
+const scholarship = (id: string, title: string, dueDate: string): SavedEntry => ({
+  kind: 'scholarship',
+  id,
+  title,
+  amount: '$500',
+  dueDate,
+});
 const college: SavedEntry = { kind: 'college', id: 'c1', name: 'North College', city: 'Lyon', state: 'Ohio' };
 const story: SavedEntry = { kind: 'story', id: 't1', title: 'Visa tips', category: 'Visa', ownerId: 'o1' };
 
@@ -37,7 +43,8 @@ async function seed(entries: SavedEntry[], listed: SavedEntry[] = entries) {
   });
 }
 
-const rows = () => screen.getAllByTestId('saved-row').map((r) => within(r).getAllByRole('button')[0].props.accessibilityLabel as string);
+const rows = () =>
+  screen.getAllByTestId('saved-row').map((r) => within(r).getAllByRole('button')[0].props.accessibilityLabel as string);
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -69,14 +76,24 @@ it('groups the list, puts scholarships in deadline order with how soon each is d
 });
 
 it('refreshes from one request per catalogue and marks what is no longer listed, keeping it', async () => {
-  await seed([scholarship('a', 'Alpha', dueIn(9)), scholarship('b', 'Beta', dueIn(9)), story, college], [scholarship('a', 'Alpha renamed', dueIn(9)), story]);
+  await seed(
+    [scholarship('a', 'Alpha', dueIn(9)), scholarship('b', 'Beta', dueIn(9)), story, college],
+    [scholarship('a', 'Alpha renamed', dueIn(9)), story],
+  );
   renderScreen(<SavedScreen />);
   await screen.findAllByText(GONE_TEXT);
   expect(await screen.findByText('Alpha renamed')).toBeTruthy();
   // Each catalogue's reply marks its own entries as it arrives.
   await waitFor(() => expect(screen.getAllByText(GONE_TEXT)).toHaveLength(2));
-  expect(shelfState().entries.filter((e) => e.gone).map((e) => e.id).sort()).toEqual(['b', 'c1']);
-  await waitFor(() => expect([SCHOLARSHIPS, COLLEGES, STORIES].map((path) => backend.sent(path).length)).toEqual([1, 1, 1]));
+  expect(
+    shelfState()
+      .entries.filter((e) => e.gone)
+      .map((e) => e.id)
+      .sort(),
+  ).toEqual(['b', 'c1']);
+  await waitFor(() =>
+    expect([SCHOLARSHIPS, COLLEGES, STORIES].map((path) => backend.sent(path).length)).toEqual([1, 1, 1]),
+  );
 });
 
 it('keeps every entry when a catalogue cannot be had', async () => {
@@ -99,7 +116,10 @@ it('opens each item’s own screen', async () => {
   };
   expect(await open(/^Alpha,/)).toEqual(['ScholarshipDetails', { id: 'a' }]);
   expect(await open(/^Visa tips,/)).toEqual(['StoryDetails', { id: 't1', ownerId: 'o1' }]);
-  expect(await open(/^North College,/)).toEqual(['FindSchoolWidget', { schoolData: expect.objectContaining({ id: 'c1', name: 'North College' }), fromSearch: true }]);
+  expect(await open(/^North College,/)).toEqual([
+    'FindSchoolWidget',
+    { schoolData: expect.objectContaining({ id: 'c1', name: 'North College' }), fromSearch: true },
+  ]);
 });
 
 it('removes a row with its pin, and Undo puts it back where it was', async () => {
@@ -130,7 +150,12 @@ it('says when the stored list could not be read', async () => {
 
 describe('the dashboard’s next deadline', () => {
   it('names the nearest open one and opens it', async () => {
-    await seed([scholarship('a', 'Alpha', dueIn(-1)), scholarship('b', 'Beta', dueIn(12)), scholarship('c', 'Gamma', dueIn(5)), scholarship('d', 'Delta', 'soon')]);
+    await seed([
+      scholarship('a', 'Alpha', dueIn(-1)),
+      scholarship('b', 'Beta', dueIn(12)),
+      scholarship('c', 'Gamma', dueIn(5)),
+      scholarship('d', 'Delta', 'soon'),
+    ]);
     const { user, navigation } = renderScreen(<NextDeadline />);
     await user.press(await screen.findByRole('button', { name: 'Next deadline: Gamma · in 5 days' }));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ScholarshipDetails', params: { id: 'c' } });

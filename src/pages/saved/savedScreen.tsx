@@ -24,7 +24,8 @@ import { colors, fonts, minTouch } from '../../theme';
 import { sortedScholarships } from './savedOrder';
 
 export const EMPTY_TEXT = 'Nothing saved yet. Tap the pin on a scholarship, college or story to keep it here.';
-export const UNREADABLE_TEXT = 'Your saved list could not be read. It has been kept aside, and what you save now starts a new list.';
+export const UNREADABLE_TEXT =
+  'Your saved list could not be read. It has been kept aside, and what you save now starts a new list.';
 export const GONE_TEXT = 'No longer listed';
 
 /**
@@ -42,7 +43,9 @@ export function SavedScreen() {
   useEffect(() => {
     if (state.status !== 'ready') return;
     const list = state.records;
-    const kinds = (['scholarship', 'college', 'story'] as SavedKind[]).filter((k) => list.entries.some((e) => e.kind === k));
+    const kinds = (['scholarship', 'college', 'story'] as SavedKind[]).filter((k) =>
+      list.entries.some((e) => e.kind === k),
+    );
     const refreshes = kinds.map((kind) => loadCatalogue(kind).catch(() => undefined));
     const collegeAt = kinds.indexOf('college');
     if (collegeAt >= 0) colleges.current = refreshes[collegeAt].then((c) => c?.colleges);
@@ -55,7 +58,13 @@ export function SavedScreen() {
   }, [state]);
 
   const groups = [
-    { title: 'SCHOLARSHIPS', entries: sortedScholarships(shelf.entries.filter((e): e is SavedScholarship => e.kind === 'scholarship'), new Date()) },
+    {
+      title: 'SCHOLARSHIPS',
+      entries: sortedScholarships(
+        shelf.entries.filter((e): e is SavedScholarship => e.kind === 'scholarship'),
+        new Date(),
+      ),
+    },
     { title: 'COLLEGES', entries: shelf.entries.filter((e) => e.kind === 'college') },
     { title: 'STORIES & TIPS', entries: shelf.entries.filter((e) => e.kind === 'story') },
   ].filter((g) => g.entries.length > 0);
@@ -63,7 +72,13 @@ export function SavedScreen() {
   return (
     <ScreenFrame
       style={styles.screen}
-      appBar={<AppBar title="SAVED" centerTitle leading={<IconButton icon="arrow-back" label="Back" onPress={() => close(nav)} />} />}
+      appBar={
+        <AppBar
+          title="SAVED"
+          centerTitle
+          leading={<IconButton icon="arrow-back" label="Back" onPress={() => close(nav)} />}
+        />
+      }
     >
       {!loaded ? (
         <CentredSpinner />
@@ -128,11 +143,18 @@ function SavedRow({ entry, colleges }: RowProps) {
             {body}
           </View>
         ) : (
-          <CardButton name={[title, ...lines].join(', ')} onPress={() => void open()} style={styles.main} pressedStyle={styles.pressed}>
+          <CardButton
+            name={[title, ...lines].join(', ')}
+            onPress={() => void open()}
+            style={styles.main}
+            pressedStyle={styles.pressed}
+          >
             {body}
           </CardButton>
         )}
-        {entry.kind === 'scholarship' && offersCalendar && !entry.gone && readDueDate(entry.dueDate) ? <CalendarButton entry={entry} /> : null}
+        {entry.kind === 'scholarship' && offersCalendar && !entry.gone && readDueDate(entry.dueDate) ? (
+          <CalendarButton entry={entry} />
+        ) : null}
         <PinToggle saved title={title} onToggle={onRemove} background={colors.grey200} />
       </View>
     </SwipeToRemove>
@@ -176,16 +198,46 @@ function placeOf(e: SavedCollege): string {
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.background },
   content: { paddingVertical: 12, paddingBottom: 96 },
-  note: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: colors.grey700, marginHorizontal: 20, marginVertical: 16 },
+  note: {
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.grey700,
+    marginHorizontal: 20,
+    marginVertical: 16,
+  },
   group: { marginTop: 8 },
-  groupTitle: { fontFamily: fonts.bold, fontSize: 12, letterSpacing: 1, color: colors.grey700, marginHorizontal: 20, marginVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingHorizontal: 12, minHeight: 64, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.grey300 },
+  groupTitle: {
+    fontFamily: fonts.bold,
+    fontSize: 12,
+    letterSpacing: 1,
+    color: colors.grey700,
+    marginHorizontal: 20,
+    marginVertical: 8,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: 12,
+    minHeight: 64,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey300,
+  },
   main: { flex: 1, minHeight: minTouch, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 8 },
   pressed: { opacity: 0.7 },
   texts: { gap: 2 },
   title: { fontFamily: fonts.bold, fontSize: 15, color: colors.grey800 },
   detail: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey700 },
   gone: { fontFamily: fonts.semiBold, fontSize: 13, color: '#B71C1C' },
-  calendar: { minHeight: minTouch, justifyContent: 'center', paddingHorizontal: 10, marginRight: 4, borderRadius: 4, borderWidth: 1, borderColor: colors.primary },
+  calendar: {
+    minHeight: minTouch,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    marginRight: 4,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
   calendarText: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.primary },
 });

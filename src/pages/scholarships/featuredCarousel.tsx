@@ -29,7 +29,14 @@ export type FeaturedCarouselProps = {
 };
 
 /** The self-turning carousel of featured scholarships with its page dots. */
-export const FeaturedCarousel = memo(function FeaturedCarousel({ items, width, height, onOpen, autoplay = true, hidden = false }: FeaturedCarouselProps) {
+export const FeaturedCarousel = memo(function FeaturedCarousel({
+  items,
+  width,
+  height,
+  onOpen,
+  autoplay = true,
+  hidden = false,
+}: FeaturedCarouselProps) {
   const progress = useSharedValue(0);
   const renderItem = useCallback(
     ({ item }: { item: ScholarshipData }) => <FeaturedSlide item={item} onOpen={onOpen} />,
@@ -56,7 +63,10 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({ items, width, h
     ),
     [width, height, items, turning, progress, renderItem],
   );
-  const dots = useMemo(() => <PageDots progress={progress} count={items.length} style={styles.dots} />, [progress, items.length]);
+  const dots = useMemo(
+    () => <PageDots progress={progress} count={items.length} style={styles.dots} />,
+    [progress, items.length],
+  );
   return (
     <View style={hidden ? styles.hidden : { width, height }} testID={hidden ? undefined : 'featured-carousel'}>
       {carousel}
@@ -76,7 +86,13 @@ function leaveVerticalScrollToTheList(gesture: CarouselPanGesture) {
 }
 
 // The carousel builds every slide in its window afresh each time it turns; unchanged slides skip the work.
-const FeaturedSlide = memo(function FeaturedSlide({ item, onOpen }: { item: ScholarshipData; onOpen: (item: ScholarshipData) => void }) {
+const FeaturedSlide = memo(function FeaturedSlide({
+  item,
+  onOpen,
+}: {
+  item: ScholarshipData;
+  onOpen: (item: ScholarshipData) => void;
+}) {
   const entry = useMemo(() => scholarshipEntry(item), [item]);
   return (
     <View style={styles.fill}>
@@ -87,7 +103,14 @@ const FeaturedSlide = memo(function FeaturedSlide({ item, onOpen }: { item: Scho
         onPress={() => onOpen(item)}
         testID="featured-slide"
       >
-        <Image source={slidePicture} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors accessible={false} accessibilityLabel="" />
+        <Image
+          source={slidePicture}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          accessibilityIgnoresInvertColors
+          accessible={false}
+          accessibilityLabel=""
+        />
         <BottomShade />
         <View style={styles.content}>
           <ScholarshipSummary item={item} look={slideLook} />

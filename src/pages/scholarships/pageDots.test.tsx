@@ -7,20 +7,65 @@ describe('dotWindow', () => {
   // Letters per dot: C current, n near, e edge (more pages lie beyond it).
   const drawn = (count: number, current: number) => {
     const dots = dotWindow(count, current);
-    return { pages: dots.map((d) => d.page), looks: dots.map((d) => ({ current: 'C', near: 'n', edge: 'e' })[d.look]).join('') };
+    return {
+      pages: dots.map((d) => d.page),
+      looks: dots.map((d) => ({ current: 'C', near: 'n', edge: 'e' })[d.look]).join(''),
+    };
   };
 
   test.each([
     { name: 'no pages draw no dots', count: 0, current: 0, pages: [], looks: '' },
     { name: 'one page draws its dot', count: 1, current: 0, pages: [0], looks: 'C' },
     { name: 'few pages draw one dot each', count: 4, current: 2, pages: [0, 1, 2, 3], looks: 'nnCn' },
-    { name: 'exactly a window of pages has no shrunk end', count: 7, current: 6, pages: [0, 1, 2, 3, 4, 5, 6], looks: 'nnnnnnC' },
-    { name: 'the first of many pages: window at the start, far end shrunk', count: 101, current: 0, pages: [0, 1, 2, 3, 4, 5, 6], looks: 'Cnnnnne' },
-    { name: 'near the start the window stays put', count: 101, current: 3, pages: [0, 1, 2, 3, 4, 5, 6], looks: 'nnnCnne' },
-    { name: 'in the middle the current dot is centred, both ends shrunk', count: 101, current: 50, pages: [47, 48, 49, 50, 51, 52, 53], looks: 'ennCnne' },
-    { name: 'the last page: window at the end, near end shrunk', count: 101, current: 100, pages: [94, 95, 96, 97, 98, 99, 100], looks: 'ennnnnC' },
-    { name: 'one past the start shrinks the start dot', count: 101, current: 4, pages: [1, 2, 3, 4, 5, 6, 7], looks: 'ennCnne' },
-    { name: 'an out-of-range page is held to the ends', count: 10, current: 42, pages: [3, 4, 5, 6, 7, 8, 9], looks: 'ennnnnC' },
+    {
+      name: 'exactly a window of pages has no shrunk end',
+      count: 7,
+      current: 6,
+      pages: [0, 1, 2, 3, 4, 5, 6],
+      looks: 'nnnnnnC',
+    },
+    {
+      name: 'the first of many pages: window at the start, far end shrunk',
+      count: 101,
+      current: 0,
+      pages: [0, 1, 2, 3, 4, 5, 6],
+      looks: 'Cnnnnne',
+    },
+    {
+      name: 'near the start the window stays put',
+      count: 101,
+      current: 3,
+      pages: [0, 1, 2, 3, 4, 5, 6],
+      looks: 'nnnCnne',
+    },
+    {
+      name: 'in the middle the current dot is centred, both ends shrunk',
+      count: 101,
+      current: 50,
+      pages: [47, 48, 49, 50, 51, 52, 53],
+      looks: 'ennCnne',
+    },
+    {
+      name: 'the last page: window at the end, near end shrunk',
+      count: 101,
+      current: 100,
+      pages: [94, 95, 96, 97, 98, 99, 100],
+      looks: 'ennnnnC',
+    },
+    {
+      name: 'one past the start shrinks the start dot',
+      count: 101,
+      current: 4,
+      pages: [1, 2, 3, 4, 5, 6, 7],
+      looks: 'ennCnne',
+    },
+    {
+      name: 'an out-of-range page is held to the ends',
+      count: 10,
+      current: 42,
+      pages: [3, 4, 5, 6, 7, 8, 9],
+      looks: 'ennnnnC',
+    },
   ])('$name', ({ count, current, pages, looks }) => {
     expect(drawn(count, current)).toEqual({ pages, looks });
   });
@@ -43,7 +88,10 @@ describe('pageOf', () => {
 });
 
 describe('PageDots', () => {
-  const looks = () => screen.queryAllByTestId(/^page-dot-/, { includeHiddenElements: true }).map((d) => String(d.props.testID).slice('page-dot-'.length));
+  const looks = () =>
+    screen
+      .queryAllByTestId(/^page-dot-/, { includeHiddenElements: true })
+      .map((d) => String(d.props.testID).slice('page-dot-'.length));
 
   test('draws a window of plain dots however many pages there are, and follows the carousel as it turns', async () => {
     const progress = makeMutable(0);

@@ -59,7 +59,12 @@ export const PageDots = memo(function PageDots({ count, progress, style }: PageD
   );
   if (count <= 0) return null;
   return (
-    <View style={[styles.row, style]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID="page-dots">
+    <View
+      style={[styles.row, style]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID="page-dots"
+    >
       {dotWindow(count, current).map(({ page, look }) => (
         <View key={page} style={[styles.dot, looks[look]]} testID={`page-dot-${look}`} />
       ))}

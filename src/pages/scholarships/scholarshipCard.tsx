@@ -18,7 +18,13 @@ export type ScholarshipCardProps = {
 };
 
 /** One grid cell of the listing. Memoised: a keystroke in the search must not redraw unchanged cards. */
-export const ScholarshipCard = memo(function ScholarshipCard({ item, width, height, pictureUrl, onOpen }: ScholarshipCardProps) {
+export const ScholarshipCard = memo(function ScholarshipCard({
+  item,
+  width,
+  height,
+  pictureUrl,
+  onOpen,
+}: ScholarshipCardProps) {
   const entry = useMemo(() => scholarshipEntry(item), [item]);
   return (
     <View style={{ width, height }}>
@@ -42,9 +48,13 @@ export const ScholarshipCard = memo(function ScholarshipCard({ item, width, heig
   );
 });
 
-
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden', boxShadow: '0px 1px 3px rgba(0,0,0,0.15)' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    overflow: 'hidden',
+    boxShadow: '0px 1px 3px rgba(0,0,0,0.15)',
+  },
   pressed: { opacity: 0.85 },
   picture: { height: 100, width: '100%', backgroundColor: colors.grey300 },
   body: { flex: 1, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 6 },

@@ -13,7 +13,8 @@ jest.mock('../../platform/share', () => ({ shareText: jest.fn() }));
 jest.mock('../../platform/urlLauncher', () => ({ canLaunch: jest.fn(), launch: jest.fn() }));
 
 const backend = serveScreenTests();
-const answerOne = (text: string | undefined) => backend.answer({ 'scholarship/getSingleScholarship/x1': replyText(text) });
+const answerOne = (text: string | undefined) =>
+  backend.answer({ 'scholarship/getSingleScholarship/x1': replyText(text) });
 
 const full = {
   _id: 'x1',
@@ -50,7 +51,15 @@ describe('loading', () => {
   test('asks for the id with the stored token and shows the record', async () => {
     await show();
     expect(tokenOf(backend.sent('scholarship/getSingleScholarship/x1')[0])).toBe('stored-token');
-    for (const text of ['SCHOLARSHIP', 'March 1, 2027', '$2,000', 'Texas', 'Open', 'College - Undergraduate', 'For first-year students from Texas.']) {
+    for (const text of [
+      'SCHOLARSHIP',
+      'March 1, 2027',
+      '$2,000',
+      'Texas',
+      'Open',
+      'College - Undergraduate',
+      'For first-year students from Texas.',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByLabelText('Link to Scholarship')).toBeTruthy();
@@ -113,7 +122,9 @@ describe('share', () => {
     (shareText as jest.Mock).mockResolvedValue('shared');
     const { user } = await show({ ...full, link });
     await user.press(screen.getByLabelText('Share'));
-    expect(shareText).toHaveBeenCalledWith(`Checkout this scholarship curated by the Nerovale:\n\n${' '.repeat(38)}${tail}`);
+    expect(shareText).toHaveBeenCalledWith(
+      `Checkout this scholarship curated by the Nerovale:\n\n${' '.repeat(38)}${tail}`,
+    );
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 

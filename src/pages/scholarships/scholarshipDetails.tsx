@@ -81,9 +81,21 @@ function DetailsBody({ scholarship: s }: { scholarship: ScholarshipData }) {
 
   return (
     <View style={styles.fill}>
-      <ScrollView onScroll={_listener} scrollEventThrottle={16} contentContainerStyle={styles.content} testID="scholarship-body">
+      <ScrollView
+        onScroll={_listener}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.content}
+        testID="scholarship-body"
+      >
         <View style={styles.picture}>
-          <Image source={headerPicture} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors accessible={false} accessibilityLabel="" />
+          <Image
+            source={headerPicture}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            accessibilityIgnoresInvertColors
+            accessible={false}
+            accessibilityLabel=""
+          />
           <BottomShade />
           <View style={styles.overPicture}>
             <ScholarshipHeader scholarship={s} width={width} />
@@ -185,7 +197,17 @@ export function linkProblem(link: string | undefined): string | undefined {
   return undefined;
 }
 
-function ActionButton({ label, glyph, color, onPress }: { label: string; glyph: 'link' | 'share-alt'; color: string; onPress: () => void }) {
+function ActionButton({
+  label,
+  glyph,
+  color,
+  onPress,
+}: {
+  label: string;
+  glyph: 'link' | 'share-alt';
+  color: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -208,8 +230,23 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 20 },
   headerTitle: { fontFamily: fonts.bold, fontSize: 22, lineHeight: 28, color: colors.white },
   // Laid over the top of the body rather than above it, so the body does not jump when the bar appears.
-  pinned: { position: 'absolute', top: 0, left: 0, right: 0, height: 60, backgroundColor: colors.primary, justifyContent: 'center', zIndex: 1 },
-  card: { backgroundColor: colors.white, marginHorizontal: 20, padding: 16, borderBottomLeftRadius: 4, borderBottomRightRadius: 4 },
+  pinned: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 60,
+    backgroundColor: colors.primary,
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  card: {
+    backgroundColor: colors.white,
+    marginHorizontal: 20,
+    padding: 16,
+    borderBottomLeftRadius: 4,
+    borderBottomRightRadius: 4,
+  },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   due: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   dueText: { fontFamily: fonts.regular, fontSize: 12, color: colors.greyText },
@@ -220,8 +257,22 @@ const styles = StyleSheet.create({
   factLabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.greyText, textAlign: 'center' },
   factValue: { fontFamily: fonts.bold, fontSize: 14, color: colors.grey800, marginTop: 4, textAlign: 'center' },
   description: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 22, color: colors.greyText },
-  actions: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 24, marginHorizontal: 20, flexWrap: 'wrap' },
-  button: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 4, paddingHorizontal: 16, minHeight: minTouch },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 12,
+    marginTop: 24,
+    marginHorizontal: 20,
+    flexWrap: 'wrap',
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    minHeight: minTouch,
+  },
   pressed: { opacity: 0.8 },
   buttonText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
 });

@@ -2,9 +2,30 @@ import type { ScholarshipData } from '../../models/scholarshipModel';
 import { listingContent, searchMatches, sortByLevel } from './scholarshipLists';
 
 const records: ScholarshipData[] = [
-  { id: 'a', title: 'Alpha Grant', state: 'Ohio', amount: '$1,000', educationalLevel: 'College - Graduate', featured: 'yes' },
-  { id: 'b', title: 'TEXT Writers Award', state: 'Maine', amount: '$500', educationalLevel: 'College - Undergraduate', featured: 'Yes' },
-  { id: 'c', title: 'Lone Star Fund', state: 'Texas', amount: '$2,000', educationalLevel: 'College - Undergraduate', featured: 'YES' },
+  {
+    id: 'a',
+    title: 'Alpha Grant',
+    state: 'Ohio',
+    amount: '$1,000',
+    educationalLevel: 'College - Graduate',
+    featured: 'yes',
+  },
+  {
+    id: 'b',
+    title: 'TEXT Writers Award',
+    state: 'Maine',
+    amount: '$500',
+    educationalLevel: 'College - Undergraduate',
+    featured: 'Yes',
+  },
+  {
+    id: 'c',
+    title: 'Lone Star Fund',
+    state: 'Texas',
+    amount: '$2,000',
+    educationalLevel: 'College - Undergraduate',
+    featured: 'YES',
+  },
   { id: 'd', featured: 'yes' },
 ];
 
@@ -36,15 +57,26 @@ describe('sortByLevel', () => {
   const { list } = listingContent(records);
   test.each([
     { name: 'undergraduate orders descending', level: 'College - Undergraduate', expected: ['c', 'b', 'a', 'd'] },
-    { name: 'graduate orders ascending, missing level first', level: 'College - Graduate', expected: ['d', 'a', 'c', 'b'] },
+    {
+      name: 'graduate orders ascending, missing level first',
+      level: 'College - Graduate',
+      expected: ['d', 'a', 'c', 'b'],
+    },
     { name: 'no level orders ascending', level: '', expected: ['d', 'a', 'c', 'b'] },
-    { name: 'a level in other letter case is not undergraduate', level: 'college - undergraduate', expected: ['d', 'a', 'c', 'b'] },
+    {
+      name: 'a level in other letter case is not undergraduate',
+      level: 'college - undergraduate',
+      expected: ['d', 'a', 'c', 'b'],
+    },
   ])('$name', ({ level, expected }) => {
     expect(ids(sortByLevel(list, level))).toEqual(expected);
   });
 
   test('compares by character code, so upper case sorts before lower case', () => {
-    const { list: mixed } = listingContent([{ id: 'upper', educationalLevel: 'College' }, { id: 'lower', educationalLevel: 'college' }]);
+    const { list: mixed } = listingContent([
+      { id: 'upper', educationalLevel: 'College' },
+      { id: 'lower', educationalLevel: 'college' },
+    ]);
     expect(ids(sortByLevel(mixed, ''))).toEqual(['upper', 'lower']);
   });
 });

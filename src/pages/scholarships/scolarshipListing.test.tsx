@@ -15,9 +15,21 @@ jest.mock('react-native-reanimated-carousel', () => {
   const { createElement, Fragment } = jest.requireActual('react');
   return {
     ...jest.requireActual('react-native-reanimated-carousel'),
-    Carousel: ({ data, renderItem, autoplay }: { data: unknown[]; renderItem: (info: { item: unknown; index: number }) => unknown; autoplay?: boolean }) => {
+    Carousel: ({
+      data,
+      renderItem,
+      autoplay,
+    }: {
+      data: unknown[];
+      renderItem: (info: { item: unknown; index: number }) => unknown;
+      autoplay?: boolean;
+    }) => {
       mockTurning.now = autoplay;
-      return createElement(Fragment, null, ...data.map((item, index) => createElement(Fragment, { key: index }, renderItem({ item, index }))));
+      return createElement(
+        Fragment,
+        null,
+        ...data.map((item, index) => createElement(Fragment, { key: index }, renderItem({ item, index }))),
+      );
     },
   };
 });
@@ -29,9 +41,31 @@ const answerList = (text: string | undefined) => backend.answer({ 'scholarship/g
 
 // In reply order; the listing shows them last first.
 const records = [
-  { _id: 'a', title: 'Alpha Grant', state: 'Ohio', amount: '$1,000', educationalLevel: 'College - Graduate', featured: 'yes', dueDate: 'March 1' },
-  { _id: 'b', title: 'TEXT Writers Award', state: 'Maine', amount: '$500', educationalLevel: 'College - Undergraduate', featured: 'Yes' },
-  { _id: 'c', title: 'Lone Star Fund', state: 'Texas', amount: '$2,000', educationalLevel: 'College - Undergraduate', featured: 'YES' },
+  {
+    _id: 'a',
+    title: 'Alpha Grant',
+    state: 'Ohio',
+    amount: '$1,000',
+    educationalLevel: 'College - Graduate',
+    featured: 'yes',
+    dueDate: 'March 1',
+  },
+  {
+    _id: 'b',
+    title: 'TEXT Writers Award',
+    state: 'Maine',
+    amount: '$500',
+    educationalLevel: 'College - Undergraduate',
+    featured: 'Yes',
+  },
+  {
+    _id: 'c',
+    title: 'Lone Star Fund',
+    state: 'Texas',
+    amount: '$2,000',
+    educationalLevel: 'College - Undergraduate',
+    featured: 'YES',
+  },
   { _id: 'd', title: 'Plain', state: 'Iowa', amount: '300', featured: 'yes' },
 ];
 
@@ -85,7 +119,9 @@ describe('loading', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     answerList(answer);
     renderScreen(<ScholarshipListing />);
-    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^The scholarships could not be loaded/)));
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^The scholarships could not be loaded/)),
+    );
     expect(screen.getByTestId('spinner')).toBeTruthy();
     expect(screen.queryByTestId('scholarship-grid')).toBeNull();
     expect(log).toHaveBeenCalled();
@@ -104,7 +140,11 @@ describe('loading', () => {
   });
 
   test('with 5,000 scholarships only the cards near the screen are mounted', async () => {
-    const many = Array.from({ length: 5000 }, (_, i) => ({ _id: `s${i}`, title: `Scholarship ${i}`, state: i % 2 ? 'Texas' : 'Ohio' }));
+    const many = Array.from({ length: 5000 }, (_, i) => ({
+      _id: `s${i}`,
+      title: `Scholarship ${i}`,
+      state: i % 2 ? 'Texas' : 'Ohio',
+    }));
     await show(many);
     const mounted = gridTitles();
     expect(mounted[0]).toBe('Scholarship 4999');
@@ -189,8 +229,16 @@ describe('filter sheet', () => {
   });
 
   test.each([
-    { name: 'no level sorts ascending', level: undefined, expected: ['Plain', 'Alpha Grant', 'Lone Star Fund', 'TEXT Writers Award'] },
-    { name: 'undergraduate sorts descending', level: 'College - Undergraduate', expected: ['Lone Star Fund', 'TEXT Writers Award', 'Alpha Grant', 'Plain'] },
+    {
+      name: 'no level sorts ascending',
+      level: undefined,
+      expected: ['Plain', 'Alpha Grant', 'Lone Star Fund', 'TEXT Writers Award'],
+    },
+    {
+      name: 'undergraduate sorts descending',
+      level: 'College - Undergraduate',
+      expected: ['Lone Star Fund', 'TEXT Writers Award', 'Alpha Grant', 'Plain'],
+    },
   ])('$name; the carousel keeps its order', async ({ level, expected }) => {
     const { press } = await show();
     await openSheet(press);

@@ -19,7 +19,13 @@ import { colors } from '../../theme';
 import { FeaturedCarousel } from './featuredCarousel';
 import { ScholarshipCard } from './scholarshipCard';
 import { ScholarshipGrid, SPACING } from './scholarshipGrid';
-import { type ListedScholarship, type ListingContent, listingContent, searchMatches, sortByLevel } from './scholarshipLists';
+import {
+  type ListedScholarship,
+  type ListingContent,
+  listingContent,
+  searchMatches,
+  sortByLevel,
+} from './scholarshipLists';
 import { SearchBar } from './searchBar';
 import { SortModal } from './sortModal';
 import { useLingering } from './useLingering';
@@ -39,14 +45,21 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
   const [remembered, setRemembered] = useState<{ level?: string; stateOfResidence?: string }>({});
   const [sheet, setSheet] = useState({ open: false, opening: 0 });
 
-  const { state, update } = useLoadOnce({ what: 'The scholarships', call: (token) => ScholarshipBackend.get(token), decode: decodeListing });
+  const { state, update } = useLoadOnce({
+    what: 'The scholarships',
+    call: (token) => ScholarshipBackend.get(token),
+    decode: decodeListing,
+  });
   const content = state.status === 'ready' ? state.records : undefined;
 
   // Typing stays responsive over thousands of records: the grid follows the text a frame behind if need be.
   const query = useDeferredValue(searchText);
   const shown = useMemo(() => (content ? searchMatches(content.list, query) : []), [content, query]);
 
-  const openDetails = useCallback((item: ScholarshipData) => openOnTop(nav, 'ScholarshipDetails', { id: item.id ?? '' }), [nav]);
+  const openDetails = useCallback(
+    (item: ScholarshipData) => openOnTop(nav, 'ScholarshipDetails', { id: item.id ?? '' }),
+    [nav],
+  );
 
   const setSort = useCallback(
     (level: string, stateOfResidence: string | undefined) => {
@@ -71,7 +84,15 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
   }, []);
 
   const renderCard = useCallback<ListRenderItem<ListedScholarship>>(
-    ({ item }) => <ScholarshipCard item={item.item} width={cellWidth} height={cellHeight} pictureUrl={pictureUrl} onOpen={openDetails} />,
+    ({ item }) => (
+      <ScholarshipCard
+        item={item.item}
+        width={cellWidth}
+        height={cellHeight}
+        pictureUrl={pictureUrl}
+        onOpen={openDetails}
+      />
+    ),
     [cellWidth, cellHeight, pictureUrl, openDetails],
   );
 
@@ -105,7 +126,11 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
   // thousands of cards stays smooth. The list counts rows, not cards, and offsets include the header.
   const rowsStart = (carouselShown ? carouselHeight : 0) + SPACING;
   const getItemLayout = useCallback(
-    (_: unknown, row: number) => ({ length: cellHeight + SPACING, offset: rowsStart + row * (cellHeight + SPACING), index: row }),
+    (_: unknown, row: number) => ({
+      length: cellHeight + SPACING,
+      offset: rowsStart + row * (cellHeight + SPACING),
+      index: row,
+    }),
     [cellHeight, rowsStart],
   );
   const openFilter = useCallback(() => setSheet((s) => ({ open: true, opening: s.opening + 1 })), []);
@@ -126,18 +151,16 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
       <AppBar
         title="SCHOLARSHIPS"
         centerTitle
-        actions={[<IconButton key="search" icon="search" label="Search" onPress={() => setSearchBarShown((s) => !s)} />]}
+        actions={[
+          <IconButton key="search" icon="search" label="Search" onPress={() => setSearchBarShown((s) => !s)} />,
+        ]}
       />
     ),
     [],
   );
 
   return (
-    <SideMenuFrame
-      sideMenu={sideMenu}
-      style={styles.screen}
-      appBar={appBar}
-    >
+    <SideMenuFrame sideMenu={sideMenu} style={styles.screen} appBar={appBar}>
       {content === undefined ? <CentredSpinner /> : builResultWidget()}
       <SortModal
         key={sheet.opening}

@@ -22,7 +22,10 @@ export function SearchBar({ value: listed, onChangeText: list, onOpenFilter }: S
   const clear = useCallback(() => onChangeText(''), [onChangeText]);
   // A keystroke redraws the field; the icons and buttons around it stay as they are.
   const searchIcon = useMemo(() => <MaterialIcons name="search" size={22} color={colors.greyText} />, []);
-  const filterButton = useMemo(() => <IconButton icon="sort" label="Filter" color={colors.white} onPress={onOpenFilter} />, [onOpenFilter]);
+  const filterButton = useMemo(
+    () => <IconButton icon="sort" label="Filter" color={colors.white} onPress={onOpenFilter} />,
+    [onOpenFilter],
+  );
   return (
     <View style={styles.strip}>
       <View style={styles.pill}>
@@ -41,7 +44,14 @@ export function SearchBar({ value: listed, onChangeText: list, onOpenFilter }: S
           selectionColor={colors.grey}
           style={styles.input}
         />
-        <IconButton icon="clear" label="Clear search" hidden={value === ''} color={colors.greyText} size={20} onPress={clear} />
+        <IconButton
+          icon="clear"
+          label="Clear search"
+          hidden={value === ''}
+          color={colors.greyText}
+          size={20}
+          onPress={clear}
+        />
       </View>
       {filterButton}
     </View>
@@ -49,7 +59,15 @@ export function SearchBar({ value: listed, onChangeText: list, onOpenFilter }: S
 }
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: colors.primary, flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 4, paddingVertical: 8, gap: 4 },
+  strip: {
+    backgroundColor: colors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingRight: 4,
+    paddingVertical: 8,
+    gap: 4,
+  },
   pill: {
     flex: 1,
     flexDirection: 'row',
@@ -59,5 +77,13 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingLeft: 12,
   },
-  input: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.grey800, paddingHorizontal: 8, paddingVertical: 10, minHeight: 44 },
+  input: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.grey800,
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    minHeight: 44,
+  },
 });

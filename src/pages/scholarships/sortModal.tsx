@@ -26,7 +26,13 @@ export type SortModalProps = {
  * opening, so that it starts from the remembered values and forgets what was typed in an earlier opening.
  * It is drawn again only when its inputs change, not on every keystroke in the listing's search field.
  */
-export const SortModal = memo(function SortModal({ visible, onClose, setSort, level, stateOfResidence }: SortModalProps) {
+export const SortModal = memo(function SortModal({
+  visible,
+  onClose,
+  setSort,
+  level,
+  stateOfResidence,
+}: SortModalProps) {
   const [selected, setSelected] = useState(level ?? '');
   const [fieldText, setFieldText] = useState(stateOfResidence ?? '');
   // Only an edit during this opening counts; the remembered value shown in the field is not handed back.
@@ -39,7 +45,13 @@ export const SortModal = memo(function SortModal({ visible, onClose, setSort, le
   useBackEntry(visible, onClose);
 
   return (
-    <NamedModal name="FILTERS" visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+    <NamedModal
+      name="FILTERS"
+      visible={visible}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={onClose}
+    >
       <View style={styles.page} testID="sort-sheet">
         <CustomAppBar
           automaticallyImplyLeading={false}
@@ -73,7 +85,15 @@ export const SortModal = memo(function SortModal({ visible, onClose, setSort, le
             ))}
           </View>
           <View style={styles.apply}>
-            <RoundedButton buttonName="APPLY FILTER" onTap={apply} width={200} height={40} bottomMargin={10} borderWidth={0} color={colors.primary} />
+            <RoundedButton
+              buttonName="APPLY FILTER"
+              onTap={apply}
+              width={200}
+              height={40}
+              bottomMargin={10}
+              borderWidth={0}
+              color={colors.primary}
+            />
           </View>
         </ScrollView>
       </View>
@@ -81,7 +101,15 @@ export const SortModal = memo(function SortModal({ visible, onClose, setSort, le
   );
 });
 
-function LevelRow({ option, selected, onSelect }: { option: string; selected: boolean; onSelect: (option: string) => void }) {
+function LevelRow({
+  option,
+  selected,
+  onSelect,
+}: {
+  option: string;
+  selected: boolean;
+  onSelect: (option: string) => void;
+}) {
   return (
     <Pressable
       onPress={() => onSelect(option)}
@@ -116,7 +144,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: minTouch + 8 },
   pressed: { opacity: 0.6 },
   option: { fontFamily: fonts.regular, fontSize: 15, color: colors.greyText, flexShrink: 1 },
-  circle: { width: 30, height: 30, borderRadius: 15, borderWidth: 1, borderColor: colors.grey300, backgroundColor: colors.white },
+  circle: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: colors.grey300,
+    backgroundColor: colors.white,
+  },
   filled: { backgroundColor: colors.primary },
   apply: { alignItems: 'center', marginTop: 28 },
 });

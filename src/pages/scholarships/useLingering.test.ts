@@ -8,7 +8,9 @@ afterEach(() => jest.useRealTimers());
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 test('a hidden part stays mounted for a while and is then taken down; shown again in time, it stays', async () => {
-  const { result, rerender } = renderHook(({ shown }: { shown: boolean }) => useLingering(shown), { initialProps: { shown: true } });
+  const { result, rerender } = renderHook(({ shown }: { shown: boolean }) => useLingering(shown), {
+    initialProps: { shown: true },
+  });
   rerender({ shown: false });
   expect(result.current).toBe(true);
   await wait(LINGER_MS - 1);

@@ -26,7 +26,12 @@ export const CollegeRow = memo(function CollegeRow({
     // Named by both lines in the order they are shown: two colleges may share a name. Drawn in full even
     // away from the screen: the list keeps only a screen below, and a row whose insides wait until the
     // browser finds it on screen costs every frame that adds rows a second style and layout pass.
-    <CardButton name={`${name}, ${place}`} onPress={() => onOpen(position)} style={styles.row} pressedStyle={styles.pressed}>
+    <CardButton
+      name={`${name}, ${place}`}
+      onPress={() => onOpen(position)}
+      style={styles.row}
+      pressedStyle={styles.pressed}
+    >
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>

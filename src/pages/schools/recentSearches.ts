@@ -33,7 +33,12 @@ export function readRecent(prefs: Preferences): RecentLists {
  * is added at the end. The store keeps texts only, so a missing value is kept as "".
  */
 export function withOpened(lists: RecentLists, school: SchoolData): RecentLists {
-  const values = { ids: school.id ?? '', names: school.name ?? '', cities: school.city ?? '', states: school.state ?? '' };
+  const values = {
+    ids: school.id ?? '',
+    names: school.name ?? '',
+    cities: school.city ?? '',
+    states: school.state ?? '',
+  };
   // The entry is moved as one, at the name's position, so the four lists stay parallel even when two
   // colleges share a city or a state.
   const at = lists.names.indexOf(values.names);

@@ -127,12 +127,23 @@ export const SchoolPager = memo(function SchoolPager({ colleges, initialIndex, o
   );
 });
 
-const SchoolPage = memo(function SchoolPage({ school, width, height }: { school: SchoolData; width: number; height: number }) {
+const SchoolPage = memo(function SchoolPage({
+  school,
+  width,
+  height,
+}: {
+  school: SchoolData;
+  width: number;
+  height: number;
+}) {
   // The pager's size reaches a page after its first frame; the college view inside does not change with it.
   const body = useMemo(() => <FindSchoolWidget schoolData={school} fromSearch={false} />, [school]);
   return (
     // Until the pager has been measured a page takes the pager's height from its layout.
-    <View style={[{ width, height: height > 0 ? height : '100%' }, pageSnapStyle]} testID={`school-page-${school.id ?? ''}`}>
+    <View
+      style={[{ width, height: height > 0 ? height : '100%' }, pageSnapStyle]}
+      testID={`school-page-${school.id ?? ''}`}
+    >
       {body}
     </View>
   );

@@ -11,7 +11,11 @@ import { DropDown } from './dropDown';
 
 export const SORT_OPTIONS = ['Newest', 'Oldest'] as const;
 
-export type SetSort = (sortValue: string | undefined, ignored: string | undefined, category: string | undefined) => void;
+export type SetSort = (
+  sortValue: string | undefined,
+  ignored: string | undefined,
+  category: string | undefined,
+) => void;
 
 export type SortModalProps = {
   setSort: SetSort;
@@ -48,7 +52,9 @@ export function SortModal({ setSort, currentSortValue, categoryNames, currentCat
           automaticallyImplyLeading={false}
           elevation={0}
           backgroundColor={colors.grey100}
-          actions={[<IconButton key="close" icon="close" label="Close filters" color={colors.iconDark} onPress={onClose} />]}
+          actions={[
+            <IconButton key="close" icon="close" label="Close filters" color={colors.iconDark} onPress={onClose} />,
+          ]}
         />
         <ScrollView contentContainerStyle={styles.body}>
           <Text style={styles.heading} accessibilityRole="header">
@@ -65,7 +71,12 @@ export function SortModal({ setSort, currentSortValue, categoryNames, currentCat
           <Text style={[styles.label, styles.gapAbove]}>DATE OF CREATION</Text>
           <View role="radiogroup" aria-label="DATE OF CREATION">
             {SORT_OPTIONS.map((option) => (
-              <OptionRow key={option} label={option} selected={selected === option} onPress={() => setSelected(option)} />
+              <OptionRow
+                key={option}
+                label={option}
+                selected={selected === option}
+                onPress={() => setSelected(option)}
+              />
             ))}
           </View>
           <View style={styles.buttons}>
@@ -110,7 +121,14 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   optionText: { fontFamily: fonts.regular, fontSize: 16, color: colors.grey800 },
-  circle: { width: 18, height: 18, borderRadius: 9, borderWidth: 1, borderColor: colors.grey, backgroundColor: colors.white },
+  circle: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    backgroundColor: colors.white,
+  },
   circleOn: { backgroundColor: colors.primary },
   buttons: { marginTop: 40 },
 });

@@ -7,7 +7,6 @@ import { renderScreen } from '../../testing/render';
 import { buildResultWidget, StoriesListing } from './storiesListing';
 import { category, pickedLabel, resetStore, signIn, story } from './testing/fixtures';
 
-
 // The dashboard in the side-menu slot loads its own data; it is not what these tests are about.
 jest.mock('../../dashboard/dashboard_widget', () => ({ DashboardWidget: jest.fn(() => null) }));
 
@@ -41,12 +40,17 @@ function cardTitles(): string[] {
 }
 
 async function showListing() {
-  const utils = renderScreen(<StoriesListing data={{ token: 'prop-token' }} />, { below: [{ name: 'DashboardWidget' }] });
+  const utils = renderScreen(<StoriesListing data={{ token: 'prop-token' }} />, {
+    below: [{ name: 'DashboardWidget' }],
+  });
   await screen.findByLabelText('Search...');
   return utils;
 }
 
-async function applySheet(user: ReturnType<typeof renderScreen>['user'], choice: { order?: string; category?: string }) {
+async function applySheet(
+  user: ReturnType<typeof renderScreen>['user'],
+  choice: { order?: string; category?: string },
+) {
   await user.press(screen.getByLabelText('Filter and sort stories'));
   if (choice.category !== undefined) fireEvent(screen.getByLabelText('Category'), 'onValueChange', choice.category, 1);
   if (choice.order !== undefined) await user.press(screen.getByRole('radio', { name: choice.order }));
@@ -85,7 +89,9 @@ describe('StoriesListing', () => {
     expect(tokenOf(backend.sent(STORIES_PATH)[0])).toBe('tok-9');
     expect(tokenOf(backend.sent(CATEGORIES_PATH)[0])).toBe('tok-9');
     const order = backend.received.map((r) => r.url);
-    expect(order.findIndex((u) => u.endsWith(STORIES_PATH))).toBeLessThan(order.findIndex((u) => u.endsWith(CATEGORIES_PATH)));
+    expect(order.findIndex((u) => u.endsWith(STORIES_PATH))).toBeLessThan(
+      order.findIndex((u) => u.endsWith(CATEGORIES_PATH)),
+    );
     expect(cardTitles()).toEqual(['Second of January', 'Third of January', 'First of January']);
     expect(screen.getAllByText('Housing')).toHaveLength(2);
     expect(screen.getAllByText('No comments')).toHaveLength(3);
@@ -108,7 +114,11 @@ describe('StoriesListing', () => {
   test.each([
     { name: 'no stories reply', stories: undefined, categories: '{"success":true,"data":[]}' },
     { name: 'no categories reply', stories: '{"success":true,"data":[]}', categories: undefined },
-    { name: 'an error reply without "data"', stories: '{"success":false,"message":"x"}', categories: '{"success":true,"data":[]}' },
+    {
+      name: 'an error reply without "data"',
+      stories: '{"success":false,"message":"x"}',
+      categories: '{"success":true,"data":[]}',
+    },
     { name: 'a reply that is not JSON', stories: '<html>', categories: '{"success":true,"data":[]}' },
   ])('$name leaves the spinner up', async ({ stories, categories }) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});

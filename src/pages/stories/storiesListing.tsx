@@ -33,11 +33,14 @@ export function StoriesListing({ data }: { data?: UserModel }) {
   const { state, update } = useLoadOnce({ what: 'The stories', call: getRequirements, decode: decodeRequirements });
   const loaded = state.status === 'ready' ? state.records : undefined;
 
-  const setSort: SetSort = useCallback((sortValue, _ignored, category) => {
-    setSearchText(category ?? '');
-    setStoredSort({ value: sortValue, category });
-    update((l) => ({ ...l, stories: sortByCreation(l.stories, sortValue === 'Newest') }));
-  }, [update]);
+  const setSort: SetSort = useCallback(
+    (sortValue, _ignored, category) => {
+      setSearchText(category ?? '');
+      setStoredSort({ value: sortValue, category });
+      update((l) => ({ ...l, stories: sortByCreation(l.stories, sortValue === 'Newest') }));
+    },
+    [update],
+  );
 
   const openStory = useCallback(
     (story: StoriesData) => openOnTop(nav, 'StoryDetails', { id: story.id ?? '', ownerId: story.owner?.id }),
@@ -53,7 +56,9 @@ export function StoriesListing({ data }: { data?: UserModel }) {
         <AppBar
           title="STORIES & TIPS"
           centerTitle
-          actions={[<IconButton key="sort" icon="sort" label="Filter and sort stories" onPress={() => setSheetOpen(true)} />]}
+          actions={[
+            <IconButton key="sort" icon="sort" label="Filter and sort stories" onPress={() => setSheetOpen(true)} />,
+          ]}
         />
       }
       floatingButton={

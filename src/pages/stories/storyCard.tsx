@@ -28,7 +28,9 @@ export const StoryCard = memo(function StoryCard({ story, onOpen }: Props) {
     <View style={styles.cell}>
       <CardButton
         name={title}
-        description={[storyAge(story.dateOfCreation), story.category?.name ?? '', 'No comments'].filter((t) => t !== '').join(', ')}
+        description={[storyAge(story.dateOfCreation), story.category?.name ?? '', 'No comments']
+          .filter((t) => t !== '')
+          .join(', ')}
         onPress={() => onOpen(story)}
         testID="story-card"
         style={styles.card}
@@ -64,7 +66,6 @@ export const StoryCard = memo(function StoryCard({ story, onOpen }: Props) {
     </View>
   );
 });
-
 
 const styles = StyleSheet.create({
   cell: { width: '50%', padding: 5 },

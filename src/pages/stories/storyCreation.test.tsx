@@ -31,11 +31,15 @@ function backend(reply: Route = json(CREATED)) {
     'story/createNewStory': reply,
     '*': json({ success: true, data: [] }),
   });
-  return { submissions: () => server.sent('story/createNewStory').map((r) => ({ ...r, body: r.body.toString('utf8') })) };
+  return {
+    submissions: () => server.sent('story/createNewStory').map((r) => ({ ...r, body: r.body.toString('utf8') })),
+  };
 }
 
 async function showForm() {
-  const utils = renderScreen(<StoryCreation data={{ user: { id: 'opened-as' } }} />, { below: [{ name: 'StoriesListing' }] });
+  const utils = renderScreen(<StoryCreation data={{ user: { id: 'opened-as' } }} />, {
+    below: [{ name: 'StoriesListing' }],
+  });
   // The categories have arrived once the drop-down offers them.
   await screen.findByLabelText('Select Category');
   await act(() => new Promise((r) => setTimeout(r, 20)));
@@ -84,7 +88,12 @@ test('after a failed check every field is checked again at each change', async (
 
 test.each([
   { name: 'a title', field: 'Title', limit: 200, message: 'Story title can have at most 200 characters' },
-  { name: 'a description', field: 'Description', limit: 10_000, message: 'Story description can have at most 10,000 characters' },
+  {
+    name: 'a description',
+    field: 'Description',
+    limit: 10_000,
+    message: 'Story description can have at most 10,000 characters',
+  },
 ])('$name over its limit is pointed out at once and never sent', async ({ field, limit, message }) => {
   const { submissions } = backend();
   const { user } = await showForm();
@@ -105,27 +114,30 @@ test.each([
 test.each([
   { name: 'unchosen feature is sent as "no"', featured: undefined, sent: 'no' },
   { name: 'feature "Yes" is sent as "yes"', featured: 'yes', sent: 'yes' },
-])('$name; the category goes as its id and the owner as the student signed in at publishing', async ({ featured, sent }) => {
-  const { submissions } = backend();
-  const { user, navigation, stack } = await showForm();
-  await fill(user, featured);
-  // Someone else signed in on this device after the form was opened.
-  await signIn('me-now', 'tok-8');
-  await user.press(screen.getByRole('button', { name: 'Publish' }));
+])(
+  '$name; the category goes as its id and the owner as the student signed in at publishing',
+  async ({ featured, sent }) => {
+    const { submissions } = backend();
+    const { user, navigation, stack } = await showForm();
+    await fill(user, featured);
+    // Someone else signed in on this device after the form was opened.
+    await signIn('me-now', 'tok-8');
+    await user.press(screen.getByRole('button', { name: 'Publish' }));
 
-  await screen.findByText(/StoryDetails/);
-  expect(submissions()).toHaveLength(1);
-  const body = new URLSearchParams(submissions()[0].body);
-  expect([...body]).toEqual([
-    ['title', 'My first term'],
-    ['description', 'It rained.'],
-    ['featured', sent],
-    ['category', 'c2'],
-    ['owner', 'me-now'],
-  ]);
-  expect(stack()).toEqual(['StoriesListing', 'StoryDetails']);
-  expect(navigation.getCurrentRoute()?.params).toEqual({ id: 'new-1', ownerId: 'me-now' });
-});
+    await screen.findByText(/StoryDetails/);
+    expect(submissions()).toHaveLength(1);
+    const body = new URLSearchParams(submissions()[0].body);
+    expect([...body]).toEqual([
+      ['title', 'My first term'],
+      ['description', 'It rained.'],
+      ['featured', sent],
+      ['category', 'c2'],
+      ['owner', 'me-now'],
+    ]);
+    expect(stack()).toEqual(['StoriesListing', 'StoryDetails']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ id: 'new-1', ownerId: 'me-now' });
+  },
+);
 
 test.each([
   { name: 'a reply with status 201', signedIn: true, reply: json(CREATED, 201) },

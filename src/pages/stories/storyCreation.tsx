@@ -68,10 +68,7 @@ function hasErrors(errors: StoryErrors): boolean {
 /** The form on which a student publishes a story. */
 export function StoryCreation({ data }: { data?: UserModel }) {
   return (
-    <SideMenuFrame
-      sideMenu={<DashboardSlot data={data} />}
-      appBar={<AppBar title="Share Experience" centerTitle />}
-    >
+    <SideMenuFrame sideMenu={<DashboardSlot data={data} />} appBar={<AppBar title="Share Experience" centerTitle />}>
       <StoryForm />
     </SideMenuFrame>
   );
@@ -121,7 +118,11 @@ function StoryForm() {
 
   return (
     <>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+      <ScrollView
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
         <TextInput
           value={draft.title}
           onChangeText={(title) => change({ title })}
@@ -193,7 +194,12 @@ function StoryForm() {
           <Spinner />
         </View>
       </Dialog>
-      <ConfirmDialog visible={guard.asking} text="Are you sure you want to go back?" onNo={guard.stay} onYes={guard.leave} />
+      <ConfirmDialog
+        visible={guard.asking}
+        text="Are you sure you want to go back?"
+        onNo={guard.stay}
+        onYes={guard.leave}
+      />
     </>
   );
 }
@@ -208,7 +214,10 @@ function categoryItems(reply: string): DropDownItem[] {
  * Sends the story for the student signed in right now (not the one the screen was opened for) and
  * returns where the new story's details live, or nothing when anything on the way failed.
  */
-async function submit(draft: StoryDraft, token: string | undefined): Promise<{ id: string; ownerId: string } | undefined> {
+async function submit(
+  draft: StoryDraft,
+  token: string | undefined,
+): Promise<{ id: string; ownerId: string } | undefined> {
   try {
     const owner = (await readSignIn())?.user?.id;
     if (owner === undefined) throw new Error('No signed-in student to publish the story for');

@@ -23,9 +23,12 @@ beforeEach(async () => {
 });
 
 test("signing out from the dashboard in story creation's side panel leaves only the welcome screen, without the draft's question", async () => {
-  const { user, stack } = renderScreen(<StoryCreation data={{ user: { id: 'me', firstName: 'Ada', lastName: 'Okoro' } }} />, {
-    below: [{ name: 'DashboardWidget' }, { name: 'StoriesListing' }],
-  });
+  const { user, stack } = renderScreen(
+    <StoryCreation data={{ user: { id: 'me', firstName: 'Ada', lastName: 'Okoro' } }} />,
+    {
+      below: [{ name: 'DashboardWidget' }, { name: 'StoriesListing' }],
+    },
+  );
   await user.type(screen.getByLabelText('Title'), 'Half a story');
 
   // The screen's menu button slides in the dashboard; the dashboard's own menu button opens its side menu.

@@ -60,7 +60,13 @@ test('the title bar is pinned only past an offset of 320', async () => {
   await showStory('ada');
   const page = screen.getByTestId('story-page');
   const scrollTo = (y: number) =>
-    fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 700 } } });
+    fireEvent.scroll(page, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 2000 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
   scrollTo(320);
   expect(screen.queryByTestId('pinned-bar')).toBeNull();
   scrollTo(321);

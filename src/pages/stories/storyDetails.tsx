@@ -54,7 +54,11 @@ export function StoryDetails({ id, ownerId }: { id: string; ownerId?: string }) 
       const reply = await StoriesBackend.getSingleStoryDetails(id, token);
       return reply === undefined ? undefined : { reply, currentUser };
     },
-    decode: ({ reply, currentUser }, token): Loaded => ({ story: decodeText(reply, dataOf(StoriesData.fromJson)), currentUser, token }),
+    decode: ({ reply, currentUser }, token): Loaded => ({
+      story: decodeText(reply, dataOf(StoriesData.fromJson)),
+      currentUser,
+      token,
+    }),
   });
   const loaded = state.status === 'ready' ? state.records : undefined;
 
@@ -94,7 +98,8 @@ function StoryPage({ id, story, token, isAuthor, currentYear }: PageProps) {
   const [deleting, setDeleting] = useState(false);
   const deletingNow = useRef(false);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setPinned(e.nativeEvent.contentOffset.y > PIN_OFFSET);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setPinned(e.nativeEvent.contentOffset.y > PIN_OFFSET);
 
   const deleteStory = async () => {
     // A second "Yes" while the request runs would send a second deletion.
@@ -114,7 +119,12 @@ function StoryPage({ id, story, token, isAuthor, currentYear }: PageProps) {
 
   return (
     <View style={styles.fill}>
-      <ScrollView onScroll={onScroll} scrollEventThrottle={16} testID="story-page" contentContainerStyle={styles.content}>
+      <ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="story-page"
+        contentContainerStyle={styles.content}
+      >
         <View style={styles.picture}>
           <Image source={storyPicture} style={styles.pictureImage} resizeMode="cover" accessible={false} />
           <BottomShade />

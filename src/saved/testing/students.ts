@@ -14,7 +14,14 @@ export { fs as savedFiles, notifications };
 /** Stores a sign-in record for a student, as signing in does. */
 export async function signInAs(studentId: string): Promise<void> {
   const prefs = await Preferences.getInstance();
-  prefs.setString(KEYS.currentUser, JSON.stringify({ auth: true, token: `token-${studentId}`, user: { _id: studentId, firstName: 'Sam', lastName: 'Lee' } }));
+  prefs.setString(
+    KEYS.currentUser,
+    JSON.stringify({
+      auth: true,
+      token: `token-${studentId}`,
+      user: { _id: studentId, firstName: 'Sam', lastName: 'Lee' },
+    }),
+  );
   prefs.setString(KEYS.token, `token-${studentId}`);
 }
 

@@ -59,11 +59,7 @@ export const ExpandableSection = memo(function ExpandableSection({ icon, title, 
       >
         <MaterialIcons name={icon} size={25} color={colors.accent} />
         <Text style={styles.title}>{title}</Text>
-        <MaterialIcons
-          name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
-          size={26}
-          color="rgba(0,0,0,0.54)"
-        />
+        <MaterialIcons name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={26} color="rgba(0,0,0,0.54)" />
       </Pressable>
       {mounted ? (
         <Animated.View

@@ -19,7 +19,12 @@ export type SectionFlags = {
 
 type FlagKey = 'location' | 'links' | 'fees' | 0 | 1 | 2 | 3;
 
-export const allClosed: SectionFlags = { location: false, links: false, fees: false, text: [false, false, false, false] };
+export const allClosed: SectionFlags = {
+  location: false,
+  links: false,
+  fees: false,
+  text: [false, false, false, false],
+};
 
 /** Flips one section's flag and leaves every other untouched. */
 export function toggleSection(flags: SectionFlags, key: FlagKey): SectionFlags {
@@ -53,7 +58,13 @@ export const SchoolSections = memo(function SchoolSections({ schoolData: s }: { 
       <ExpandableSection icon="location-on" title="Location" open={flags.location} onToggle={handlers.location}>
         <LocationBody s={s} />
       </ExpandableSection>
-      <TextSection icon="info" title="Fast Facts" body={s.fastFacts} open={flags.text[1]} onToggle={handlers.fastFacts} />
+      <TextSection
+        icon="info"
+        title="Fast Facts"
+        body={s.fastFacts}
+        open={flags.text[1]}
+        onToggle={handlers.fastFacts}
+      />
       <ExpandableSection icon="link" title="Links & Addresses" open={flags.links} onToggle={handlers.links}>
         <LinksBody s={s} />
       </ExpandableSection>
@@ -162,7 +173,15 @@ function FeeHeading({ word }: { word: string }) {
 }
 
 /** `_buildItems`: one fee, priced by the money rule, with a strong or a light rule below. */
-function FeeRow({ title, amount, strongRule = false }: { title: string; amount: string | undefined; strongRule?: boolean }) {
+function FeeRow({
+  title,
+  amount,
+  strongRule = false,
+}: {
+  title: string;
+  amount: string | undefined;
+  strongRule?: boolean;
+}) {
   return (
     <View>
       <View style={styles.feeRow}>

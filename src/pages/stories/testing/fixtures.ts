@@ -24,7 +24,13 @@ export function category(id: string, name: string) {
   return { _id: id, name, dateOfCreation: '2019-01-01T00:00:00.000Z', __v: 0 };
 }
 
-export function story(id: string, title: string, cat: { _id: string; name: string }, dateOfCreation: string, ownerId = 'owner-1') {
+export function story(
+  id: string,
+  title: string,
+  cat: { _id: string; name: string },
+  dateOfCreation: string,
+  ownerId = 'owner-1',
+) {
   return {
     _id: id,
     title,
