@@ -1,17 +1,13 @@
 // The college search's filter per keystroke, against the floor: one loop of `includes` over names that
 // were lower-cased in advance.
-import path from 'node:path';
-
 import { FindSchoolModel } from '../src/models/findSchoolModel';
+import { matchColleges } from '../src/pages/schools/matchColleges';
 import { runAsProgram } from './cli';
 import { collegesReply } from './fixtures';
-import { requireScreenModule } from './screenModule';
 import { ms, pairedRounds, type Row } from './stats';
 
 const COUNT = 10_000;
 const TARGET = 1.5;
-
-type MatchColleges = (lowerNames: readonly (string | undefined)[], query: string) => number[];
 
 /** Every prefix of the query, as a student types it, one filter per keystroke. */
 function keystrokes(query: string): string[] {
@@ -19,9 +15,6 @@ function keystrokes(query: string): string[] {
 }
 
 export async function run(): Promise<{ rows: Row[] }> {
-  const { matchColleges } = requireScreenModule<{ matchColleges: MatchColleges }>(
-    path.join(__dirname, '../src/pages/search.tsx'),
-  );
   const colleges = FindSchoolModel.fromJson(JSON.parse(collegesReply(COUNT))).data ?? [];
   // What the screen does once per load, not per keystroke.
   const lowerNames = colleges.map((c) => c.name?.toLowerCase());

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { CreateAccountWidget } from './accounts/create_account_widget';
 import { LoginWidget } from './accounts/login_widget';
 import { StudentSignUpWidget } from './accounts/student_sign_up';
-import type { FindSchoolWidget } from './common/widgets/findSchoolWidget';
+import type { FindSchoolWidget } from './pages/schools/findSchoolWidget';
 import type { DashboardWidget } from './dashboard/dashboard_widget';
 import type { ProfilePage } from './dashboard/profilePage';
 import type { FindSchool } from './pages/findSchool';
@@ -98,7 +98,7 @@ export const screenTable = {
   FindSchool: reopenedOnReload(signedInScreen((): typeof FindSchool => require('./pages/findSchool').FindSchool)),
   Search: reopenedOnReload(signedInScreen((): typeof Search => require('./pages/search').Search)),
   FindSchoolWidget: signedInScreen(
-    (): typeof FindSchoolWidget => require('./common/widgets/findSchoolWidget').FindSchoolWidget,
+    (): typeof FindSchoolWidget => require('./pages/schools/findSchoolWidget').FindSchoolWidget,
   ),
   ScholarshipListing: reopenedOnReload(
     signedInScreen(

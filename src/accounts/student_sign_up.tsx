@@ -14,7 +14,7 @@ import { ButtonBlock, PrimaryButton, PromptRow, TextButton } from './accountButt
 import { AccountScreen } from './accountScreen';
 import { storeSignIn } from './accounts_mixin';
 import { fieldChecks } from './fieldChecks';
-import { registerStudent } from './registration';
+import { registerStudent, type RegistrationFields } from './registration';
 
 /** The student sign-up: names, e-mail address and password; registers, then signs the new student in. */
 export function StudentSignUpWidget() {
@@ -24,8 +24,6 @@ export function StudentSignUpWidget() {
     </AccountScreen>
   );
 }
-
-type SignUpFields = { firstName: string; lastName: string; email: string; password: string };
 
 const SOMETHING_WENT_WRONG = 'Something went wrong';
 
@@ -42,7 +40,7 @@ function SignUpForm() {
     nextFocusNode: focus[i + 1],
     textInputAction: i + 1 < focus.length ? ('next' as const) : ('done' as const),
   });
-  const saved = useRef<SignUpFields>({ firstName: '', lastName: '', email: '', password: '' });
+  const saved = useRef<RegistrationFields>({ firstName: '', lastName: '', email: '', password: '' });
 
   const verifyInputs = async () => {
     if (provider.isCurrentRequestLoading) return;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { EARLY_REQUEST_MS, requestCollegesEarly } from '../api/collegePrefetch';
-import { FindSchoolWidget } from '../common/widgets/findSchoolWidget';
+import { FindSchoolWidget } from './schools/findSchoolWidget';
 import type { SchoolData } from '../models/findSchoolModel';
 import { debugLog } from '../platform/debugLog';
 import { inRealTime, replyText, type Route, serveScreenTests, UNREACHABLE, waitingOnClock } from '../testing/backend';
@@ -12,8 +12,8 @@ import { heldOffset, pageAt } from './schools/schoolPager';
 
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 // The real view, counted: which pages render when.
-jest.mock('../common/widgets/findSchoolWidget', () => {
-  const actual = jest.requireActual('../common/widgets/findSchoolWidget');
+jest.mock('./schools/findSchoolWidget', () => {
+  const actual = jest.requireActual('./schools/findSchoolWidget');
   return { ...actual, FindSchoolWidget: jest.fn(actual.FindSchoolWidget) };
 });
 

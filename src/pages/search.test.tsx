@@ -6,7 +6,8 @@ import { Preferences } from '../platform/preferences';
 import { replyText, serveScreenTests } from '../testing/backend';
 import { renderScreen } from '../testing/render';
 import { withOpened, emptyRecent } from './schools/recentSearches';
-import { matchColleges, Search } from './search';
+import { matchColleges } from './schools/matchColleges';
+import { Search } from './search';
 
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 

@@ -25,22 +25,8 @@ import {
   shown,
   withOpened,
 } from './schools/recentSearches';
+import { matchColleges } from './schools/matchColleges';
 import { SearchBox } from './schools/searchBox';
-
-export { notNull } from './schools/notNull';
-
-/**
- * The positions of the colleges whose lower-cased name holds the lower-cased query. The names are
- * lower-cased once per load (`lowerNames`), not on every keystroke; the query is used exactly as typed.
- */
-export function matchColleges(lowerNames: readonly (string | undefined)[], query: string): number[] {
-  const wanted = query.toLowerCase();
-  const found: number[] = [];
-  for (let i = 0; i < lowerNames.length; i++) {
-    if (lowerNames[i]?.includes(wanted)) found.push(i);
-  }
-  return found;
-}
 
 const HEADING_HEIGHT = 48;
 const NO_COLLEGES: SchoolData[] = [];
@@ -82,17 +68,17 @@ export function Search() {
 
   // The recent lists show while the colleges load.
   useEffect(() => {
-    let shown = true;
+    let mounted = true;
     Preferences.getInstance().then(
       (prefs) => {
-        if (!shown) return;
+        if (!mounted) return;
         recentNow.current = readRecent(prefs);
         setRecent(recentNow.current);
       },
       (e: unknown) => debugLog(e),
     );
     return () => {
-      shown = false;
+      mounted = false;
     };
   }, []);
 

@@ -1,7 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { FindSchoolWidget } from '../common/widgets/findSchoolWidget';
+import { FindSchoolWidget } from '../pages/schools/findSchoolWidget';
 import type { SchoolData } from '../models/findSchoolModel';
 import { renderScreen } from '../testing/render';
 import { debugLog } from './debugLog';

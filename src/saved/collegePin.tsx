@@ -5,18 +5,18 @@ import type { SchoolData } from '../models/findSchoolModel';
 import { colors } from '../theme';
 import { loadPinFont } from './pinIcon';
 import { collegeEntry } from './savedEntries';
-import { SavedPin } from './savedPin';
+import { SavedToggle } from './savedPin';
 
-/** The pin as an app-bar action for the college on screen; an empty slot while there is none. */
-export function CollegePin({ college }: { college: SchoolData | undefined }) {
+/** The save toggle as an app-bar action for the college on screen; an empty slot while there is none. */
+export function CollegeSaveToggle({ college }: { college: SchoolData | undefined }) {
   const entry = useMemo(() => (college ? collegeEntry(college) : undefined), [college]);
   const waiting = college === undefined;
-  // While the screen waits for its colleges, the pin's typeface loads if the dashboard has not loaded it
-  // already: the first college's pin then draws in the render that shows the college, instead of starting
+  // While the screen waits for its colleges, the toggle's typeface loads if the dashboard has not loaded it
+  // already: the first college's toggle then draws in the render that shows the college, instead of starting
   // the load there and drawing again later.
   useEffect(() => {
     if (waiting) loadPinFont();
   }, [waiting]);
   if (waiting) return <View style={{ width: 48 }} />;
-  return <SavedPin entry={entry} size={48} color={colors.white} testID="college-pin" />;
+  return <SavedToggle entry={entry} size={48} color={colors.white} testID="college-pin" />;
 }

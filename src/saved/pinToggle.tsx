@@ -4,7 +4,7 @@ import { colors, minTouch } from '../theme';
 import { PinIcon } from './pinIcon';
 import { pressedState } from './pressedState';
 
-export type PinToggleProps = {
+export type SaveToggleProps = {
   saved: boolean;
   /** The item's title: the button reads "Save <title>". */
   title: string;
@@ -18,11 +18,11 @@ export type PinToggleProps = {
 };
 
 /**
- * The pin turned by an eighth of a turn: outlined while the item is not saved, filled once it is. A tap
+ * The save toggle, a pin turned by an eighth of a turn: outlined while the item is not saved, filled once it is. A tap
  * saves or removes it. The button is at least 44 by 44 whatever the circle's size, without taking more room
  * than the circle in its row.
  */
-export function PinToggle({
+export function SaveToggle({
   saved,
   title,
   onToggle,
@@ -30,7 +30,7 @@ export function PinToggle({
   size = 34,
   color = colors.primary,
   testID = 'pin',
-}: PinToggleProps) {
+}: SaveToggleProps) {
   const area = Math.max(size, minTouch);
   const overhang = (size - area) / 2;
   return (

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { FindSchoolWidget } from '../common/widgets/findSchoolWidget';
+import { FindSchoolWidget } from '../pages/schools/findSchoolWidget';
 import { ScreenFrame } from '../common/widgets/screenFrame';
 import { FindSchool } from '../pages/findSchool';
 import { ScholarshipCard } from '../pages/scholarships/scholarshipCard';

@@ -2,15 +2,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { PinIcon } from './pinIcon';
-import { PinToggle, type PinToggleProps } from './pinToggle';
+import { SaveToggle, type SaveToggleProps } from './pinToggle';
 import { entryTitle, type SavedEntry } from './savedEntries';
-import { usePin } from './useSaved';
+import { useSaveToggle } from './useSaved';
 
-type Look = Omit<PinToggleProps, 'saved' | 'title' | 'onToggle'>;
+type Look = Omit<SaveToggleProps, 'saved' | 'title' | 'onToggle'>;
 
-/** The pin of one item, saved or not as the student's list says. An item without an id shows it inert. */
-export function SavedPin({ entry, ...look }: Look & { entry: SavedEntry | undefined }) {
-  const { saved, onToggle } = usePin(entry);
+/** The save toggle of one item, saved or not as the student's list says. An item without an id shows it inert. */
+export function SavedToggle({ entry, ...look }: Look & { entry: SavedEntry | undefined }) {
+  const { saved, onToggle } = useSaveToggle(entry);
   if (entry === undefined) {
     const size = look.size ?? 34;
     return (
@@ -32,7 +32,7 @@ export function SavedPin({ entry, ...look }: Look & { entry: SavedEntry | undefi
       </View>
     );
   }
-  return <PinToggle saved={saved} title={entryTitle(entry)} onToggle={onToggle} {...look} />;
+  return <SaveToggle saved={saved} title={entryTitle(entry)} onToggle={onToggle} {...look} />;
 }
 
 const styles = StyleSheet.create({

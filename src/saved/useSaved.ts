@@ -44,8 +44,8 @@ export function useSaveActions() {
   return { toggle, remove };
 }
 
-/** A pin's state and its tap, for one item (none when the item has no id and cannot be saved). */
-export function usePin(entry: SavedEntry | undefined) {
+/** A save toggle's state and its tap, for one item (none when the item has no id and cannot be saved). */
+export function useSaveToggle(entry: SavedEntry | undefined) {
   const shelf = useShelf();
   const { toggle } = useSaveActions();
   const saved = entry !== undefined && isSaved(shelf, entry.kind, entry.id);

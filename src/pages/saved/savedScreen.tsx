@@ -14,7 +14,7 @@ import { close, type Nav, openOnTop } from '../../navigation';
 import { addToCalendar, offersCalendar } from '../../saved/calendar';
 import { type Catalogue, loadCatalogue, refreshedEntries } from '../../saved/catalogueRefresh';
 import { dueText, readDueDate } from '../../saved/dueDate';
-import { PinToggle } from '../../saved/pinToggle';
+import { SaveToggle } from '../../saved/pinToggle';
 import type { SavedCollege, SavedEntry, SavedKind, SavedScholarship, SavedStory } from '../../saved/savedEntries';
 import { entryTitle } from '../../saved/savedEntries';
 import { openShelf, shelfState, updateEntries } from '../../saved/savedShelf';
@@ -155,7 +155,7 @@ function SavedRow({ entry, colleges }: RowProps) {
         {entry.kind === 'scholarship' && offersCalendar && !entry.gone && readDueDate(entry.dueDate) ? (
           <CalendarButton entry={entry} />
         ) : null}
-        <PinToggle saved title={title} onToggle={onRemove} background={colors.grey200} />
+        <SaveToggle saved title={title} onToggle={onRemove} background={colors.grey200} />
       </View>
     </SwipeToRemove>
   );

@@ -8,10 +8,10 @@ import type { ScholarshipData } from '../../models/scholarshipModel';
 import { colors, fonts } from '../../theme';
 import { BottomShade } from '../../common/widgets/bottomShade';
 import { CardButton } from '../../common/widgets/cardButton';
-import { SavedPin } from '../../saved/savedPin';
+import { SavedToggle } from '../../saved/savedPin';
 import { scholarshipEntry } from '../../saved/savedEntries';
 import { PageDots } from './pageDots';
-import { PIN_SIZE, ScholarshipSummary, summaryText, type SummaryLook } from './scholarshipSummary';
+import { SAVE_TOGGLE_SIZE, ScholarshipSummary, summaryText, type SummaryLook } from './scholarshipSummary';
 
 const slidePicture = require('../../../assets/images/schlisting.png');
 
@@ -116,8 +116,8 @@ const FeaturedSlide = memo(function FeaturedSlide({
           <ScholarshipSummary item={item} look={slideLook} />
         </View>
       </CardButton>
-      <View style={styles.pin}>
-        <SavedPin entry={entry} background={colors.white} size={PIN_SIZE} />
+      <View style={styles.saveToggle}>
+        <SavedToggle entry={entry} background={colors.white} size={SAVE_TOGGLE_SIZE} />
       </View>
     </View>
   );
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   slide: { flex: 1, overflow: 'hidden', backgroundColor: colors.primary },
   // Over the room the summary keeps at the end of its last row.
-  pin: { position: 'absolute', right: 16, bottom: 26 },
+  saveToggle: { position: 'absolute', right: 16, bottom: 26 },
   content: { position: 'absolute', left: 16, right: 16, bottom: 26 },
   small: { fontFamily: fonts.regular, fontSize: 12, color: colors.white },
   title: { fontFamily: fonts.bold, fontSize: 22, lineHeight: 27, color: colors.white, marginTop: 6 },

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import type { ScholarshipData } from '../../models/scholarshipModel';
 import { CardButton } from '../../common/widgets/cardButton';
 import { CardPicture } from '../../common/widgets/cardPicture';
-import { SavedPin } from '../../saved/savedPin';
+import { SavedToggle } from '../../saved/savedPin';
 import { scholarshipEntry } from '../../saved/savedEntries';
 import { colors, fonts } from '../../theme';
-import { PIN_SIZE, ScholarshipSummary, summaryText, type SummaryLook } from './scholarshipSummary';
+import { SAVE_TOGGLE_SIZE, ScholarshipSummary, summaryText, type SummaryLook } from './scholarshipSummary';
 
 export type ScholarshipCardProps = {
   item: ScholarshipData;
@@ -41,8 +41,8 @@ export const ScholarshipCard = memo(function ScholarshipCard({
           <ScholarshipSummary item={item} look={cardLook} />
         </View>
       </CardButton>
-      <View style={styles.pin}>
-        <SavedPin entry={entry} background={colors.grey200} size={PIN_SIZE} />
+      <View style={styles.saveToggle}>
+        <SavedToggle entry={entry} background={colors.grey200} size={SAVE_TOGGLE_SIZE} />
       </View>
     </View>
   );
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   amount: { fontFamily: fonts.regular, fontSize: 13, color: colors.greyText, marginTop: 4 },
   footer: { marginTop: 'auto' },
   // Over the room the summary keeps at the end of its last row.
-  pin: { position: 'absolute', right: 10, bottom: 6 },
+  saveToggle: { position: 'absolute', right: 10, bottom: 6 },
   comments: { fontFamily: fonts.regular, fontSize: 11, color: colors.greyText },
 });
 

@@ -29,7 +29,7 @@ import { shareText } from '../../platform/share';
 import { canLaunch, launch } from '../../platform/urlLauncher';
 import { colors, fonts, minTouch } from '../../theme';
 import { BottomShade } from '../../common/widgets/bottomShade';
-import { SavedPin } from '../../saved/savedPin';
+import { SavedToggle } from '../../saved/savedPin';
 import { scholarshipEntry } from '../../saved/savedEntries';
 
 const headerPicture = require('../../../assets/images/scholarship.gif');
@@ -137,7 +137,7 @@ function ScholarshipHeader({ scholarship, width }: { scholarship: ScholarshipDat
       <Text style={[styles.headerTitle, { maxWidth: width * 0.8 }]} numberOfLines={2} accessibilityRole="header">
         {scholarship.title ?? ''}
       </Text>
-      <SavedPin entry={entry} background={colors.white} />
+      <SavedToggle entry={entry} background={colors.white} />
     </View>
   );
 }

@@ -20,12 +20,12 @@ export function summaryText(item: ScholarshipData): string {
   return [`DUE: ${item.dueDate ?? ''}`, item.amount ?? '', 'No comments'].filter((t) => t.trim() !== '').join(', ');
 }
 
-/** The pin's circle; the slide and the card lay the pin over the room the summary keeps for it. */
-export const PIN_SIZE = 34;
+/** The save toggle's circle; the slide and the card lay the toggle over the room the summary keeps for it. */
+export const SAVE_TOGGLE_SIZE = 34;
 
 /**
  * What a carousel slide and a grid card both show: due date, title, amount and the comment row, with room
- * for the pin at the row's end. The pin itself is a button of its own beside the slide's or card's button.
+ * for the save toggle at the row's end. The toggle itself is a button of its own beside the slide's or card's button.
  */
 export function ScholarshipSummary({ item, look }: { item: ScholarshipData; look: SummaryLook }) {
   // The icons and the comment row are the same for every record: a card given another record rewrites
@@ -58,7 +58,7 @@ export function ScholarshipSummary({ item, look }: { item: ScholarshipData; look
       </Text>
       <View style={[styles.footer, look.footer]}>
         {commentRow}
-        <View style={styles.pinRoom} />
+        <View style={styles.saveToggleRoom} />
       </View>
     </>
   );
@@ -67,5 +67,5 @@ export function ScholarshipSummary({ item, look }: { item: ScholarshipData; look
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  pinRoom: { width: PIN_SIZE, height: PIN_SIZE },
+  saveToggleRoom: { width: SAVE_TOGGLE_SIZE, height: SAVE_TOGGLE_SIZE },
 });

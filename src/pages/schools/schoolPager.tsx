@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { FindSchoolWidget } from '../../common/widgets/findSchoolWidget';
+import { FindSchoolWidget } from './findSchoolWidget';
 import type { SchoolData } from '../../models/findSchoolModel';
 import { pagerGuardsSteps, pagerPaging, pagerStyle, pageSnapStyle } from './pagerSnap';
 

@@ -6,14 +6,14 @@ import { placeholderImageUrl } from '../../config';
 import type { StoriesData } from '../../models/storiesModel';
 import { CardButton } from '../../common/widgets/cardButton';
 import { CardPicture } from '../../common/widgets/cardPicture';
-import { SavedPin } from '../../saved/savedPin';
+import { SavedToggle } from '../../saved/savedPin';
 import { storyEntry } from '../../saved/savedEntries';
 import { colors, fonts } from '../../theme';
 import { storyAge } from './storyAge';
 
 export const CARD_ASPECT_RATIO = 0.7;
 
-const PIN_SIZE = 24;
+const SAVE_TOGGLE_SIZE = 24;
 
 type Props = {
   story: StoriesData;
@@ -56,12 +56,12 @@ export const StoryCard = memo(function StoryCard({ story, onOpen }: Props) {
               <MaterialIcons name="chat-bubble-outline" size={14} color={colors.greyText} />
               <Text style={styles.commentsText}>No comments</Text>
             </View>
-            <View style={styles.pinRoom} />
+            <View style={styles.saveToggleRoom} />
           </View>
         </View>
       </CardButton>
-      <View style={styles.pin}>
-        <SavedPin entry={entry} background={colors.grey200} color={colors.grey700} size={PIN_SIZE} />
+      <View style={styles.saveToggle}>
+        <SavedToggle entry={entry} background={colors.grey200} color={colors.grey700} size={SAVE_TOGGLE_SIZE} />
       </View>
     </View>
   );
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   comments: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   commentsText: { fontFamily: fonts.regular, fontSize: 11, color: colors.greyText },
-  pinRoom: { width: PIN_SIZE, height: PIN_SIZE },
-  // The pin is a button of its own beside the card's, laid over the room kept for it (cell padding + card padding).
-  pin: { position: 'absolute', right: 15, bottom: 13 },
+  saveToggleRoom: { width: SAVE_TOGGLE_SIZE, height: SAVE_TOGGLE_SIZE },
+  // The save toggle is a button of its own beside the card's, laid over the room kept for it (cell padding + card padding).
+  saveToggle: { position: 'absolute', right: 15, bottom: 13 },
 });

@@ -2,20 +2,20 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
+import { AppBar } from '../../common/widgets/appBar';
+import { extentAfter } from '../../common/widgets/headerClipper';
+import { IconButton } from '../../common/widgets/iconButton';
+import { FactsOverlay } from '../../common/widgets/school/factsOverlay';
+import { PhotoHeader } from '../../common/widgets/school/photoHeader';
+import { fact, place } from '../../common/widgets/school/rules';
+import { SchoolSections } from '../../common/widgets/school/schoolSections';
+import { SchoolTitle } from '../../common/widgets/school/schoolTitle';
+import { ScreenFrame } from '../../common/widgets/screenFrame';
+import { useAfterFirstPaint } from '../../common/widgets/useAfterFirstPaint';
 import type { SchoolData } from '../../models/findSchoolModel';
 import { close, type Nav } from '../../navigation';
 import { colors } from '../../theme';
-import { AppBar } from './appBar';
-import { extentAfter } from './headerClipper';
-import { IconButton } from './iconButton';
-import { FactsOverlay } from './school/factsOverlay';
-import { PhotoHeader } from './school/photoHeader';
-import { fact, place } from './school/rules';
-import { SchoolSections } from './school/schoolSections';
-import { SchoolTitle } from './school/schoolTitle';
-import { CollegePin } from '../../saved/collegePin';
-import { ScreenFrame } from './screenFrame';
-import { useAfterFirstPaint } from './useAfterFirstPaint';
+import { CollegeSaveToggle } from '../../saved/collegePin';
 
 export type FindSchoolWidgetProps = { schoolData: SchoolData; fromSearch: boolean };
 
@@ -42,7 +42,7 @@ function SearchAppBar({ schoolData }: { schoolData: SchoolData }) {
       leading={<IconButton icon="arrow-back" label="Back" onPress={() => close(nav)} />}
       title={<SchoolTitle name={fact(schoolData.name)} place={place(schoolData.city, schoolData.state)} />}
       titleSpacing={0}
-      actions={[<CollegePin key="pin" college={schoolData} />]}
+      actions={[<CollegeSaveToggle key="pin" college={schoolData} />]}
     />
   );
 }

@@ -6,7 +6,7 @@ import { debugLog } from '../../platform/debugLog';
 import { canLaunch, launch } from '../../platform/urlLauncher';
 import { renderScreen } from '../../testing/render';
 import { FindSchoolWidget } from './findSchoolWidget';
-import { SECTION_ANIMATION_MS } from './school/expandableSection';
+import { SECTION_ANIMATION_MS } from '../../common/widgets/school/expandableSection';
 
 jest.mock('../../platform/urlLauncher', () => ({
   canLaunch: jest.fn(async () => true),
