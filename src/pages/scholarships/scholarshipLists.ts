@@ -1,4 +1,5 @@
 import type { ScholarshipData } from '../../models/scholarshipModel';
+import { type DeadlineKeys, deadlineKeys } from './scholarshipChoices';
 
 /** The filter sheet's level options, in the order the sheet shows them. */
 export const LEVEL_OPTIONS = ['College - Undergraduate', 'College - Graduate'] as const;
@@ -15,6 +16,8 @@ export type ListedScholarship = {
   readonly title: string;
   readonly state: string;
   readonly amount: string;
+  /** Its due day, status and amount as the deadline and amount choices read them. */
+  readonly keys: DeadlineKeys;
 };
 
 export type ListingContent = {
@@ -35,6 +38,7 @@ export function listingContent(records: readonly ScholarshipData[]): ListingCont
       title: (item.title ?? '').toLowerCase(),
       state: (item.state ?? '').toLowerCase(),
       amount: (item.amount ?? '').toLowerCase(),
+      keys: deadlineKeys(item),
     });
     if (item.featured === 'yes') featured.push(item);
   }
