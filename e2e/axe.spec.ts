@@ -177,9 +177,9 @@ test.describe('saved items', () => {
   test('a college and a story pinned', async ({ page }) => {
     await signIn(page, await api.newStudent());
     await page.getByRole('button', { name: /^SCHOOLS/ }).click();
-    const collegePin = page.getByTestId('college-pin');
-    await collegePin.click();
-    await expect(collegePin).toHaveAttribute('aria-pressed', 'true');
+    const collegeSave = page.getByTestId('college-save');
+    await collegeSave.click();
+    await expect(collegeSave).toHaveAttribute('aria-pressed', 'true');
     await expectNoAxeViolations(page, 'college pager with its pin pressed');
 
     await page.goto('/');

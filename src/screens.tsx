@@ -8,7 +8,7 @@ import type { FindSchoolWidget } from './pages/schools/findSchoolWidget';
 import type { DashboardWidget } from './dashboard/dashboard_widget';
 import type { ProfilePage } from './dashboard/profilePage';
 import type { FindSchool } from './pages/findSchool';
-import type { SavedScreen } from './pages/saved/savedScreen';
+import type { SavedScreen } from './saved/savedScreen';
 import type { ScholarshipDetails } from './pages/scholarships/scholarshipDetails';
 import type { ScholarshipListing } from './pages/scholarships/scolarshipListing';
 import type { Search } from './pages/search';
@@ -121,7 +121,7 @@ export const screenTable = {
   StoryCreation: reopenedOnReload(
     signedInScreen((): typeof StoryCreation => require('./pages/stories/storyCreation').StoryCreation),
   ),
-  Saved: reopenedOnReload(signedInScreen((): typeof SavedScreen => require('./pages/saved/savedScreen').SavedScreen)),
+  Saved: reopenedOnReload(signedInScreen((): typeof SavedScreen => require('./saved/savedScreen').SavedScreen)),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -9,12 +9,12 @@ import { useLoadOnce } from '../common/widgets/useLoadOnce';
 import { decodeText } from '../models/fields';
 import { AdviceModel, type Data as Advice } from '../models/adviceModel';
 import type { UserModel } from '../models/newUserModel';
-import { loadPinFontWhenIdle } from '../saved/pinIcon';
+import { loadSaveIconFontWhenIdle } from '../saved/saveIcon';
 import { colors, fonts } from '../theme';
 import { AdviceStrip } from './adviceStrip';
 import { DashBoardItem } from './dashBoardItem';
 import { DrawerWidget } from './drawer_widget';
-import { NextDeadline } from './nextDeadline';
+import { NextDeadline } from '../saved/nextDeadline';
 import { greetingName } from './studentName';
 
 /** How long the dashboard waits after an advice request before it looks at the reply. */
@@ -25,8 +25,8 @@ export function DashboardWidget({ data }: { data?: UserModel }) {
   const { height } = useWindowDimensions();
   const { state } = useLoadOnce({ what: 'The advice', call: loadData, decode: decodeAdvice, againAfter: () => 0 });
   const advice = state.status === 'ready' ? state.records : NO_ADVICE;
-  // The colleges' app bar shows a pin; its font is loaded before the tap that opens them.
-  useEffect(loadPinFontWhenIdle, []);
+  // The colleges' app bar shows a save toggle; its font is loaded before the tap that opens them.
+  useEffect(loadSaveIconFontWhenIdle, []);
 
   return (
     <SideMenuFrame

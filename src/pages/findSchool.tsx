@@ -11,7 +11,7 @@ import { useLoadOnce } from '../common/widgets/useLoadOnce';
 import { DrawerWidget } from '../dashboard/drawer_widget';
 import type { UserModel } from '../models/newUserModel';
 import { type Nav, openOnTop } from '../navigation';
-import { CollegeSaveToggle } from '../saved/collegePin';
+import { CollegeSaveToggle } from '../saved/collegeSaveToggle';
 import { askForColleges, decodeColleges, retryPause } from './schools/loadColleges';
 import { SchoolPager } from './schools/schoolPager';
 import { shuffle } from './schools/shuffle';
@@ -40,7 +40,7 @@ export function FindSchool({ data }: { data?: UserModel }) {
 
   const current = colleges?.[index ?? firstPageOf(colleges.length)];
   const _appBarActions = () => [
-    <CollegeSaveToggle key="pin" college={current} />,
+    <CollegeSaveToggle key="save" college={current} />,
     <IconButton key="search" icon="search" label="Search colleges" onPress={() => openOnTop(nav, 'Search')} />,
   ];
   const onIndexChange = useCallback((i: number) => setIndex(i), []);

@@ -26,7 +26,7 @@ export type SavedStory = {
 export type SavedEntry = SavedScholarship | SavedCollege | SavedStory;
 export type SavedKind = SavedEntry['kind'];
 
-/** The name a pin's button reads: "Save <title>". */
+/** The name a save toggle reads: "Save <title>". */
 export function entryTitle(e: SavedEntry): string {
   return e.kind === 'college' ? e.name : e.title;
 }

@@ -88,7 +88,7 @@ async function load(studentId: string): Promise<ShelfState> {
 }
 
 /**
- * Loads the signed-in student's list (once per student and run) and makes it the one every pin and the
+ * Loads the signed-in student's list (once per student and run) and makes it the one every save toggle and the
  * saved screen show. On a student's first load in this run it also brings the reminders in line, so a
  * sign-in reschedules what an earlier sign-out cancelled.
  */

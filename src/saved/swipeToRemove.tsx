@@ -4,7 +4,7 @@ import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { colors, fonts } from '../theme';
 
-/** On phones a saved row can be swiped away to the left; the removal then offers Undo like the pin. */
+/** On phones a saved row can be swiped away to the left; the removal then offers Undo like the save toggle. */
 export function SwipeToRemove({ onRemove, children }: { onRemove(): void; children: ReactNode }) {
   return (
     <Swipeable

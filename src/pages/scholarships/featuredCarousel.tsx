@@ -8,7 +8,7 @@ import type { ScholarshipData } from '../../models/scholarshipModel';
 import { colors, fonts } from '../../theme';
 import { BottomShade } from '../../common/widgets/bottomShade';
 import { CardButton } from '../../common/widgets/cardButton';
-import { SavedToggle } from '../../saved/savedPin';
+import { SavedToggle } from '../../saved/savedToggle';
 import { scholarshipEntry } from '../../saved/savedEntries';
 import { PageDots } from './pageDots';
 import { SAVE_TOGGLE_SIZE, ScholarshipSummary, summaryText, type SummaryLook } from './scholarshipSummary';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScholarshipData } from '../../models/scholarshipModel';
 import { CardButton } from '../../common/widgets/cardButton';
 import { CardPicture } from '../../common/widgets/cardPicture';
-import { SavedToggle } from '../../saved/savedPin';
+import { SavedToggle } from '../../saved/savedToggle';
 import { scholarshipEntry } from '../../saved/savedEntries';
 import { colors, fonts } from '../../theme';
 import { SAVE_TOGGLE_SIZE, ScholarshipSummary, summaryText, type SummaryLook } from './scholarshipSummary';

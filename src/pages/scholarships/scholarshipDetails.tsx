@@ -29,7 +29,7 @@ import { shareText } from '../../platform/share';
 import { canLaunch, launch } from '../../platform/urlLauncher';
 import { colors, fonts, minTouch } from '../../theme';
 import { BottomShade } from '../../common/widgets/bottomShade';
-import { SavedToggle } from '../../saved/savedPin';
+import { SavedToggle } from '../../saved/savedToggle';
 import { scholarshipEntry } from '../../saved/savedEntries';
 
 const headerPicture = require('../../../assets/images/scholarship.gif');

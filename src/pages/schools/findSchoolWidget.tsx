@@ -15,7 +15,7 @@ import { useAfterFirstPaint } from '../../common/widgets/useAfterFirstPaint';
 import type { SchoolData } from '../../models/findSchoolModel';
 import { close, type Nav } from '../../navigation';
 import { colors } from '../../theme';
-import { CollegeSaveToggle } from '../../saved/collegePin';
+import { CollegeSaveToggle } from '../../saved/collegeSaveToggle';
 
 export type FindSchoolWidgetProps = { schoolData: SchoolData; fromSearch: boolean };
 
@@ -42,7 +42,7 @@ function SearchAppBar({ schoolData }: { schoolData: SchoolData }) {
       leading={<IconButton icon="arrow-back" label="Back" onPress={() => close(nav)} />}
       title={<SchoolTitle name={fact(schoolData.name)} place={place(schoolData.city, schoolData.state)} />}
       titleSpacing={0}
-      actions={[<CollegeSaveToggle key="pin" college={schoolData} />]}
+      actions={[<CollegeSaveToggle key="save" college={schoolData} />]}
     />
   );
 }

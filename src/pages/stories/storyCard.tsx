@@ -6,7 +6,7 @@ import { placeholderImageUrl } from '../../config';
 import type { StoriesData } from '../../models/storiesModel';
 import { CardButton } from '../../common/widgets/cardButton';
 import { CardPicture } from '../../common/widgets/cardPicture';
-import { SavedToggle } from '../../saved/savedPin';
+import { SavedToggle } from '../../saved/savedToggle';
 import { storyEntry } from '../../saved/savedEntries';
 import { colors, fonts } from '../../theme';
 import { storyAge } from './storyAge';

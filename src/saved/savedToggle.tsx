@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
-import { PinIcon } from './pinIcon';
-import { SaveToggle, type SaveToggleProps } from './pinToggle';
+import { SaveIcon } from './saveIcon';
+import { SaveToggle, type SaveToggleProps } from './saveToggle';
 import { entryTitle, type SavedEntry } from './savedEntries';
 import { useSaveToggle } from './useSaved';
 
@@ -23,7 +23,7 @@ export function SavedToggle({ entry, ...look }: Look & { entry: SavedEntry | und
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <PinIcon
+        <SaveIcon
           name="pin-outline"
           size={Math.round(size * 0.53)}
           color={look.color ?? colors.primary}

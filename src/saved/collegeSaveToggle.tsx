@@ -3,9 +3,9 @@ import { View } from 'react-native';
 
 import type { SchoolData } from '../models/findSchoolModel';
 import { colors } from '../theme';
-import { loadPinFont } from './pinIcon';
+import { loadSaveIconFont } from './saveIcon';
 import { collegeEntry } from './savedEntries';
-import { SavedToggle } from './savedPin';
+import { SavedToggle } from './savedToggle';
 
 /** The save toggle as an app-bar action for the college on screen; an empty slot while there is none. */
 export function CollegeSaveToggle({ college }: { college: SchoolData | undefined }) {
@@ -15,8 +15,8 @@ export function CollegeSaveToggle({ college }: { college: SchoolData | undefined
   // already: the first college's toggle then draws in the render that shows the college, instead of starting
   // the load there and drawing again later.
   useEffect(() => {
-    if (waiting) loadPinFont();
+    if (waiting) loadSaveIconFont();
   }, [waiting]);
   if (waiting) return <View style={{ width: 48 }} />;
-  return <SavedToggle entry={entry} size={48} color={colors.white} testID="college-pin" />;
+  return <SavedToggle entry={entry} size={48} color={colors.white} testID="college-save" />;
 }

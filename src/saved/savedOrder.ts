@@ -1,5 +1,5 @@
-import { daysUntil, readDueDate } from '../../saved/dueDate';
-import type { SavedScholarship } from '../../saved/savedEntries';
+import { daysUntil, readDueDate } from './dueDate';
+import type { SavedScholarship } from './savedEntries';
 
 /**
  * Saved scholarships by deadline: open ones soonest first, then the closed ones (most recently closed

@@ -3,9 +3,9 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { type Nav, openOnTop } from '../navigation';
-import { daysUntil, inDaysText, readDueDate } from '../saved/dueDate';
-import type { SavedScholarship } from '../saved/savedEntries';
-import { useShelf } from '../saved/useSaved';
+import { daysUntil, inDaysText, readDueDate } from './dueDate';
+import type { SavedScholarship } from './savedEntries';
+import { useShelf } from './useSaved';
 import { colors, fonts, minTouch } from '../theme';
 
 /** The nearest open deadline among saved scholarships, or none. */

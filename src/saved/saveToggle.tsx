@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, minTouch } from '../theme';
-import { PinIcon } from './pinIcon';
+import { SaveIcon } from './saveIcon';
 import { pressedState } from './pressedState';
 
 export type SaveToggleProps = {
@@ -29,7 +29,7 @@ export function SaveToggle({
   background,
   size = 34,
   color = colors.primary,
-  testID = 'pin',
+  testID = 'save',
 }: SaveToggleProps) {
   const area = Math.max(size, minTouch);
   const overhang = (size - area) / 2;
@@ -50,7 +50,7 @@ export function SaveToggle({
           background !== undefined && { backgroundColor: background },
         ]}
       >
-        <PinIcon
+        <SaveIcon
           name={saved ? 'pin' : 'pin-outline'}
           size={Math.round(size * 0.53)}
           color={color}

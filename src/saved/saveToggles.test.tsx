@@ -38,8 +38,8 @@ beforeEach(async () => {
 
 const inFrame = (child: ReactElement) => <ScreenFrame>{child}</ScreenFrame>;
 
-const pinOf = (name: string) => screen.getAllByRole('button', { name: `Save ${name}` })[0];
-const pressed = (name: string) => pinOf(name).props.accessibilityState?.checked;
+const toggleOf = (name: string) => screen.getAllByRole('button', { name: `Save ${name}` })[0];
+const pressed = (name: string) => toggleOf(name).props.accessibilityState?.checked;
 
 it.each([
   {
@@ -79,12 +79,12 @@ it.each([
       <FindSchoolWidget schoolData={{ id: 'c1', name: 'North College', city: 'Lyon', state: 'Ohio' }} fromSearch />
     ),
   },
-])('the pin on $name saves, removes and undoes, with its pressed state', async ({ title, id, show }) => {
+])('the save toggle on $name saves, removes and undoes, with its pressed state', async ({ title, id, show }) => {
   const { user } = renderScreen(show(), { below: [{ name: 'DashboardWidget' }] });
   await screen.findAllByRole('button', { name: `Save ${title}` });
   expect(pressed(title)).toBe(false);
 
-  await user.press(pinOf(title));
+  await user.press(toggleOf(title));
   await screen.findByText('Saved');
   expect(pressed(title)).toBe(true);
   expect(shelfState().entries).toEqual([expect.objectContaining({ id })]);
@@ -93,8 +93,8 @@ it.each([
   expect(pressed(title)).toBe(false);
   expect(shelfState().entries).toEqual([]);
 
-  await user.press(pinOf(title));
-  await user.press(pinOf(title));
+  await user.press(toggleOf(title));
+  await user.press(toggleOf(title));
   await screen.findByText('Removed');
   expect(pressed(title)).toBe(false);
   await user.press(screen.getByRole('button', { name: 'Undo' }));
@@ -103,7 +103,7 @@ it.each([
   jest.restoreAllMocks();
 });
 
-it('a tap on a card’s pin does not open the card', async () => {
+it('a tap on a card’s save toggle does not open the card', async () => {
   const onOpen = jest.fn();
   const { user } = renderScreen(
     inFrame(<ScholarshipCard item={scholarship} width={160} height={230} pictureUrl="x" onOpen={onOpen} />),

@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 
-import { NextDeadline } from '../../dashboard/nextDeadline';
-import type { SavedEntry } from '../../saved/savedEntries';
-import { addEntry, openShelf, shelfState, shelfWritten, storageKey } from '../../saved/savedShelf';
-import { dueIn, freshDevice, savedFiles, signInAs, signOut } from '../../saved/testing/students';
-import { replyText, serveScreenTests, UNREACHABLE } from '../../testing/backend';
-import { renderScreen } from '../../testing/render';
+import { NextDeadline } from './nextDeadline';
+import type { SavedEntry } from './savedEntries';
+import { addEntry, openShelf, shelfState, shelfWritten, storageKey } from './savedShelf';
+import { dueIn, freshDevice, savedFiles, signInAs, signOut } from './testing/students';
+import { replyText, serveScreenTests, UNREACHABLE } from '../testing/backend';
+import { renderScreen } from '../testing/render';
 import { EMPTY_TEXT, GONE_TEXT, SavedScreen, UNREADABLE_TEXT } from './savedScreen';
 
 const backend = serveScreenTests();
@@ -122,7 +122,7 @@ it('opens each item’s own screen', async () => {
   ]);
 });
 
-it('removes a row with its pin, and Undo puts it back where it was', async () => {
+it('removes a row with its save toggle, and Undo puts it back where it was', async () => {
   await seed([scholarship('a', 'Alpha', dueIn(3)), scholarship('b', 'Beta', dueIn(5))]);
   const { user } = renderScreen(<SavedScreen />);
   await screen.findByText('Beta');
