@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { CategoryRow, ListName, Store, UserRow } from './store';
-import { ID_PATTERN } from './store';
+import type { CategoryRow, Hidden, ListName, ReportReason, Store, StoryRow, UserRow } from './store';
+import { ID_PATTERN, REPORT_REASONS } from './store';
+import { hasRefusedWords } from './wordFilter';
 import {
   categoryJson,
   collegeJson,
@@ -51,6 +52,19 @@ export const LIMITS = {
   title: STORY_LIMITS.title,
   description: STORY_LIMITS.description,
 };
+
+/** Reports one student may send per window; more than a reader meets in honest use. */
+export const REPORT_LIMIT = { count: 30, windowMs: 60 * 60 * 1000 };
+
+export const SUSPENDED_MESSAGE = 'This account is suspended.';
+export const REFUSED_WORDS_MESSAGE = 'Your story contains words that are not allowed.';
+
+/** Whether a story is left out for a student, from what nobody sees and what that student chose not to see. */
+function visibility(...hidden: Hidden[]): (story: StoryRow) => boolean {
+  const stories = new Set(hidden.flatMap((h) => h.stories));
+  const authors = new Set(hidden.flatMap((h) => h.authors));
+  return (story) => !stories.has(story.id) && !authors.has(story.ownerId);
+}
 
 const EMAIL_PATTERN = /^[^\s@\0]+@[^\s@\0]+\.[^\s@\0]+$/;
 
@@ -164,6 +178,9 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     if (!matches)
       return reply.code(401).send({ auth: false, token: null, loggedIn: false, message: 'Incorrect password' });
     if (user.isActive !== 1) return reply.code(403).send({ auth: false, loggedIn: false, message: 'Account disabled' });
+    if (await store.isSuspended(user.id)) {
+      return reply.code(403).send({ auth: false, loggedIn: false, message: SUSPENDED_MESSAGE });
+    }
     const t = now();
     await store.dropExpired(t);
     const { token, hash } = newToken();
@@ -261,7 +278,13 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   app.get('/story/getAllStories', withPictures, async (request) => {
     const url = urls(request);
     const viewer = student(request).id;
-    const [categoryRows, stories] = await Promise.all([store.categories(), store.stories()]);
+    const [categoryRows, all, forAll, forViewer] = await Promise.all([
+      store.categories(),
+      store.stories(),
+      store.hiddenForAll(),
+      store.hiddenFor(viewer),
+    ]);
+    const stories = all.filter(visibility(forAll, forViewer));
     const categories = new Map(categoryRows.map((c) => [c.id, c] as [string, CategoryRow]));
     // Read after the stories, so every author of a listed story is there (students are never deleted).
     const owners = new Map((await store.usersById([...new Set(stories.map((s) => s.ownerId))])).map((u) => [u.id, u]));
@@ -273,7 +296,9 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
 
   app.get<{ Params: { id: string } }>('/story/getSingleStory/:id', withPictures, async (request, reply) => {
     const row = ID_PATTERN.test(request.params.id) ? await store.story(request.params.id) : undefined;
-    if (!row) return fail(reply, 404, 'Story not found');
+    // A story hidden by reports or by its author's suspension reads as gone; one the student reported or whose
+    // author they blocked still opens from its address.
+    if (!row || !visibility(await store.hiddenForAll())(row)) return fail(reply, 404, 'Story not found');
     const [category, owner] = await Promise.all([store.category(row.categoryId), store.userById(row.ownerId)]);
     const data = storyJson(row, category, owner, student(request).id, urls(request));
     return { success: true, data };
@@ -290,6 +315,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
 
   app.post('/story/createNewStory', withPictures, async (request, reply) => {
     const me = student(request);
+    if (await store.isSuspended(me.id)) return fail(reply, 403, SUSPENDED_MESSAGE);
     const owner = field(request.body, 'owner');
     if (!owner) return fail(reply, 400, 'owner is required');
     if (owner !== me.id) return fail(reply, 403, 'Stories can only be published under your own account');
@@ -310,6 +336,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     if (!categoryId || !ID_PATTERN.test(categoryId) || !(await store.category(categoryId))) {
       return fail(reply, 400, 'Unknown story category');
     }
+    if (hasRefusedWords(title) || hasRefusedWords(description)) return fail(reply, 422, REFUSED_WORDS_MESSAGE);
     const t = now();
     const row = await store.addStory(
       { title, description, featured, categoryId, ownerId: me.id, dateOfCreation: new Date(t).toISOString() },
@@ -317,4 +344,51 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     );
     return { success: true, data: createdStoryJson(row, me, urls(request)) };
   });
+
+  app.post('/story/report', signedIn, async (request, reply) => {
+    const me = student(request);
+    const storyId = field(request.body, 'storyId');
+    const reason = field(request.body, 'reason');
+    if (!storyId || !ID_PATTERN.test(storyId)) return fail(reply, 400, 'storyId is not valid');
+    if (!reason || !(REPORT_REASONS as readonly string[]).includes(reason)) {
+      return fail(reply, 400, `reason must be one of ${REPORT_REASONS.join(', ')}`);
+    }
+    const row = await store.story(storyId);
+    if (!row || !visibility(await store.hiddenForAll())(row)) return fail(reply, 404, 'Story not found');
+    if (row.ownerId === me.id) return fail(reply, 400, 'You can not report your own story');
+    const t = now();
+    const tally = await store.changeTally(`report|${me.id}`, { failures: 1 }, REPORT_LIMIT.windowMs, t);
+    if (tally.failures > REPORT_LIMIT.count) {
+      const wait = tally.resetAt - t;
+      reply.header('retry-after', String(Math.ceil(wait / 1000)));
+      return fail(reply, 429, `Too many reports. Try again in ${minutesText(wait)}.`);
+    }
+    await store.addReport(row.id, me.id, reason as ReportReason, t);
+    return { success: true, message: 'Thank you. We will review this story.' };
+  });
+
+  app.post('/student/block', signedIn, async (request, reply) => {
+    const me = student(request);
+    const studentId = field(request.body, 'studentId');
+    if (!studentId || !ID_PATTERN.test(studentId)) return fail(reply, 400, 'studentId is not valid');
+    if (studentId === me.id) return fail(reply, 400, 'You can not block yourself');
+    if (!(await store.userById(studentId))) return fail(reply, 404, 'Student not found');
+    await store.addBlock(me.id, studentId, now());
+    return { success: true, message: 'Blocked' };
+  });
+
+  app.delete<{ Params: { id: string } }>('/student/block/:id', signedIn, async (request, reply) => {
+    if (!ID_PATTERN.test(request.params.id)) return fail(reply, 400, 'studentId is not valid');
+    await store.removeBlock(student(request).id, request.params.id);
+    return { success: true, message: 'Unblocked' };
+  });
+
+  app.get('/student/blocked', signedIn, async (request) => ({
+    success: true,
+    data: (await store.blockedBy(student(request).id)).map((u) => ({
+      _id: u.id,
+      firstName: u.firstName,
+      lastName: u.lastName,
+    })),
+  }));
 }

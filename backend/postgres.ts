@@ -7,7 +7,13 @@ import {
   newId,
   newUserRow,
   SCHOLARSHIP_TEXTS,
+  foldReports,
+  HIDE_AFTER_REPORTS,
   type AdviceRow,
+  type Hidden,
+  type ReasonCount,
+  type ReportedStory,
+  type ReportReason,
   type CategoryRow,
   type CollegeInput,
   type CollegeRow,
@@ -125,6 +131,42 @@ ${LISTS.map(
   {
     version: 3,
     sql: 'ALTER TABLE tallies ADD COLUMN "inFlightUntil" BIGINT NOT NULL DEFAULT 0',
+  },
+  {
+    version: 6,
+    // Reports, reviews and suspensions decide which stories everyone sees, so they raise the story list's version.
+    sql: `
+CREATE TABLE reports (
+  "storyId" TEXT NOT NULL REFERENCES stories(id) ON DELETE CASCADE,
+  "reporterId" TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  reason TEXT NOT NULL,
+  at BIGINT NOT NULL,
+  PRIMARY KEY ("storyId", "reporterId")
+);
+CREATE INDEX reports_reporter ON reports ("reporterId");
+CREATE TABLE "storyReviews" (
+  "storyId" TEXT PRIMARY KEY REFERENCES stories(id) ON DELETE CASCADE,
+  "reviewedAt" BIGINT NOT NULL
+);
+CREATE TABLE blocks (
+  seq BIGSERIAL NOT NULL,
+  "blockerId" TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  "blockedId" TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  at BIGINT NOT NULL,
+  PRIMARY KEY ("blockerId", "blockedId")
+);
+CREATE INDEX blocks_blocked ON blocks ("blockedId");
+CREATE TABLE suspensions (
+  "userId" TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  at BIGINT NOT NULL
+);
+${['reports', '"storyReviews"', 'suspensions']
+  .map(
+    (table) =>
+      `CREATE TRIGGER ${table.replace(/"/g, '')}_changed AFTER INSERT OR UPDATE OR DELETE ON ${table} FOR EACH STATEMENT EXECUTE FUNCTION list_changed('stories');`,
+  )
+  .join('\n')}
+`,
   },
 ];
 
@@ -477,5 +519,85 @@ export class PostgresStore implements Store {
 
   async advice(): Promise<AdviceRow[]> {
     return this.rows('advice', `SELECT ${ADVICE_COLS} FROM advice ORDER BY seq`);
+  }
+
+  async addReport(storyId: string, reporterId: string, reason: ReportReason, at: number): Promise<boolean> {
+    const sql = `INSERT INTO reports ("storyId", "reporterId", reason, at) VALUES ($1, $2, $3, $4) ON CONFLICT DO NOTHING`;
+    return (await this.count('addReport', sql, [storyId, reporterId, reason, at])) > 0;
+  }
+
+  async addBlock(blockerId: string, blockedId: string, at: number): Promise<void> {
+    const sql = `INSERT INTO blocks ("blockerId", "blockedId", at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING`;
+    await this.count('addBlock', sql, [blockerId, blockedId, at]);
+  }
+
+  async removeBlock(blockerId: string, blockedId: string): Promise<void> {
+    const sql = 'DELETE FROM blocks WHERE "blockerId" = $1 AND "blockedId" = $2';
+    await this.count('removeBlock', sql, [blockerId, blockedId]);
+  }
+
+  async blockedBy(blockerId: string): Promise<UserRow[]> {
+    const cols = USER_COLS.split(', ')
+      .map((c) => `users.${c}`)
+      .join(', ');
+    const sql = `SELECT ${cols} FROM blocks JOIN users ON users.id = blocks."blockedId"
+      WHERE blocks."blockerId" = $1 ORDER BY blocks.at, blocks.seq`;
+    return this.rows<UserRow>('blockedBy', sql, [blockerId]);
+  }
+
+  async hiddenForAll(): Promise<Hidden> {
+    const sql = `SELECT r."storyId" AS id FROM reports r LEFT JOIN "storyReviews" v ON v."storyId" = r."storyId"
+      WHERE v."reviewedAt" IS NULL OR r.at > v."reviewedAt"
+      GROUP BY r."storyId" HAVING count(*) >= ${HIDE_AFTER_REPORTS}`;
+    const [stories, authors] = await Promise.all([
+      this.rows<{ id: string }>('hiddenStories', sql),
+      this.rows<{ id: string }>('suspended', 'SELECT "userId" AS id FROM suspensions'),
+    ]);
+    return { stories: stories.map((r) => r.id), authors: authors.map((r) => r.id) };
+  }
+
+  async hiddenFor(viewerId: string): Promise<Hidden> {
+    const [stories, authors] = await Promise.all([
+      this.rows<{ id: string }>('reportedBy', 'SELECT "storyId" AS id FROM reports WHERE "reporterId" = $1', [
+        viewerId,
+      ]),
+      this.rows<{ id: string }>('blockedIds', 'SELECT "blockedId" AS id FROM blocks WHERE "blockerId" = $1', [
+        viewerId,
+      ]),
+    ]);
+    return { stories: stories.map((r) => r.id), authors: authors.map((r) => r.id) };
+  }
+
+  async isSuspended(userId: string): Promise<boolean> {
+    return (await this.count('isSuspended', 'SELECT 1 FROM suspensions WHERE "userId" = $1', [userId])) > 0;
+  }
+
+  async suspend(userId: string, at: number): Promise<void> {
+    const sql = 'INSERT INTO suspensions ("userId", at) VALUES ($1, $2) ON CONFLICT DO NOTHING';
+    await this.count('suspend', sql, [userId, at]);
+  }
+
+  async restore(userId: string): Promise<boolean> {
+    return (await this.count('restore', 'DELETE FROM suspensions WHERE "userId" = $1', [userId])) > 0;
+  }
+
+  async reportedStories(): Promise<ReportedStory[]> {
+    const sql = `SELECT r."storyId" AS "storyId", s.title AS title, u.email AS "ownerEmail", r.reason AS reason,
+        count(*)::int AS n, max(r.at) AS "lastAt", v."reviewedAt" AS "reviewedAt",
+        count(*) FILTER (WHERE v."reviewedAt" IS NULL OR r.at > v."reviewedAt")::int AS open
+      FROM reports r JOIN stories s ON s.id = r."storyId" JOIN users u ON u.id = s."ownerId"
+      LEFT JOIN "storyReviews" v ON v."storyId" = r."storyId"
+      GROUP BY r."storyId", s.title, u.email, r.reason, v."reviewedAt"`;
+    return foldReports(await this.rows<ReasonCount>('reportCounts', sql));
+  }
+
+  async keepStory(storyId: string, at: number): Promise<boolean> {
+    const sql = `INSERT INTO "storyReviews" ("storyId", "reviewedAt") SELECT id, $1::bigint FROM stories WHERE id = $2
+      ON CONFLICT ("storyId") DO UPDATE SET "reviewedAt" = EXCLUDED."reviewedAt"`;
+    return (await this.count('keepStory', sql, [at, storyId])) > 0;
+  }
+
+  async removeStory(storyId: string): Promise<boolean> {
+    return (await this.count('removeStory', 'DELETE FROM stories WHERE id = $1', [storyId])) > 0;
   }
 }

@@ -9,7 +9,13 @@ import {
   newId,
   newUserRow,
   SCHOLARSHIP_TEXTS,
+  foldReports,
+  HIDE_AFTER_REPORTS,
   type AdviceRow,
+  type Hidden,
+  type ReasonCount,
+  type ReportedStory,
+  type ReportReason,
   type CategoryRow,
   type CollegeInput,
   type CollegeRow,
@@ -112,6 +118,43 @@ ${LISTS.flatMap((list) =>
   {
     version: 3,
     sql: 'ALTER TABLE tallies ADD COLUMN inFlightUntil INTEGER NOT NULL DEFAULT 0',
+  },
+  {
+    version: 6,
+    // Reports, reviews and suspensions decide which stories everyone sees, so they raise the story list's version.
+    sql: `
+CREATE TABLE reports (
+  storyId TEXT NOT NULL REFERENCES stories(id) ON DELETE CASCADE,
+  reporterId TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  reason TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  PRIMARY KEY (storyId, reporterId)
+);
+CREATE INDEX reports_reporter ON reports(reporterId);
+CREATE TABLE storyReviews (
+  storyId TEXT PRIMARY KEY REFERENCES stories(id) ON DELETE CASCADE,
+  reviewedAt INTEGER NOT NULL
+);
+CREATE TABLE blocks (
+  blockerId TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  blockedId TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  at INTEGER NOT NULL,
+  PRIMARY KEY (blockerId, blockedId)
+);
+CREATE INDEX blocks_blocked ON blocks(blockedId);
+CREATE TABLE suspensions (
+  userId TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  at INTEGER NOT NULL
+);
+${['reports', 'storyReviews', 'suspensions']
+  .flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (op) => `CREATE TRIGGER ${table}_${op.toLowerCase()} AFTER ${op} ON ${table}
+  BEGIN UPDATE listVersions SET version = version + 1 WHERE list = 'stories'; END;`,
+    ),
+  )
+  .join('\n')}
+`,
   },
 ];
 
@@ -231,6 +274,42 @@ export class SqliteStore implements Store {
       deleteStory: db.prepare<[string, string]>('DELETE FROM stories WHERE id = ? AND ownerId = ?'),
       insertAdvice: db.prepare<AdviceRow>(insertSql('advice', ['id', 'adviceBody', 'dateOfCreation', 'v'])),
       advice: db.prepare<[], AdviceRow>('SELECT * FROM advice ORDER BY rowid'),
+      addReport: db.prepare<[string, string, string, number]>(
+        'INSERT INTO reports (storyId, reporterId, reason, at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+      ),
+      addBlock: db.prepare<[string, string, number]>(
+        'INSERT INTO blocks (blockerId, blockedId, at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      ),
+      removeBlock: db.prepare<[string, string]>('DELETE FROM blocks WHERE blockerId = ? AND blockedId = ?'),
+      blockedBy: db.prepare<[string], UserRow>(
+        'SELECT users.* FROM blocks JOIN users ON users.id = blocks.blockedId WHERE blocks.blockerId = ? ORDER BY blocks.at, blocks.rowid',
+      ),
+      hiddenStories: db.prepare<[], { id: string }>(
+        `SELECT reports.storyId AS id FROM reports LEFT JOIN storyReviews ON storyReviews.storyId = reports.storyId
+          WHERE storyReviews.reviewedAt IS NULL OR reports.at > storyReviews.reviewedAt
+          GROUP BY reports.storyId HAVING count(*) >= ${HIDE_AFTER_REPORTS}`,
+      ),
+      suspended: db.prepare<[], { id: string }>('SELECT userId AS id FROM suspensions'),
+      reportedBy: db.prepare<[string], { id: string }>('SELECT storyId AS id FROM reports WHERE reporterId = ?'),
+      blockedIds: db.prepare<[string], { id: string }>('SELECT blockedId AS id FROM blocks WHERE blockerId = ?'),
+      isSuspended: db.prepare<[string], { one: number }>('SELECT 1 AS one FROM suspensions WHERE userId = ?'),
+      suspend: db.prepare<[string, number]>(
+        'INSERT INTO suspensions (userId, at) VALUES (?, ?) ON CONFLICT DO NOTHING',
+      ),
+      restore: db.prepare<[string]>('DELETE FROM suspensions WHERE userId = ?'),
+      reportCounts: db.prepare<[], ReasonCount>(
+        `SELECT reports.storyId AS storyId, stories.title AS title, users.email AS ownerEmail, reports.reason AS reason,
+                count(*) AS n, max(reports.at) AS lastAt, storyReviews.reviewedAt AS reviewedAt,
+                sum(CASE WHEN storyReviews.reviewedAt IS NULL OR reports.at > storyReviews.reviewedAt THEN 1 ELSE 0 END) AS open
+           FROM reports JOIN stories ON stories.id = reports.storyId JOIN users ON users.id = stories.ownerId
+           LEFT JOIN storyReviews ON storyReviews.storyId = reports.storyId
+          GROUP BY reports.storyId, reports.reason`,
+      ),
+      keepStory: db.prepare<[number, string]>(
+        `INSERT INTO storyReviews (storyId, reviewedAt) SELECT id, ? FROM stories WHERE id = ?
+           ON CONFLICT (storyId) DO UPDATE SET reviewedAt = excluded.reviewedAt`,
+      ),
+      removeStory: db.prepare<[string]>('DELETE FROM stories WHERE id = ?'),
     };
   }
 
@@ -395,5 +474,56 @@ export class SqliteStore implements Store {
 
   async advice(): Promise<AdviceRow[]> {
     return this.s.advice.all();
+  }
+
+  async addReport(storyId: string, reporterId: string, reason: ReportReason, at: number): Promise<boolean> {
+    return this.s.addReport.run(storyId, reporterId, reason, at).changes > 0;
+  }
+
+  async addBlock(blockerId: string, blockedId: string, at: number): Promise<void> {
+    this.s.addBlock.run(blockerId, blockedId, at);
+  }
+
+  async removeBlock(blockerId: string, blockedId: string): Promise<void> {
+    this.s.removeBlock.run(blockerId, blockedId);
+  }
+
+  async blockedBy(blockerId: string): Promise<UserRow[]> {
+    return this.s.blockedBy.all(blockerId);
+  }
+
+  async hiddenForAll(): Promise<Hidden> {
+    return { stories: this.s.hiddenStories.all().map((r) => r.id), authors: this.s.suspended.all().map((r) => r.id) };
+  }
+
+  async hiddenFor(viewerId: string): Promise<Hidden> {
+    return {
+      stories: this.s.reportedBy.all(viewerId).map((r) => r.id),
+      authors: this.s.blockedIds.all(viewerId).map((r) => r.id),
+    };
+  }
+
+  async isSuspended(userId: string): Promise<boolean> {
+    return this.s.isSuspended.get(userId) !== undefined;
+  }
+
+  async suspend(userId: string, at: number): Promise<void> {
+    this.s.suspend.run(userId, at);
+  }
+
+  async restore(userId: string): Promise<boolean> {
+    return this.s.restore.run(userId).changes > 0;
+  }
+
+  async reportedStories(): Promise<ReportedStory[]> {
+    return foldReports(this.s.reportCounts.all());
+  }
+
+  async keepStory(storyId: string, at: number): Promise<boolean> {
+    return this.s.keepStory.run(at, storyId).changes > 0;
+  }
+
+  async removeStory(storyId: string): Promise<boolean> {
+    return this.s.removeStory.run(storyId).changes > 0;
   }
 }

@@ -88,6 +88,29 @@ export type StoryRow = {
 };
 export type AdviceRow = { id: string; adviceBody: string; dateOfCreation: string; v: number };
 
+/** Why a student reports a story, as the app sends it. */
+export const REPORT_REASONS = ['spam', 'harassment', 'sexual', 'violence', 'misleading', 'other'] as const;
+export type ReportReason = (typeof REPORT_REASONS)[number];
+
+/** Reports by this many different students hide a story from everyone until the operator has looked at it. */
+export const HIDE_AFTER_REPORTS = 3;
+
+/** Stories and authors left out of what a student sees. */
+export type Hidden = { stories: string[]; authors: string[] };
+
+/** A reported story as the operator reviews it. */
+export type ReportedStory = {
+  storyId: string;
+  title: string;
+  ownerEmail: string;
+  /** reports per reason, all of them, also those from before a review */
+  reasons: Partial<Record<ReportReason, number>>;
+  /** reports since the last review (all of them when never reviewed) */
+  open: number;
+  lastReportAt: number;
+  reviewedAt: number | null;
+};
+
 export type StoryInput = Omit<StoryRow, 'id' | 'v' | 'photo'> & { photo?: string | null };
 
 export type NewUser = { email: string; firstName: string; lastName: string; passwordHash: string | null; at: number };
@@ -166,6 +189,65 @@ export interface Store {
   deleteStory(id: string, ownerId: string): Promise<boolean>;
   addAdvice(adviceBody: string, at: number): Promise<string>;
   advice(): Promise<AdviceRow[]>;
+
+  /** false when this student had already reported this story (nothing changes then) */
+  addReport(storyId: string, reporterId: string, reason: ReportReason, at: number): Promise<boolean>;
+  addBlock(blockerId: string, blockedId: string, at: number): Promise<void>;
+  removeBlock(blockerId: string, blockedId: string): Promise<void>;
+  /** the students this one blocked, the earliest first */
+  blockedBy(blockerId: string): Promise<UserRow[]>;
+  /** what nobody sees: stories with enough open reports, and the stories of suspended students */
+  hiddenForAll(): Promise<Hidden>;
+  /** what one student chose not to see: the stories they reported and the authors they blocked */
+  hiddenFor(viewerId: string): Promise<Hidden>;
+  isSuspended(userId: string): Promise<boolean>;
+  suspend(userId: string, at: number): Promise<void>;
+  /** false when the student was not suspended */
+  restore(userId: string): Promise<boolean>;
+  /** every story with a report, the most recently reported first */
+  reportedStories(): Promise<ReportedStory[]>;
+  /** Marks the story reviewed: reports up to now no longer hide it. False when there is no such story. */
+  keepStory(storyId: string, at: number): Promise<boolean>;
+  /** Deletes the story whoever wrote it, with its reports; false when there was none. */
+  removeStory(storyId: string): Promise<boolean>;
+}
+
+/** One row of the stores' reports grouped by story and reason. */
+export type ReasonCount = {
+  storyId: string;
+  title: string;
+  ownerEmail: string;
+  reason: ReportReason;
+  n: number;
+  open: number;
+  lastAt: number;
+  reviewedAt: number | null;
+};
+
+/** Both stores read reports grouped by story and reason; this folds those rows into one entry per story. */
+export function foldReports(rows: ReasonCount[]): ReportedStory[] {
+  const byStory = new Map<string, ReportedStory>();
+  for (const r of rows) {
+    let entry = byStory.get(r.storyId);
+    if (!entry) {
+      entry = { ...r, reasons: {}, open: 0, lastReportAt: 0, reviewedAt: r.reviewedAt ?? null };
+      byStory.set(r.storyId, entry);
+    }
+    entry.reasons[r.reason] = Number(r.n);
+    entry.open += Number(r.open);
+    entry.lastReportAt = Math.max(entry.lastReportAt, Number(r.lastAt));
+  }
+  return [...byStory.values()]
+    .map(({ storyId, title, ownerEmail, reasons, open, lastReportAt, reviewedAt }) => ({
+      storyId,
+      title,
+      ownerEmail,
+      reasons,
+      open,
+      lastReportAt,
+      reviewedAt,
+    }))
+    .sort((a, b) => b.lastReportAt - a.lastReportAt);
 }
 
 /** The row a new student gets; both stores fill it the same way. */
