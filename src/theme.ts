@@ -30,7 +30,48 @@ export const colors = {
   background: '#F2F2F2',
   border: '#DDDDDD',
   yellow: '#FFEB3B',
+  /** Field errors: the message, the label and the box's edge. */
+  error: '#D32F2F',
+  /** The fill revealed behind a row swiped away. */
+  removeFill: '#C62828',
+  /** A saved item that is no longer in its catalogue. */
+  goneText: '#B71C1C',
+  /** The message bar's surface. */
+  messageBar: '#323232',
+  /** Dims what lies under it: the status-bar strip, a dialog's backdrop, the grey of an inactive icon. */
+  scrim: 'rgba(0,0,0,0.54)',
+  /** The dark band behind a college photo's facts. */
+  photoBand: 'rgba(0,0,0,0.5)',
+  /** A college section's see-through white. */
+  sectionFill: 'rgba(250,250,250,0.6)',
+  /** Pressed feedback on light, primary-tinted and dark surfaces. */
+  pressedOnLight: 'rgba(0,0,0,0.05)',
+  pressedOnPrimaryTint: 'rgba(36,54,101,0.08)',
+  pressedOnDark: 'rgba(255,255,255,0.08)',
+  /** The carousel's dots away from the current page. */
+  farDot: 'rgba(189,189,189,0.9)',
 } as const;
+
+/** Drop shadows by how far the surface stands off the one under it. */
+export const shadows = {
+  faint: '0px 1px 3px rgba(0,0,0,0.15)',
+  card: '0px 1px 4px rgba(0,0,0,0.15)',
+  strip: '0px 1px 4px rgba(0,0,0,0.10)',
+  tile: '0px 2px 8px rgba(0,0,0,0.12)',
+  button: '0px 2px 4px rgba(0,0,0,0.2)',
+  bar: '0px 2px 4px rgba(0,0,0,0.3)',
+  raised: '0px 3px 6px rgba(0,0,0,0.3)',
+  panel: '0px 8px 16px rgba(0,0,0,0.35)',
+} as const;
+
+/** The shadow an app bar of a given elevation casts. */
+export function elevationShadow(elevation: number): string {
+  return `0px ${Math.min(elevation, 8) / 2}px ${elevation}px rgba(0,0,0,0.3)`;
+}
+
+/** Clear at the top and dark at the bottom, laid over a picture so that white text on it stays legible. */
+export const bottomShadeGradient =
+  'linear-gradient(to bottom, rgba(0,0,0,0) 0%, rgba(0,0,0,0.25) 45%, rgba(0,0,0,0.8) 100%)';
 
 /** The Muli typeface, published today as Mulish; one family name per weight (loaded in main.tsx). */
 export const fonts = {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLoadingFlag } from '../models/provider/api/apiRequestsProvider';
-import { colors, fonts, minTouch } from '../theme';
+import { colors, fonts, minTouch, shadows } from '../theme';
 
 /**
  * The buttons of an account form. While a request runs (the app-wide loading flag is true) the whole block
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: 12,
-    boxShadow: '0px 2px 4px rgba(0,0,0,0.2)',
+    boxShadow: shadows.button,
   },
   primaryPressed: { opacity: 0.85 },
   primaryLabel: { color: colors.white, fontFamily: fonts.bold, fontSize: 16, letterSpacing: 0.5 },
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 4,
   },
-  textPressed: { backgroundColor: 'rgba(36,54,101,0.08)' },
+  textPressed: { backgroundColor: colors.pressedOnPrimaryTint },
   textButtonLabel: { color: colors.primary, fontFamily: fonts.bold, fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   rowCentre: { justifyContent: 'center' },

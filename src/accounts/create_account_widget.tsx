@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CardButton } from '../common/widgets/cardButton';
 
 import { type Nav, openOnTop } from '../navigation';
-import { colors, fonts } from '../theme';
+import { colors, fonts, shadows } from '../theme';
 import { AccountScreen } from './accountScreen';
 
 /** Asks which kind of account is wanted; only "Student" leads on for now. */
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     justifyContent: 'center',
     marginBottom: 16,
-    boxShadow: '0px 2px 4px rgba(0,0,0,0.2)',
+    boxShadow: shadows.button,
   },
   pressed: { opacity: 0.8 },
   title: { fontFamily: fonts.bold, fontSize: 18, color: colors.white, letterSpacing: 0.5 },

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { Data as Advice } from '../models/adviceModel';
-import { colors, fonts, minTouch } from '../theme';
+import { colors, fonts, minTouch, shadows } from '../theme';
 
 /**
  * The advice as a compact strip of tips, one page per item, turned by swiping or by the tabs under it.
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     borderLeftWidth: 4,
     borderLeftColor: colors.accent,
     overflow: 'hidden',
-    boxShadow: '0px 1px 4px rgba(0,0,0,0.10)',
+    boxShadow: shadows.strip,
   },
   page: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
   label: { fontFamily: fonts.bold, fontSize: 11, letterSpacing: 1, color: colors.accentText, marginBottom: 4 },

@@ -5,7 +5,7 @@ import { CardButton } from '../common/widgets/cardButton';
 
 import type { UserModel } from '../models/newUserModel';
 import { type Nav, openOnTop } from '../navigation';
-import { colors, fonts } from '../theme';
+import { colors, fonts, shadows } from '../theme';
 
 /** The screens a dashboard tile can lead to. */
 export type TileScreen = 'FindSchool' | 'ScholarshipListing' | 'StoriesListing';
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 20,
     overflow: 'hidden',
-    boxShadow: '0px 2px 8px rgba(0,0,0,0.12)',
+    boxShadow: shadows.tile,
   },
   pressed: { opacity: 0.85 },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 18 },

@@ -11,7 +11,7 @@ import { useSideMenu } from '../common/widgets/frameContext';
 import type { UserModel } from '../models/newUserModel';
 import { type Nav, openOnTop, replaceWith } from '../navigation';
 import { ComingSoonDialog } from '../pages/comingSoon';
-import { colors, fonts, minTouch } from '../theme';
+import { colors, fonts, minTouch, shadows } from '../theme';
 import { LogOutDialog } from './logOut';
 import { greetingName } from './studentName';
 
@@ -196,7 +196,7 @@ function _ItemWidget({
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.primary, boxShadow: '0px 8px 16px rgba(0,0,0,0.35)' },
+  panel: { flex: 1, backgroundColor: colors.primary, boxShadow: shadows.panel },
   header: {
     backgroundColor: colors.header,
     flexDirection: 'row',
@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 20 },
-  rowPressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  rowPressed: { backgroundColor: colors.pressedOnDark },
   icon: { width: 32, alignItems: 'flex-start' },
   label: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.white },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey600, marginTop: 12, marginHorizontal: 20 },

@@ -5,7 +5,7 @@ import { AppBar } from '../common/widgets/appBar';
 import { ScreenFrame } from '../common/widgets/screenFrame';
 import { useLoadOnce } from '../common/widgets/useLoadOnce';
 import type { UserModel } from '../models/newUserModel';
-import { colors, fonts } from '../theme';
+import { colors, fonts, shadows } from '../theme';
 import { fullName } from './studentName';
 
 const avatar = require('../../assets/images/user_avatar.png');
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 16,
-    boxShadow: '0px 2px 8px rgba(0,0,0,0.12)',
+    boxShadow: shadows.tile,
   },
   avatar: {
     width: 75,

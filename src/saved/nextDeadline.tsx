@@ -6,7 +6,7 @@ import { type Nav, openOnTop } from '../navigation';
 import { daysUntil, inDaysText, readDueDate } from './dueDate';
 import type { SavedScholarship } from './savedEntries';
 import { useShelf } from './useSaved';
-import { colors, fonts, minTouch } from '../theme';
+import { colors, fonts, minTouch, shadows } from '../theme';
 
 /** The nearest open deadline among saved scholarships, or none. */
 export function nextDeadline(
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     minHeight: minTouch,
     borderRadius: 8,
     backgroundColor: colors.white,
-    boxShadow: '0px 1px 4px rgba(0,0,0,0.10)',
+    boxShadow: shadows.strip,
   },
   pressed: { opacity: 0.75 },
   text: { flex: 1, fontFamily: fonts.semiBold, fontSize: 14, color: colors.grey800, paddingVertical: 10 },

@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
   texts: { gap: 2 },
   title: { fontFamily: fonts.bold, fontSize: 15, color: colors.grey800 },
   detail: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey700 },
-  gone: { fontFamily: fonts.semiBold, fontSize: 13, color: '#B71C1C' },
+  gone: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.goneText },
   calendar: {
     minHeight: minTouch,
     justifyContent: 'center',

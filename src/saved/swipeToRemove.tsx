@@ -25,7 +25,7 @@ export function SwipeToRemove({ onRemove, children }: { onRemove(): void; childr
 
 const styles = StyleSheet.create({
   behind: {
-    backgroundColor: '#C62828',
+    backgroundColor: colors.removeFill,
     justifyContent: 'center',
     alignItems: 'flex-end',
     paddingHorizontal: 24,

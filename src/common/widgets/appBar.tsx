@@ -3,7 +3,7 @@ import { Easing, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '../../theme';
+import { colors, elevationShadow, fonts } from '../../theme';
 import { useSideMenu } from './frameContext';
 import { IconButton } from './iconButton';
 
@@ -104,7 +104,7 @@ export function AppBar({
       style={[
         styles.surface,
         { backgroundColor: backgroundColor ?? colors.primary },
-        elevation > 0 && { boxShadow: `0px ${Math.min(elevation, 8) / 2}px ${elevation}px rgba(0,0,0,0.3)`, zIndex: 2 },
+        elevation > 0 && { boxShadow: elevationShadow(elevation), zIndex: 2 },
       ]}
     >
       {statusBarStrip && insets.top > 0 ? <View style={[styles.strip, { height: insets.top }]} /> : null}
@@ -133,7 +133,7 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   surface: { width: '100%' },
-  strip: { backgroundColor: 'rgba(0,0,0,0.54)', width: '100%' },
+  strip: { backgroundColor: colors.scrim, width: '100%' },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   leading: { width: 56, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   titleBox: { flex: 1, justifyContent: 'center' },

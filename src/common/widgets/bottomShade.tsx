@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { bottomShadeGradient } from '../../theme';
+
 /** A black gradient over a picture, clear at the top and dark at the bottom, so white text stays legible. */
 export function BottomShade() {
   return <View pointerEvents="none" style={styles.shade} />;
@@ -8,7 +10,6 @@ export function BottomShade() {
 const styles = StyleSheet.create({
   shade: {
     ...StyleSheet.absoluteFill,
-    experimental_backgroundImage:
-      'linear-gradient(to bottom, rgba(0,0,0,0) 0%, rgba(0,0,0,0.25) 45%, rgba(0,0,0,0.8) 100%)',
+    experimental_backgroundImage: bottomShadeGradient,
   },
 });

@@ -98,7 +98,7 @@ export function ConfirmDialog({ visible, text, onNo, onYes, onDismiss, busy }: C
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

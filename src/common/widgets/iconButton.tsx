@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, memo } from 'react';
 import { Platform, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { minTouch } from '../../theme';
+import { colors, minTouch } from '../../theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -16,7 +16,7 @@ export const IconButton = memo(function IconButton({
   icon,
   label,
   onPress,
-  color = '#FFFFFF',
+  color = colors.white,
   size = 24,
   testID,
   hidden = false,

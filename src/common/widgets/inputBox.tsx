@@ -137,7 +137,6 @@ export type InputBoxProps = {
 };
 
 const LABEL_SIZE = 18;
-const ERROR_RED = '#D32F2F';
 const FLOATED_SCALE = 0.75;
 const FIELD_HEIGHT = 56;
 
@@ -226,7 +225,7 @@ export function InputBox({
     }
   };
 
-  const labelColour = error !== undefined ? ERROR_RED : focused ? colors.primary : colors.greyText;
+  const labelColour = error !== undefined ? colors.error : focused ? colors.primary : colors.greyText;
   const email = textInputType === 'email-address';
 
   return (
@@ -305,5 +304,5 @@ const styles = StyleSheet.create({
     minHeight: 40,
     ...Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
   },
-  error: { fontFamily: fonts.regular, fontSize: 12, color: ERROR_RED, marginTop: 6 },
+  error: { fontFamily: fonts.regular, fontSize: 12, color: colors.error, marginTop: 6 },
 });

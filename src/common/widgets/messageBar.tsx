@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   hidden: { height: 0 },
   bar: {
-    backgroundColor: '#323232',
+    backgroundColor: colors.messageBar,
     paddingLeft: 24,
     paddingRight: 8,
     paddingVertical: 4,

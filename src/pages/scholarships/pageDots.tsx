@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
 
 const looks = StyleSheet.create({
   current: { width: 10, height: 10, backgroundColor: colors.white },
-  near: { width: 7, height: 7, backgroundColor: 'rgba(189,189,189,0.9)' },
-  edge: { width: 4, height: 4, backgroundColor: 'rgba(189,189,189,0.9)' },
+  near: { width: 7, height: 7, backgroundColor: colors.farDot },
+  edge: { width: 4, height: 4, backgroundColor: colors.farDot },
 });

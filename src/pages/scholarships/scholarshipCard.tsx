@@ -6,7 +6,7 @@ import { CardButton } from '../../common/widgets/cardButton';
 import { CardPicture } from '../../common/widgets/cardPicture';
 import { SavedToggle } from '../../saved/savedToggle';
 import { scholarshipEntry } from '../../saved/savedEntries';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, shadows } from '../../theme';
 import { SAVE_TOGGLE_SIZE, ScholarshipSummary, summaryText, type SummaryLook } from './scholarshipSummary';
 
 export type ScholarshipCardProps = {
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 8,
     overflow: 'hidden',
-    boxShadow: '0px 1px 3px rgba(0,0,0,0.15)',
+    boxShadow: shadows.faint,
   },
   pressed: { opacity: 0.85 },
   picture: { height: 100, width: '100%', backgroundColor: colors.grey300 },

@@ -2,23 +2,15 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useMemo, useState } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ScholarshipBackend } from '../../api/scholarshipBackend';
 import { AppBar } from '../../common/widgets/appBar';
 import { useFrame } from '../../common/widgets/frameContext';
 import { IconButton } from '../../common/widgets/iconButton';
 import { ScreenFrame } from '../../common/widgets/screenFrame';
+import { useStickyTitle } from '../../common/widgets/useStickyTitle';
 import { CentredSpinner } from '../../common/widgets/spinner';
 import { useLoadOnce } from '../../common/widgets/useLoadOnce';
 import { dataOf, decodeText } from '../../models/fields';
@@ -26,16 +18,13 @@ import { ScholarshipData } from '../../models/scholarshipModel';
 import { close, type Nav } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
 import { shareText } from '../../platform/share';
-import { canLaunch, launch } from '../../platform/urlLauncher';
+import { openLink } from '../../platform/openLink';
 import { colors, fonts, minTouch } from '../../theme';
 import { BottomShade } from '../../common/widgets/bottomShade';
 import { SavedToggle } from '../../saved/savedToggle';
 import { scholarshipEntry } from '../../saved/savedEntries';
 
 const headerPicture = require('../../../assets/images/scholarship.gif');
-
-/** The body's scroll offset beyond which the title is pinned above it. */
-export const PIN_OFFSET = 320;
 
 /** The fixed part of the share text, up to and including the spaces before the link. */
 export const SHARE_PREFIX = 'Checkout this scholarship curated by the Nerovale:' + '\n\n' + ' '.repeat(38);
@@ -72,12 +61,8 @@ export function ScholarshipDetails({ id }: { id: string }) {
 }
 
 function DetailsBody({ scholarship: s }: { scholarship: ScholarshipData }) {
-  const [pinned, setPinned] = useState(false);
+  const { stuck, onScroll: _listener } = useStickyTitle();
   const { width } = useWindowDimensions();
-
-  const _listener = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setPinned(e.nativeEvent.contentOffset.y > PIN_OFFSET);
-  };
 
   return (
     <View style={styles.fill}>
@@ -120,8 +105,8 @@ function DetailsBody({ scholarship: s }: { scholarship: ScholarshipData }) {
         </View>
         <DetailsActions link={s.link} />
       </ScrollView>
-      {pinned ? (
-        <View style={styles.pinned} testID="pinned-bar">
+      {stuck ? (
+        <View style={styles.stickyTitle} testID="pinned-bar">
           <ScholarshipHeader scholarship={s} width={width} />
         </View>
       ) : null}
@@ -129,7 +114,7 @@ function DetailsBody({ scholarship: s }: { scholarship: ScholarshipData }) {
   );
 }
 
-/** The title row shown over the picture and, once the picture has scrolled away, in the pinned bar. */
+/** The title row shown over the picture and, once the picture has scrolled away, in the sticky title bar. */
 function ScholarshipHeader({ scholarship, width }: { scholarship: ScholarshipData; width: number }) {
   const entry = useMemo(() => scholarshipEntry(scholarship), [scholarship]);
   return (
@@ -154,22 +139,13 @@ function Fact({ label, value }: { label: string; value: string | undefined }) {
 function DetailsActions({ link }: { link: string | undefined }) {
   const { showMessage } = useFrame();
 
-  const openLink = async () => {
+  const openScholarship = async () => {
     const problem = linkProblem(link);
     if (problem) {
       debugLog(problem);
       return;
     }
-    const url = link as string;
-    try {
-      if (!(await canLaunch(url))) {
-        debugLog(`The link cannot be opened here: ${url}`);
-        return;
-      }
-      await launch(url);
-    } catch (e) {
-      debugLog(`Opening the link failed: ${(e as Error).message}`);
-    }
+    await openLink(link as string, (url) => `The link cannot be opened here: ${url}`);
   };
 
   const share = async () => {
@@ -180,7 +156,7 @@ function DetailsActions({ link }: { link: string | undefined }) {
 
   return (
     <View style={styles.actions}>
-      <ActionButton label="Link to Scholarship" glyph="link" color={colors.primary} onPress={openLink} />
+      <ActionButton label="Link to Scholarship" glyph="link" color={colors.primary} onPress={openScholarship} />
       <ActionButton label="Share" glyph="share-alt" color={colors.greyText} onPress={share} />
     </View>
   );
@@ -230,7 +206,7 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 20 },
   headerTitle: { fontFamily: fonts.bold, fontSize: 22, lineHeight: 28, color: colors.white },
   // Laid over the top of the body rather than above it, so the body does not jump when the bar appears.
-  pinned: {
+  stickyTitle: {
     position: 'absolute',
     top: 0,
     left: 0,

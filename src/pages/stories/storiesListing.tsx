@@ -14,7 +14,7 @@ import type { UserModel } from '../../models/newUserModel';
 import { StoriesCatModel } from '../../models/storiesCatModel';
 import { StoriesModel, type StoriesData } from '../../models/storiesModel';
 import { openOnTop, type Nav } from '../../navigation';
-import { colors, fonts, minTouch } from '../../theme';
+import { colors, fonts, minTouch, shadows } from '../../theme';
 import { DashboardSlot } from './dashboardSlot';
 import { SortModal, type SetSort } from './sortModal';
 import { StoryCard } from './storyCard';
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 3px 6px rgba(0,0,0,0.3)',
+    boxShadow: shadows.raised,
   },
   fabPressed: { opacity: 0.85 },
 });

@@ -8,7 +8,7 @@ import { CardButton } from '../../common/widgets/cardButton';
 import { CardPicture } from '../../common/widgets/cardPicture';
 import { SavedToggle } from '../../saved/savedToggle';
 import { storyEntry } from '../../saved/savedEntries';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, shadows } from '../../theme';
 import { storyAge } from './storyAge';
 
 export const CARD_ASPECT_RATIO = 0.7;
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     aspectRatio: CARD_ASPECT_RATIO,
     backgroundColor: colors.white,
     borderRadius: 10,
-    boxShadow: '0px 1px 4px rgba(0,0,0,0.15)',
+    boxShadow: shadows.card,
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },

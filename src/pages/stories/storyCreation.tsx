@@ -33,7 +33,6 @@ const FEATURE_ITEMS: DropDownItem[] = [
 ];
 
 const NO_CATEGORIES: DropDownItem[] = [];
-const ERROR_RED = '#D32F2F';
 const SUBMIT_FAILED = 'There was an error submitting your story.';
 
 /**
@@ -283,7 +282,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     padding: 10,
   },
-  boxInError: { borderColor: ERROR_RED },
+  boxInError: { borderColor: colors.error },
   descriptionField: {
     flex: 1,
     fontFamily: fonts.regular,
@@ -293,11 +292,11 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     outlineColor: 'transparent',
   },
-  error: { color: ERROR_RED, fontFamily: fonts.regular, fontSize: 12, marginTop: 6 },
+  error: { color: colors.error, fontFamily: fonts.regular, fontSize: 12, marginTop: 6 },
   note: { flexDirection: 'row', alignItems: 'flex-start' },
   fill: { flex: 1 },
   count: { color: colors.greyText, fontFamily: fonts.regular, fontSize: 12, marginTop: 6, marginLeft: 8 },
-  countOver: { color: ERROR_RED },
+  countOver: { color: colors.error },
   buttons: { marginTop: 36 },
   busy: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
 });

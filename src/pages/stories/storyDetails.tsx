@@ -1,16 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readSignIn } from '../../accounts/signIn';
 import { StoriesBackend } from '../../api/storiesBackend';
@@ -19,20 +10,19 @@ import { ConfirmDialog } from '../../common/widgets/dialog';
 import { useFrame } from '../../common/widgets/frameContext';
 import { IconButton } from '../../common/widgets/iconButton';
 import { ScreenFrame } from '../../common/widgets/screenFrame';
+import { useStickyTitle } from '../../common/widgets/useStickyTitle';
 import { CentredSpinner } from '../../common/widgets/spinner';
 import { useLoadOnce } from '../../common/widgets/useLoadOnce';
 import { dataOf, decodeText } from '../../models/fields';
 import type { UserModel } from '../../models/newUserModel';
 import { StoriesData } from '../../models/storiesModel';
 import { close, type Nav } from '../../navigation';
-import { colors, fonts, minTouch } from '../../theme';
+import { colors, fonts, minTouch, shadows } from '../../theme';
 import { storyAge } from './storyAge';
 import { StoryHeader } from './storyHeader';
 import { BottomShade } from '../../common/widgets/bottomShade';
 
-/** Past this scroll offset the title bar stays pinned at the top. */
-export const PIN_OFFSET = 320;
-const PINNED_BAR_HEIGHT = 60;
+const STICKY_TITLE_HEIGHT = 60;
 const PICTURE_HEIGHT = 230;
 
 const storyPicture = require('../../../assets/images/story.gif');
@@ -93,13 +83,10 @@ type PageProps = { id: string; story: StoriesData; token: string | undefined; is
 function StoryPage({ id, story, token, isAuthor, currentYear }: PageProps) {
   const nav = useNavigation<Nav>();
   const { showMessage } = useFrame();
-  const [pinned, setPinned] = useState(false);
+  const { stuck, onScroll } = useStickyTitle();
   const [asking, setAsking] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const deletingNow = useRef(false);
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setPinned(e.nativeEvent.contentOffset.y > PIN_OFFSET);
 
   const deleteStory = async () => {
     // A second "Yes" while the request runs would send a second deletion.
@@ -171,8 +158,8 @@ function StoryPage({ id, story, token, isAuthor, currentYear }: PageProps) {
           </View>
         </View>
       </ScrollView>
-      {pinned ? (
-        <View style={styles.pinnedBar} testID="pinned-bar">
+      {stuck ? (
+        <View style={styles.stickyTitle} testID="pinned-bar">
           <StoryHeader title={title} />
         </View>
       ) : null}
@@ -194,15 +181,15 @@ const styles = StyleSheet.create({
   picture: { height: PICTURE_HEIGHT, width: '100%', backgroundColor: colors.primary },
   pictureImage: { width: '100%', height: PICTURE_HEIGHT },
   pictureTitle: { position: 'absolute', left: 0, right: 0, bottom: 18 },
-  pinnedBar: {
+  stickyTitle: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
-    height: PINNED_BAR_HEIGHT,
+    height: STICKY_TITLE_HEIGHT,
     backgroundColor: colors.primary,
     justifyContent: 'center',
-    boxShadow: '0px 2px 4px rgba(0,0,0,0.3)',
+    boxShadow: shadows.bar,
   },
   section: { backgroundColor: colors.white, paddingHorizontal: 16, paddingVertical: 16 },
   infoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },

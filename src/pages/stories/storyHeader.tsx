@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../theme';
 
-/** The story's title bar: over the header picture, and pinned at the top once the page scrolls past it. */
+/** The story's title bar: over the header picture, and the sticky title at the top once the page scrolls past it. */
 export function StoryHeader({ title }: { title: string }) {
   return (
     <View style={styles.bar}>

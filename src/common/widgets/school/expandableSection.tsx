@@ -59,7 +59,7 @@ export const ExpandableSection = memo(function ExpandableSection({ icon, title, 
       >
         <MaterialIcons name={icon} size={25} color={colors.accent} />
         <Text style={styles.title}>{title}</Text>
-        <MaterialIcons name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={26} color="rgba(0,0,0,0.54)" />
+        <MaterialIcons name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={26} color={colors.scrim} />
       </Pressable>
       {mounted ? (
         <Animated.View
@@ -78,7 +78,7 @@ export const ExpandableSection = memo(function ExpandableSection({ icon, title, 
 });
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: 'rgba(250,250,250,0.6)' },
+  section: { backgroundColor: colors.sectionFill },
   header: {
     minHeight: Math.max(minTouch, 56),
     flexDirection: 'row',
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 16,
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.05)' },
+  pressed: { backgroundColor: colors.pressedOnLight },
   title: { flex: 1, fontFamily: fonts.semiBold, fontSize: 16, color: colors.grey800 },
   clip: { overflow: 'hidden' },
   measured: { position: 'absolute', top: 0, left: 0, right: 0 },

@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: GRID_TOP,
     height: HEADER_HEIGHT - GRID_TOP,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.photoBand,
   },
   grid: {
     position: 'absolute',
