@@ -104,6 +104,40 @@ test('pins save a scholarship, a college and a story; the Saved screen opens eac
   await expect(page.getByText(/^Nothing saved yet/)).toBeVisible();
 });
 
+test('two tabs of one browser saving in turn keep both saves, and each tab shows the other’s', async ({ context }) => {
+  const student = await api.newStudent();
+  const first = await context.newPage();
+  await signIn(first, student);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText('DASHBOARD', { exact: true })).toBeVisible();
+
+  const cardTitle = async (page: Page, at: number) => {
+    await page.getByRole('button', { name: 'SCHOLARSHIPS', exact: true }).click();
+    const card = page.getByTestId('scholarship-card').nth(at);
+    await expect(card).toBeVisible();
+    return (await card.getAttribute('aria-label')) ?? '';
+  };
+  const one = await cardTitle(first, 0);
+  const two = await cardTitle(second, 1);
+  // Both tabs have read the (empty) list before either saves.
+  await pin(first, one).last().click();
+  await expect(pin(second, one).last()).toHaveAttribute('aria-pressed', 'true');
+  await pin(second, two).last().click();
+  await expect(pin(first, two).last()).toHaveAttribute('aria-pressed', 'true');
+
+  // A removal in one tab is not undone by the other's next save.
+  await pin(first, one).last().click();
+  await expect(pin(second, one).last()).toHaveAttribute('aria-pressed', 'false');
+
+  for (const page of [first, second]) {
+    await backHome(page);
+    await menu(page, 'Saved');
+    await expect(page.getByRole('button', { name: new RegExp(`^${escape(two)},`) })).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(`^${escape(one)},`) })).toHaveCount(0);
+  }
+});
+
 test('"Add to calendar" downloads an iCalendar event on the due date with alarms 7 days and 1 day before', async ({
   page,
 }) => {

@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 
 import { cancelAllReminders } from './reminders';
 import { remindersFor } from './reminderTimes';
-import type { SavedScholarship } from './savedEntries';
+import { encodeSavedFile, type SavedScholarship } from './savedEntries';
 import { addEntry, openShelf, removeEntry, shelfState, shelfWritten, storageKey, updateEntries } from './savedShelf';
 import { savedStorage } from './savedStorage';
 import { dueIn, freshDevice, notifications, savedFiles, signInAs, signOut } from './testing/students';
@@ -56,13 +56,32 @@ describe('the saved list', () => {
   it('writes nothing over a list it can neither read nor move aside', async () => {
     const read = jest.spyOn(savedStorage, 'read').mockRejectedValue(new Error('I/O error'));
     const aside = jest.spyOn(savedStorage, 'setAside').mockRejectedValue(new Error('I/O error'));
-    const write = jest.spyOn(savedStorage, 'write');
+    const write = jest.spyOn(savedStorage, 'update');
     await signInAs('s1');
     expect(await openShelf()).toMatchObject({ unreadable: true });
     addEntry(college);
     await shelfWritten();
     expect(write).not.toHaveBeenCalled();
     [read, aside, write].forEach((m) => m.mockRestore());
+  });
+
+  it('applies each change to the list as stored, keeping what another copy of the app saved or removed meanwhile', async () => {
+    await signInAs('s1');
+    const file = `file:///documents/saved/${storageKey('s1')}.json`;
+    savedFiles.__files.set(file, encodeSavedFile({ entries: [scholarship('a', 'May 1, 2030')], reminders: undefined }));
+    await openShelf();
+    // Another tab saves b and removes a, after this one read the list.
+    savedFiles.__files.set(file, encodeSavedFile({ entries: [scholarship('b', 'May 1, 2030')], reminders: undefined }));
+
+    addEntry(college);
+    await shelfWritten();
+    const expected = [college, scholarship('b', 'May 1, 2030')];
+    expect(JSON.parse(savedFiles.__files.get(file)!).entries).toEqual(expected);
+    expect(shelfState().entries).toEqual(expected);
+
+    removeEntry(college);
+    await shelfWritten();
+    expect(JSON.parse(savedFiles.__files.get(file)!).entries).toEqual([scholarship('b', 'May 1, 2030')]);
   });
 
   it('names each student’s file with letters, digits and underscores only, one file per id', () => {

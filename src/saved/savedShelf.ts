@@ -1,11 +1,13 @@
 import { readSignIn } from '../accounts/signIn';
 import { debugLog } from '../platform/debugLog';
 import { askForReminders, remindsOnDevice, syncReminders } from './reminders';
+import { announceSavedChange, onSavedChangeElsewhere } from './savedChanges';
 import {
   decodeSavedFile,
   encodeSavedFile,
   type ReminderChoice,
   type SavedEntry,
+  type SavedFile,
   type SavedKind,
   sameEntry,
 } from './savedEntries';
@@ -27,6 +29,16 @@ let state: ShelfState = NOBODY;
 const listeners = new Set<() => void>();
 let loading: { studentId: string; done: Promise<ShelfState> } | undefined;
 let writes: Promise<unknown> = Promise.resolve();
+
+/** A change to a list, applied to whatever the list is when it is stored (another tab may have changed it). */
+type Change = (file: SavedFile) => SavedFile;
+
+const EMPTY_FILE: SavedFile = { entries: [], reminders: undefined };
+/** The signed-in student's list as last read or stored, and the changes made here that are not stored yet. */
+let stored: SavedFile = EMPTY_FILE;
+let pending: Change[] = [];
+/** Counts loads and sign-outs, so that a store that ends after one does not touch the next student's list. */
+let generation = 0;
 
 export function shelfState(): ShelfState {
   return state;
@@ -69,6 +81,8 @@ async function keepAside(studentId: string, key: string): Promise<ShelfState> {
 
 async function load(studentId: string): Promise<ShelfState> {
   const key = storageKey(studentId);
+  // A change stored just before a sign-out is part of the list the next sign-in reads.
+  await writes;
   untouchable.delete(studentId);
   let text: string | undefined;
   try {
@@ -104,6 +118,9 @@ export async function openShelf(): Promise<ShelfState> {
     const done = load(id).then((loaded) => {
       if (loading?.studentId === id) {
         loading = undefined;
+        generation++;
+        stored = { entries: loaded.entries, reminders: loaded.reminders };
+        pending = [];
         publish(loaded);
         void syncReminders(loaded.entries);
       }
@@ -117,20 +134,75 @@ export async function openShelf(): Promise<ShelfState> {
 /** Forgets the list in memory (at sign-out): the next student starts from their own. */
 export function closeShelf(): void {
   loading = undefined;
+  generation++;
+  stored = EMPTY_FILE;
+  pending = [];
   publish(NOBODY);
 }
 
-function save(next: ShelfState): void {
-  publish(next);
-  const { studentId } = next;
-  if (studentId === undefined || untouchable.has(studentId)) return;
-  const text = encodeSavedFile({ entries: next.entries, reminders: next.reminders });
+/** Shows the stored list with the changes still on their way to the store. */
+function show(): void {
+  const file = pending.reduce((f, change) => change(f), stored);
+  publish({ ...state, entries: file.entries, reminders: file.reminders });
+}
+
+/**
+ * Shows a change at once and stores it by reading the stored list and applying the change to it, in one
+ * step of the store, so that a change made meanwhile in another tab is kept rather than written over.
+ */
+function change(next: Change): void {
+  const { studentId } = state;
+  if (studentId === undefined) return;
+  if (untouchable.has(studentId)) {
+    stored = next(stored);
+    show();
+    return;
+  }
+  pending.push(next);
+  show();
+  const at = generation;
+  const key = storageKey(studentId);
+  let merged: SavedFile | undefined;
   writes = writes
-    .then(() => savedStorage.write(storageKey(studentId), text))
+    .then(() =>
+      savedStorage.update(key, (text) => {
+        merged = next(text === undefined ? EMPTY_FILE : decodeSavedFile(text));
+        return encodeSavedFile(merged);
+      }),
+    )
+    .then(() => announceSavedChange(key))
     .catch((e: unknown) =>
       debugLog(`The saved list could not be stored: ${e instanceof Error ? e.message : String(e)}`),
+    )
+    .finally(() => {
+      if (generation !== at) return;
+      pending = pending.filter((c) => c !== next);
+      // A change that could not be stored stays in this run's list, as the student saw it.
+      stored = merged ?? next(stored);
+      show();
+    });
+}
+
+/** Another tab stored this student's list: read it again, keeping the changes of this tab not stored yet. */
+function reread(key: string): void {
+  const at = generation;
+  writes = writes
+    .then(async () => {
+      const text = await savedStorage.read(key);
+      if (generation !== at) return;
+      stored = text === undefined ? EMPTY_FILE : decodeSavedFile(text);
+      show();
+      void syncReminders(state.entries);
+    })
+    .catch((e: unknown) =>
+      debugLog(`The saved list changed elsewhere could not be read: ${e instanceof Error ? e.message : String(e)}`),
     );
 }
+
+onSavedChangeElsewhere((key) => {
+  const { studentId } = state;
+  if (studentId !== undefined && storageKey(studentId) === key && !untouchable.has(studentId)) reread(key);
+});
 
 /** Waits until every change made so far is stored. */
 export function shelfWritten(): Promise<void> {
@@ -144,9 +216,12 @@ export function isSaved(s: ShelfState, kind: SavedKind, id: string | undefined):
 /** Puts an entry on the list, first or at `at` (an Undo puts it back where it was). */
 export function addEntry(entry: SavedEntry, at = 0): void {
   if (state.studentId === undefined || isSaved(state, entry.kind, entry.id)) return;
-  const entries = [...state.entries];
-  entries.splice(Math.min(at, entries.length), 0, entry);
-  save({ ...state, entries });
+  change((f) => {
+    if (f.entries.some((e) => sameEntry(e, entry))) return f;
+    const entries = [...f.entries];
+    entries.splice(Math.min(at, entries.length), 0, entry);
+    return { ...f, entries };
+  });
   void afterAdding(entry);
 }
 
@@ -154,23 +229,22 @@ export function addEntry(entry: SavedEntry, at = 0): void {
 export function removeEntry(entry: { kind: SavedKind; id: string }): number {
   const at = state.entries.findIndex((e) => sameEntry(e, entry));
   if (at < 0) return -1;
-  save({ ...state, entries: state.entries.filter((_, i) => i !== at) });
+  change((f) => ({ ...f, entries: f.entries.filter((e) => !sameEntry(e, entry)) }));
   void syncReminders(state.entries);
   return at;
 }
 
 /** Replaces entries by their fresh versions from the catalogues (same kind and id), keeping the order. */
 export function updateEntries(fresh: readonly SavedEntry[]): void {
-  if (fresh.length === 0) return;
-  let changed = false;
-  const entries = state.entries.map((e) => {
+  const differs = (e: SavedEntry) => {
     const f = fresh.find((x) => sameEntry(x, e));
-    if (f === undefined || JSON.stringify(f) === JSON.stringify(e)) return e;
-    changed = true;
-    return f;
-  });
-  if (!changed) return;
-  save({ ...state, entries });
+    return f !== undefined && JSON.stringify(f) !== JSON.stringify(e);
+  };
+  if (!state.entries.some(differs)) return;
+  change((file) => ({
+    ...file,
+    entries: file.entries.map((e) => (differs(e) ? fresh.find((x) => sameEntry(x, e))! : e)),
+  }));
   void syncReminders(state.entries);
 }
 
@@ -181,6 +255,6 @@ async function afterAdding(entry: SavedEntry): Promise<void> {
   }
   const studentId = state.studentId;
   const answer = await askForReminders();
-  if (answer === 'refused' && state.studentId === studentId) save({ ...state, reminders: 'refused' });
+  if (answer === 'refused' && state.studentId === studentId) change((f) => ({ ...f, reminders: 'refused' }));
   await syncReminders(state.entries);
 }

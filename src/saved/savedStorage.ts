@@ -18,10 +18,17 @@ export const savedStorage = {
     return file.exists ? await file.text() : undefined;
   },
 
-  async write(key: string, text: string): Promise<void> {
+  /**
+   * Reads the list as it is stored now, hands it to `change` and stores what that returns, so that a change
+   * applies to the latest list rather than to a copy read earlier. `change` may throw: nothing is written.
+   */
+  async update(key: string, change: (text: string | undefined) => string): Promise<string> {
+    const file = fileOf(key);
+    const text = change(file.exists ? await file.text() : undefined);
     const dir = folder();
     if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
     fileOf(key).write(text);
+    return text;
   },
 
   /** Moves a list that cannot be read out of the way, keeping its bytes, so that a new list does not overwrite it. */

@@ -34,16 +34,43 @@ async function run<T>(
   });
 }
 
+// Anything but a text is handed on as it is found, so that it is kept aside rather than lost.
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : String(v);
+}
+
 export const savedStorage = {
   async read(key: string): Promise<string | undefined> {
     const v = await run<unknown>('readonly', (s) => s.get(key));
-    if (v === undefined) return undefined;
-    // Anything but a text is handed on as it is found, so that it is kept aside rather than lost.
-    return typeof v === 'string' ? v : String(v);
+    return v === undefined ? undefined : textOf(v);
   },
 
-  async write(key: string, text: string): Promise<void> {
-    await run('readwrite', (s) => s.put(text, key));
+  /**
+   * Reads the list and stores what `change` makes of it in one transaction, so that two tabs changing the
+   * list at the same moment each apply their change to the other's result. `change` may throw: the
+   * transaction is abandoned and nothing is written.
+   */
+  async update(key: string, change: (text: string | undefined) => string): Promise<string> {
+    let written: string | undefined;
+    let refused: unknown;
+    try {
+      await run('readwrite', (s) => {
+        const req = s.get(key);
+        req.onsuccess = () => {
+          try {
+            written = change(req.result === undefined ? undefined : textOf(req.result));
+          } catch (e) {
+            refused = e;
+            req.transaction?.abort();
+            return;
+          }
+          s.put(written, key);
+        };
+      });
+    } catch (e) {
+      throw refused ?? e;
+    }
+    return written!;
   },
 
   /** Moves a list that cannot be read out of the way, keeping it, so that a new list does not overwrite it. */
