@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import type { CategoryRow, Hidden, ListName, ReportReason, Store, StoryRow, UserRow } from './store';
 import { ID_PATTERN, REPORT_REASONS } from './store';
@@ -17,6 +17,8 @@ import { STORY_LIMITS, tooLongMessage } from '../src/common/storyLimits';
 import { HashPoolBusy } from './hashPool';
 import { ListCache, listBody, type Cached } from './listCache';
 import type { Origins } from './origins';
+import type { AccountLimits } from './accountRoutes';
+import type { Mailer } from './mail';
 import { hasControlCharacters, normaliseEmail } from './texts';
 import {
   clientKey,
@@ -41,6 +43,16 @@ export type ApiContext = {
   origins: Origins;
   /** picture of scholarships and stories that have none of their own; a path under the origin or a URL */
   placeholderUrl: string;
+  /** the reset codes' way out */
+  mailer: Mailer;
+  accountLimits: AccountLimits;
+};
+
+/** What the routes of other modules share with these: the signed-in checks and the picture URLs. */
+export type SharedRoutes = {
+  signedIn: RouteShorthandOptions;
+  withPictures: RouteShorthandOptions;
+  urls: (request: FastifyRequest) => UrlMaker;
 };
 
 export const LIMITS = {
@@ -82,22 +94,25 @@ declare module 'fastify' {
 type Form = Record<string, unknown>;
 
 /** A form field as text; repeated fields (which the form parser turns into a list) count as missing. */
-function field(body: unknown, key: string): string | undefined {
+export function field(body: unknown, key: string): string | undefined {
   if (!body || typeof body !== 'object' || !Object.hasOwn(body, key)) return undefined;
   const value = (body as Form)[key];
   return typeof value === 'string' ? value : undefined;
 }
 
-function minutesText(ms: number): string {
+/** The tally of a student's reports; it goes with the student. */
+export const reportTallyKey = (studentId: string) => `report|${studentId}`;
+
+export function minutesText(ms: number): string {
   const minutes = Math.ceil(ms / 60_000);
   return `${minutes} minute${minutes === 1 ? '' : 's'}`;
 }
 
-function fail(reply: FastifyReply, status: number, message: string, extra: Record<string, unknown> = {}) {
+export function fail(reply: FastifyReply, status: number, message: string, extra: Record<string, unknown> = {}) {
   return reply.code(status).send({ success: false, ...extra, message });
 }
 
-function busy(reply: FastifyReply, err: HashPoolBusy, extra: Record<string, unknown> = {}) {
+export function busy(reply: FastifyReply, err: HashPoolBusy, extra: Record<string, unknown> = {}) {
   reply.header('retry-after', String(err.retryAfterSeconds));
   return fail(reply, 503, 'The service is busy. Try again in a moment.', extra);
 }
@@ -109,7 +124,7 @@ function sendCached(request: FastifyRequest, reply: FastifyReply, entry: Cached)
   return reply.send(entry.raw);
 }
 
-export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<void> {
+export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<SharedRoutes> {
   const { store, throttle, now } = ctx;
   const origin = (request: FastifyRequest): string => request.pictureOrigin as string;
   const urls = (request: FastifyRequest): UrlMaker => {
@@ -286,11 +301,13 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     ]);
     const stories = all.filter(visibility(forAll, forViewer));
     const categories = new Map(categoryRows.map((c) => [c.id, c] as [string, CategoryRow]));
-    // Read after the stories, so every author of a listed story is there (students are never deleted).
     const owners = new Map((await store.usersById([...new Set(stories.map((s) => s.ownerId))])).map((u) => [u.id, u]));
+    // A student deleted between the two reads takes their stories along: those are left out, not shown ownerless.
     return {
       success: true,
-      data: stories.map((s) => storyJson(s, categories.get(s.categoryId), owners.get(s.ownerId), viewer, url)),
+      data: stories
+        .filter((s) => owners.has(s.ownerId))
+        .map((s) => storyJson(s, categories.get(s.categoryId), owners.get(s.ownerId), viewer, url)),
     };
   });
 
@@ -357,7 +374,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     if (!row || !visibility(await store.hiddenForAll())(row)) return fail(reply, 404, 'Story not found');
     if (row.ownerId === me.id) return fail(reply, 400, 'You can not report your own story');
     const t = now();
-    const tally = await store.changeTally(`report|${me.id}`, { failures: 1 }, REPORT_LIMIT.windowMs, t);
+    const tally = await store.changeTally(reportTallyKey(me.id), { failures: 1 }, REPORT_LIMIT.windowMs, t);
     if (tally.failures > REPORT_LIMIT.count) {
       const wait = tally.resetAt - t;
       reply.header('retry-after', String(Math.ceil(wait / 1000)));
@@ -391,4 +408,5 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
       lastName: u.lastName,
     })),
   }));
+  return { signedIn, withPictures, urls };
 }

@@ -19,6 +19,9 @@ import {
   type CollegeRow,
   type ListVersions,
   type NewUser,
+  RESET_CODE_TRIES,
+  type ResetCodeRow,
+  type StudentTallies,
   type ScholarshipInput,
   type ScholarshipRow,
   type Store,
@@ -131,6 +134,15 @@ ${LISTS.map(
   {
     version: 3,
     sql: 'ALTER TABLE tallies ADD COLUMN "inFlightUntil" BIGINT NOT NULL DEFAULT 0',
+  },
+  {
+    version: 5,
+    sql: `CREATE TABLE "resetCodes" (
+  "userId" TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  "codeHash" TEXT NOT NULL,
+  "expiresAt" BIGINT NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0
+);`,
   },
   {
     version: 6,
@@ -416,6 +428,88 @@ export class PostgresStore implements Store {
       out[list as keyof ListVersions] = version;
     }
     return out;
+  }
+
+  /** Runs `work` in a transaction of its own, or in the surrounding one inside exclusive(). */
+  private async transaction<T>(work: (q: Queryable) => Promise<T>): Promise<T> {
+    if (this.db !== this.pool) return work(this.db);
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      const result = await work(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (err) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw err;
+    } finally {
+      client.release();
+    }
+  }
+
+  async setResetCode(userId: string, codeHash: string, expiresAt: number): Promise<void> {
+    await this.count(
+      'setResetCode',
+      `INSERT INTO "resetCodes" ("userId", "codeHash", "expiresAt", tries) VALUES ($1, $2, $3, 0)
+       ON CONFLICT ("userId") DO UPDATE SET "codeHash" = EXCLUDED."codeHash", "expiresAt" = EXCLUDED."expiresAt", tries = 0`,
+      [userId, codeHash, expiresAt],
+    );
+  }
+
+  async resetCode(userId: string): Promise<ResetCodeRow | undefined> {
+    return (
+      await this.rows<ResetCodeRow>(
+        'resetCode',
+        'SELECT "userId", "codeHash", "expiresAt", tries FROM "resetCodes" WHERE "userId" = $1',
+        [userId],
+      )
+    )[0];
+  }
+
+  async addResetTry(userId: string): Promise<number> {
+    const rows = await this.rows<{ tries: number }>(
+      'addResetTry',
+      'UPDATE "resetCodes" SET tries = tries + 1 WHERE "userId" = $1 RETURNING tries',
+      [userId],
+    );
+    return rows[0]?.tries ?? 0;
+  }
+
+  async resetPassword(userId: string, codeHash: string, passwordHash: string, now: number): Promise<boolean> {
+    return this.transaction(async (q) => {
+      const taken = await q.query({
+        name: 'takeResetCode',
+        text: 'DELETE FROM "resetCodes" WHERE "userId" = $1 AND "codeHash" = $2 AND "expiresAt" > $3 AND tries < $4',
+        values: [userId, codeHash, now, RESET_CODE_TRIES],
+      });
+      if (!taken.rowCount) return false;
+      await q.query({
+        name: 'setPassword',
+        text: 'UPDATE users SET "passwordHash" = $1 WHERE id = $2',
+        values: [passwordHash, userId],
+      });
+      await q.query({ name: 'deleteUserTokens', text: 'DELETE FROM tokens WHERE "userId" = $1', values: [userId] });
+      return true;
+    });
+  }
+
+  async deleteStudent(userId: string, tallies: StudentTallies): Promise<boolean> {
+    return this.transaction(async (q) => {
+      const run = (name: string, text: string, values: unknown[]) => q.query({ name, text, values });
+      const mine = 'SELECT id FROM stories WHERE "ownerId" = $1';
+      await run('deleteUserReports', `DELETE FROM reports WHERE "reporterId" = $1 OR "storyId" IN (${mine})`, [userId]);
+      await run('deleteUserReviews', `DELETE FROM "storyReviews" WHERE "storyId" IN (${mine})`, [userId]);
+      await run('deleteUserBlocks', 'DELETE FROM blocks WHERE "blockerId" = $1 OR "blockedId" = $1', [userId]);
+      await run('deleteUserSuspension', 'DELETE FROM suspensions WHERE "userId" = $1', [userId]);
+      await run('deleteUserStories', 'DELETE FROM stories WHERE "ownerId" = $1', [userId]);
+      await run('deleteUserTokens', 'DELETE FROM tokens WHERE "userId" = $1', [userId]);
+      await run('deleteUserResetCode', 'DELETE FROM "resetCodes" WHERE "userId" = $1', [userId]);
+      await run('deleteTallies', 'DELETE FROM tallies WHERE key = ANY($1::text[])', [tallies.keys]);
+      await run('deleteTalliesEndingWith', 'DELETE FROM tallies WHERE right(key, length($1)) = $1', [
+        tallies.endingWith,
+      ]);
+      return ((await run('deleteUser', 'DELETE FROM users WHERE id = $1', [userId])).rowCount ?? 0) > 0;
+    });
   }
 
   async addCollege(input: CollegeInput, at: number): Promise<string> {

@@ -4,7 +4,9 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-import { apiRoutes } from './api';
+import { accountRoutes, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './accountRoutes';
+import { apiRoutes, type ApiContext } from './api';
+import { createMailer, DEFAULT_MAIL_FROM, type Mailer } from './mail';
 import { addHardeningHeaders, originOfUrl } from './headers';
 import { machineHosts, Origins } from './origins';
 import { openStore } from './openStore';
@@ -54,6 +56,9 @@ export type ServerOptions = {
    */
   trustProxy?: string[];
   bodyLimit?: number;
+  /** e-mail for reset codes: SMTP when `smtpUrl` is set, else `.eml` files in `outboxDir`; or a mailer of one's own */
+  mail?: { smtpUrl?: string; from?: string; outboxDir?: string } | Mailer;
+  accountLimits?: Partial<AccountLimits>;
   /** the clock, in milliseconds; tests move it to expire tokens */
   now?: () => number;
 };
@@ -63,6 +68,7 @@ export const DEFAULTS = {
   webRoot: 'dist',
   tokenDays: 30,
   placeholderUrl: '/media/card-placeholder.jpg',
+  outboxDir: 'data/outbox',
   // Large enough for a story of the longest allowed description in any script, small enough to refuse floods.
   bodyLimit: 128 * 1024,
 };
@@ -157,21 +163,29 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(status).send({ success: false, message });
   });
 
+  const mail = options.mail ?? {};
+  const mailer =
+    'send' in mail
+      ? mail
+      : createMailer({
+          smtpUrl: mail.smtpUrl,
+          from: mail.from ?? DEFAULT_MAIL_FROM,
+          outboxDir: mail.outboxDir ?? DEFAULTS.outboxDir,
+        });
+  const ctx: ApiContext = {
+    store,
+    throttle: new LoginThrottle({ ...DEFAULT_THROTTLE, ...options.throttle }, now, store),
+    scryptCost,
+    hasher,
+    tokenDays: options.tokenDays ?? DEFAULTS.tokenDays,
+    now,
+    origins: new Origins({ publicOrigin, hosts: [...machineHosts(), ...(options.allowedHosts ?? [])] }),
+    placeholderUrl,
+    mailer,
+    accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, ...options.accountLimits },
+  };
   await app.register(formbody);
-  await app.register(
-    async (api) =>
-      apiRoutes(api, {
-        store,
-        throttle: new LoginThrottle({ ...DEFAULT_THROTTLE, ...options.throttle }, now, store),
-        scryptCost,
-        hasher,
-        tokenDays: options.tokenDays ?? DEFAULTS.tokenDays,
-        now,
-        origins: new Origins({ publicOrigin, hosts: [...machineHosts(), ...(options.allowedHosts ?? [])] }),
-        placeholderUrl,
-      }),
-    { prefix: '/api/v1' },
-  );
+  await app.register(async (api) => accountRoutes(api, ctx, await apiRoutes(api, ctx)), { prefix: '/api/v1' });
 
   await app.register(fastifyStatic, { root: MEDIA_ROOT, prefix: '/media/', maxAge: '1d', decorateReply: false });
 

@@ -5,6 +5,7 @@ import { DEFAULT_POOL_SIZE } from './openStore';
 import { DEFAULTS, type ServerOptions } from './server';
 import { defaultHashPoolSize } from './hashPool';
 import { DEFAULT_DEMO } from './seed';
+import { DEFAULT_MAIL_FROM } from './mail';
 import { REPO_ROOT } from './webBuild';
 
 export type Settings = {
@@ -53,6 +54,9 @@ Settings (environment variables):
                             (default ${DEFAULT_HASH_POOL.threads} here: one per 8 cores and per 8 GiB of memory, at least one)
   NEROVALE_HASH_QUEUE       hashes that may wait for a thread; beyond them sign-ins and sign-ups get
                             503 with retry-after (default: as many as the threads)
+  NEROVALE_SMTP_URL         SMTP server for password-reset codes, e.g. smtp://user:pass@mail.example:587
+                            (default none: each message is written to an .eml file in ${DEFAULTS.outboxDir}/)
+  NEROVALE_MAIL_FROM        sender of those messages (default ${DEFAULT_MAIL_FROM})
   NEROVALE_LOG              1 prints one line per request (method, path, status, time), 0 prints none (default 1)
   NEROVALE_SKIP_BUILD       1 skips rebuilding a stale web export
 `;
@@ -128,6 +132,11 @@ export function readSettings(env: Env = process.env): Settings {
       throw new Error(`NEROVALE_TRUST_PROXY must list addresses or CIDR ranges, got "${entry}"`);
     }
   }
+  const smtpUrl = text(env, 'NEROVALE_SMTP_URL');
+  // The URL may hold a password, so a refusal never repeats it.
+  if (smtpUrl !== undefined && !/^smtps?:\/\/./i.test(smtpUrl)) {
+    throw new Error('NEROVALE_SMTP_URL must be an smtp:// or smtps:// URL');
+  }
   const cors = text(env, 'NEROVALE_CORS_ORIGINS') ?? 'http://localhost:8081,http://127.0.0.1:8081';
   return {
     port,
@@ -158,6 +167,11 @@ export function readSettings(env: Env = process.env): Settings {
         .filter((o) => o !== ''),
       logging: flag(env, 'NEROVALE_LOG', true),
       hashPool: { threads, queue },
+      mail: {
+        smtpUrl,
+        from: text(env, 'NEROVALE_MAIL_FROM') ?? DEFAULT_MAIL_FROM,
+        outboxDir: resolve(REPO_ROOT, DEFAULTS.outboxDir),
+      },
     },
   };
 }

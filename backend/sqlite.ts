@@ -21,6 +21,9 @@ import {
   type CollegeRow,
   type ListVersions,
   type NewUser,
+  RESET_CODE_TRIES,
+  type ResetCodeRow,
+  type StudentTallies,
   type ScholarshipInput,
   type ScholarshipRow,
   type Store,
@@ -118,6 +121,15 @@ ${LISTS.flatMap((list) =>
   {
     version: 3,
     sql: 'ALTER TABLE tallies ADD COLUMN inFlightUntil INTEGER NOT NULL DEFAULT 0',
+  },
+  {
+    version: 5,
+    sql: `CREATE TABLE resetCodes (
+  userId TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  codeHash TEXT NOT NULL,
+  expiresAt INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0
+);`,
   },
   {
     version: 6,
@@ -272,6 +284,31 @@ export class SqliteStore implements Store {
       stories: db.prepare<[], StoryRow>('SELECT * FROM stories ORDER BY rowid'),
       story: db.prepare<[string], StoryRow>('SELECT * FROM stories WHERE id = ?'),
       deleteStory: db.prepare<[string, string]>('DELETE FROM stories WHERE id = ? AND ownerId = ?'),
+      setResetCode: db.prepare<[string, string, number]>(
+        `INSERT INTO resetCodes (userId, codeHash, expiresAt, tries) VALUES (?, ?, ?, 0)
+         ON CONFLICT (userId) DO UPDATE SET codeHash = excluded.codeHash, expiresAt = excluded.expiresAt, tries = 0`,
+      ),
+      resetCode: db.prepare<[string], ResetCodeRow>('SELECT * FROM resetCodes WHERE userId = ?'),
+      addResetTry: db.prepare<[string], { tries: number }>(
+        'UPDATE resetCodes SET tries = tries + 1 WHERE userId = ? RETURNING tries',
+      ),
+      takeResetCode: db.prepare<[string, string, number, number]>(
+        'DELETE FROM resetCodes WHERE userId = ? AND codeHash = ? AND expiresAt > ? AND tries < ?',
+      ),
+      deleteUserTokens: db.prepare<[string]>('DELETE FROM tokens WHERE userId = ?'),
+      deleteUserStories: db.prepare<[string]>('DELETE FROM stories WHERE ownerId = ?'),
+      deleteUserReports: db.prepare<[string, string]>(
+        'DELETE FROM reports WHERE reporterId = ? OR storyId IN (SELECT id FROM stories WHERE ownerId = ?)',
+      ),
+      deleteUserReviews: db.prepare<[string]>(
+        'DELETE FROM storyReviews WHERE storyId IN (SELECT id FROM stories WHERE ownerId = ?)',
+      ),
+      deleteUserBlocks: db.prepare<[string, string]>('DELETE FROM blocks WHERE blockerId = ? OR blockedId = ?'),
+      deleteUserSuspension: db.prepare<[string]>('DELETE FROM suspensions WHERE userId = ?'),
+      deleteTally: db.prepare<[string]>('DELETE FROM tallies WHERE key = ?'),
+      deleteUserResetCode: db.prepare<[string]>('DELETE FROM resetCodes WHERE userId = ?'),
+      deleteTalliesEndingWith: db.prepare<[string, string]>('DELETE FROM tallies WHERE substr(key, -length(?)) = ?'),
+      deleteUser: db.prepare<[string]>('DELETE FROM users WHERE id = ?'),
       insertAdvice: db.prepare<AdviceRow>(insertSql('advice', ['id', 'adviceBody', 'dateOfCreation', 'v'])),
       advice: db.prepare<[], AdviceRow>('SELECT * FROM advice ORDER BY rowid'),
       addReport: db.prepare<[string, string, string, number]>(
@@ -401,6 +438,47 @@ export class SqliteStore implements Store {
     const out: ListVersions = { colleges: 0, scholarships: 0, stories: 0 };
     for (const { list, version } of this.s.listVersions.all()) out[list as keyof ListVersions] = version;
     return out;
+  }
+
+  async setResetCode(userId: string, codeHash: string, expiresAt: number): Promise<void> {
+    this.s.setResetCode.run(userId, codeHash, expiresAt);
+  }
+
+  async resetCode(userId: string): Promise<ResetCodeRow | undefined> {
+    return this.s.resetCode.get(userId);
+  }
+
+  async addResetTry(userId: string): Promise<number> {
+    return this.s.addResetTry.all(userId)[0]?.tries ?? 0;
+  }
+
+  async resetPassword(userId: string, codeHash: string, passwordHash: string, now: number): Promise<boolean> {
+    return this.db
+      .transaction(() => {
+        if (this.s.takeResetCode.run(userId, codeHash, now, RESET_CODE_TRIES).changes === 0) return false;
+        this.s.setPassword.run(passwordHash, userId);
+        this.s.deleteUserTokens.run(userId);
+        return true;
+      })
+      .immediate();
+  }
+
+  async deleteStudent(userId: string, tallies: StudentTallies): Promise<boolean> {
+    // Each table by name rather than through the cascades, so that the list triggers see every row go.
+    return this.db
+      .transaction(() => {
+        this.s.deleteUserReports.run(userId, userId);
+        this.s.deleteUserReviews.run(userId);
+        this.s.deleteUserBlocks.run(userId, userId);
+        this.s.deleteUserSuspension.run(userId);
+        this.s.deleteUserStories.run(userId);
+        this.s.deleteUserTokens.run(userId);
+        this.s.deleteUserResetCode.run(userId);
+        for (const key of tallies.keys) this.s.deleteTally.run(key);
+        this.s.deleteTalliesEndingWith.run(tallies.endingWith, tallies.endingWith);
+        return this.s.deleteUser.run(userId).changes > 0;
+      })
+      .immediate();
   }
 
   async addCollege(input: CollegeInput, at: number): Promise<string> {

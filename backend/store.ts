@@ -111,6 +111,15 @@ export type ReportedStory = {
   reviewedAt: number | null;
 };
 
+/** A password-reset code as kept: its hash, when it ends, and the wrong tries so far. */
+export type ResetCodeRow = { userId: string; codeHash: string; expiresAt: number; tries: number };
+
+/** The tally rows that belong to one student. */
+export type StudentTallies = { keys: string[]; endingWith: string };
+
+/** Wrong tries after which a reset code is used up. */
+export const RESET_CODE_TRIES = 5;
+
 export type StoryInput = Omit<StoryRow, 'id' | 'v' | 'photo'> & { photo?: string | null };
 
 export type NewUser = { email: string; firstName: string; lastName: string; passwordHash: string | null; at: number };
@@ -128,7 +137,6 @@ export const IN_FLIGHT_MS = 60_000;
 /** What to do to a tally; a tally whose window has passed starts again from zero before the change. */
 export type TallyChange = { failures?: number; inFlight?: number; clearFailures?: boolean };
 
-/** The lists whose replies are cached; each has a version that every change of its rows raises. */
 /** The lists whose versions tell instances that their cached replies are stale. */
 export const LISTS = ['colleges', 'scholarships', 'stories'] as const;
 export type ListName = (typeof LISTS)[number];
@@ -173,6 +181,24 @@ export interface Store {
   changeTally(key: string, change: TallyChange, windowMs: number, now: number): Promise<Tally>;
 
   listVersions(): Promise<ListVersions>;
+
+  /** Replaces the student's reset code (only its hash is kept) and starts its tries from zero. */
+  setResetCode(userId: string, codeHash: string, expiresAt: number): Promise<void>;
+  resetCode(userId: string): Promise<ResetCodeRow | undefined>;
+  /** Counts a wrong try of the student's code and returns the tries so far (0 when there is no code). */
+  addResetTry(userId: string): Promise<number>;
+  /**
+   * In one transaction: takes the code when it is still this one, unexpired and not tried too often, sets the
+   * new password, and ends every token of the student. false (and nothing changed) when the code was not there.
+   */
+  resetPassword(userId: string, codeHash: string, passwordHash: string, now: number): Promise<boolean>;
+  /**
+   * In one transaction: the student, their stories, tokens, reset code, reports (theirs and on their stories),
+   * reviews of their stories, blocks either way and suspension, and their tallies: those named in `keys` and
+   * those whose keys end with `endingWith` (the throttles' keys for the student's address). false when there
+   * was no such student.
+   */
+  deleteStudent(userId: string, tallies: StudentTallies): Promise<boolean>;
 
   addCollege(input: CollegeInput, at: number): Promise<string>;
   colleges(): Promise<CollegeRow[]>;

@@ -112,7 +112,15 @@ export async function startServer(options: ServerOptions & { dir?: string } = {}
   const hashPool = { threads: 2, queue: 64 };
   let app: FastifyInstance;
   try {
-    app = await buildServer({ webRoot: null, scryptCost: TEST_SCRYPT_COST, hashPool, ...options, dbPath, databaseUrl });
+    app = await buildServer({
+      webRoot: null,
+      scryptCost: TEST_SCRYPT_COST,
+      hashPool,
+      mail: { outboxDir: join(dir, 'outbox') },
+      ...options,
+      dbPath,
+      databaseUrl,
+    });
     await app.listen({ port: 0, host: '127.0.0.1' });
   } catch (err) {
     await database?.drop();
