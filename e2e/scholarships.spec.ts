@@ -123,3 +123,34 @@ test('a card opens the scholarship in full, and "Share" hands over the exact tex
   expect(shared).toEqual([`Checkout this scholarship curated by the Nerovale:\n\n${' '.repeat(38)}${wanted.link}`]);
   await expect(page.getByText('Link copied to the clipboard')).toBeVisible();
 });
+
+test('"Next 30 days" with "Deadline soonest" shows the open ones due within 30 days, soonest first; "Clear choices" restores the order', async ({
+  page,
+}) => {
+  const shown = await openListing(page);
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  const daysTo = (s: Scholarship) =>
+    Math.round((new Date(`${s.dueDate} 00:00`).getTime() - today.getTime()) / 86_400_000);
+  const expected = shown
+    .filter((s) => s.status !== 'Closed' && daysTo(s) >= 0 && daysTo(s) <= 30)
+    .sort((a, b) => daysTo(a) - daysTo(b));
+  expect(expected.length).toBeGreaterThan(0);
+  expect(expected.length).toBeLessThan(shown.length);
+
+  await showSearchBar(page);
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await page.getByRole('radio', { name: 'Next 30 days' }).click();
+  await page.getByRole('radio', { name: 'Deadline soonest' }).click();
+  await page.getByRole('button', { name: 'APPLY FILTER' }).click();
+  await expect(page.getByText('Due in the next 30 days · Deadline soonest')).toBeVisible();
+  await expect.poll(() => cardTitles(page, 50)).toEqual(expected.map((s) => s.title));
+
+  // Applying the sheet with no level chosen has also put the graduate scholarships first, as it always does.
+  await page.getByRole('button', { name: 'Clear choices' }).click();
+  await expect(page.getByTestId('choices-line')).toHaveCount(0);
+  const byLevel = [...shown].sort((a, b) =>
+    a.educationalLevel < b.educationalLevel ? -1 : a.educationalLevel > b.educationalLevel ? 1 : 0,
+  );
+  await expect.poll(() => cardTitles(page, 6)).toEqual(byLevel.slice(0, 6).map((s) => s.title));
+});

@@ -263,9 +263,53 @@ describe('filter sheet', () => {
   test('the level rows are radio buttons that say which one is chosen', async () => {
     const { press } = await show();
     await openSheet(press);
-    expect(screen.queryByRole('radio', { checked: true })).toBeNull();
+    // The deadline and order sections below have a default chosen; the level has none.
+    const level = /^College - /;
+    expect(screen.queryByRole('radio', { name: level, checked: true })).toBeNull();
     await press(screen.getByRole('radio', { name: 'College - Undergraduate' }));
-    expect(screen.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe('College - Undergraduate');
-    expect(screen.getAllByRole('radio', { checked: false }).length).toBeGreaterThan(0);
+    expect(screen.getByRole('radio', { name: level, checked: true }).props.accessibilityLabel).toBe(
+      'College - Undergraduate',
+    );
+    expect(screen.getAllByRole('radio', { name: level, checked: false }).length).toBeGreaterThan(0);
+  });
+});
+
+describe('deadline and order choices', () => {
+  const inDays = (n: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + n);
+    return d.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+  };
+  // In reply order: the listing shows them last first.
+  const dated = [
+    { _id: 'far', title: 'Far', dueDate: inDays(60), amount: '$9,000' },
+    { _id: 'soon', title: 'Soon', dueDate: inDays(3), amount: '$1,000' },
+    { _id: 'closed', title: 'Closed early', dueDate: inDays(5), amount: '$5,000', status: 'Closed' },
+    { _id: 'next', title: 'Next', dueDate: inDays(20), amount: 'Full tuition' },
+  ];
+
+  test('the sheet keeps the choices, names them above the grid, and "Clear choices" brings back the order', async () => {
+    const { press } = await show(dated);
+    await press(screen.getByLabelText('Search'));
+    await press(screen.getByLabelText('Filter'));
+    expect(screen.getByRole('radio', { name: 'Any' }).props.accessibilityState).toMatchObject({ checked: true });
+    await press(screen.getByRole('radio', { name: 'Next 30 days' }));
+    await press(screen.getByRole('radio', { name: 'Deadline soonest' }));
+    await press(screen.getByLabelText('APPLY FILTER'));
+    expect(gridTitles()).toEqual(['Soon', 'Next']);
+    expect(screen.getByText('Due in the next 30 days · Deadline soonest')).toBeTruthy();
+
+    await press(screen.getByLabelText('Filter'));
+    expect(screen.getByRole('radio', { name: 'Next 30 days' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    await press(screen.getByRole('radio', { name: 'Amount highest' }));
+    await press(screen.getByRole('radio', { name: 'Any' }));
+    await press(screen.getByLabelText('APPLY FILTER'));
+    expect(gridTitles()).toEqual(['Far', 'Closed early', 'Soon', 'Next']);
+
+    await press(screen.getByLabelText('Clear choices'));
+    expect(gridTitles()).toEqual(['Next', 'Closed early', 'Soon', 'Far']);
+    expect(screen.queryByTestId('choices-line')).toBeNull();
   });
 });

@@ -16,8 +16,17 @@ import { type ScholarshipData, ScholarshipModel } from '../../models/scholarship
 import { type Nav, openOnTop } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
 import { colors } from '../../theme';
+import { ChoicesLine } from './choicesLine';
 import { FeaturedCarousel } from './featuredCarousel';
 import { ScholarshipCard } from './scholarshipCard';
+import {
+  applyChoices,
+  choicesLine,
+  DEFAULT_CHOICES,
+  isDefault,
+  type ListingChoices,
+  todayNumber,
+} from './scholarshipChoices';
 import { ScholarshipGrid, SPACING } from './scholarshipGrid';
 import {
   type ListedScholarship,
@@ -44,6 +53,7 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
   const [searchText, setSearchText] = useState('');
   const [remembered, setRemembered] = useState<{ level?: string; stateOfResidence?: string }>({});
   const [sheet, setSheet] = useState({ open: false, opening: 0 });
+  const [choices, setChoices] = useState<ListingChoices>(DEFAULT_CHOICES);
 
   const { state, update } = useLoadOnce({
     what: 'The scholarships',
@@ -54,7 +64,14 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
 
   // Typing stays responsive over thousands of records: the grid follows the text a frame behind if need be.
   const query = useDeferredValue(searchText);
-  const shown = useMemo(() => (content ? searchMatches(content.list, query) : []), [content, query]);
+  const shown = useMemo(() => {
+    if (!content) return [];
+    const matches = searchMatches(content.list, query);
+    // The defaults are the listing's own order: nothing to filter or sort, no copy of the list.
+    return isDefault(choices) ? matches : applyChoices(matches, choices, todayNumber(new Date()));
+  }, [content, query, choices]);
+  const clearChoices = useCallback(() => setChoices(DEFAULT_CHOICES), []);
+  const line = choicesLine(choices);
 
   const openDetails = useCallback(
     (item: ScholarshipData) => openOnTop(nav, 'ScholarshipDetails', { id: item.id ?? '' }),
@@ -138,6 +155,7 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
   const listingWidget = (list: readonly ListedScholarship[]) => (
     <View style={styles.fill}>
       {searchBarShown ? <SearchBar value={searchText} onChangeText={setSearchText} onOpenFilter={openFilter} /> : null}
+      {line !== '' ? <ChoicesLine line={line} onClear={clearChoices} /> : null}
       <ScholarshipGrid list={list} header={header} renderCard={renderCard} getItemLayout={getItemLayout} />
     </View>
   );
@@ -169,6 +187,8 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
         setSort={setSort}
         level={remembered.level}
         stateOfResidence={remembered.stateOfResidence}
+        choices={choices}
+        setChoices={setChoices}
       />
     </SideMenuFrame>
   );

@@ -7,6 +7,7 @@ import { NamedModal } from '../../common/widgets/namedModal';
 import { RoundedButton } from '../../common/widgets/roundedButton';
 import { useBackEntry } from '../../platform/browserHistory';
 import { colors, fonts, minTouch } from '../../theme';
+import { DEADLINE_OPTIONS, type ListingChoices, SORT_OPTIONS } from './scholarshipChoices';
 import { LEVEL_OPTIONS } from './scholarshipLists';
 
 export type SortModalProps = {
@@ -19,6 +20,10 @@ export type SortModalProps = {
   level: string | undefined;
   /** The state of residence remembered from the last time the sheet was applied. */
   stateOfResidence: string | undefined;
+  /** The deadline and order choices in force; the sheet starts from them. */
+  choices: ListingChoices;
+  /** Called with the sheet's deadline and order choices, right after `setSort`. */
+  setChoices: (choices: ListingChoices) => void;
 };
 
 /**
@@ -32,15 +37,20 @@ export const SortModal = memo(function SortModal({
   setSort,
   level,
   stateOfResidence,
+  choices,
+  setChoices,
 }: SortModalProps) {
   const [selected, setSelected] = useState(level ?? '');
   const [fieldText, setFieldText] = useState(stateOfResidence ?? '');
   // Only an edit during this opening counts; the remembered value shown in the field is not handed back.
   const [typedState, setTypedState] = useState<string | undefined>(undefined);
+  const [deadline, setDeadline] = useState(choices.deadline);
+  const [sortBy, setSortBy] = useState(choices.sortBy);
 
   const apply = () => {
     onClose();
     setSort(selected, typedState);
+    setChoices({ deadline, sortBy });
   };
   useBackEntry(visible, onClose);
 
@@ -81,7 +91,25 @@ export const SortModal = memo(function SortModal({
           <Text style={styles.section}>EDUCATIONAL LEVEL</Text>
           <View role="radiogroup" aria-label="EDUCATIONAL LEVEL">
             {LEVEL_OPTIONS.map((option) => (
-              <LevelRow key={option} option={option} selected={option === selected} onSelect={setSelected} />
+              <ChoiceRow
+                key={option}
+                option={option}
+                selected={option === selected}
+                onSelect={setSelected}
+                filledTestID="level-filled"
+              />
+            ))}
+          </View>
+          <Text style={styles.section}>Deadline</Text>
+          <View role="radiogroup" aria-label="Deadline">
+            {DEADLINE_OPTIONS.map((option) => (
+              <ChoiceRow key={option} option={option} selected={option === deadline} onSelect={setDeadline} />
+            ))}
+          </View>
+          <Text style={styles.section}>Sort by</Text>
+          <View role="radiogroup" aria-label="Sort by">
+            {SORT_OPTIONS.map((option) => (
+              <ChoiceRow key={option} option={option} selected={option === sortBy} onSelect={setSortBy} />
             ))}
           </View>
           <View style={styles.apply}>
@@ -101,14 +129,17 @@ export const SortModal = memo(function SortModal({
   );
 });
 
-function LevelRow({
+/** One choice of a section: its text and a circle filled while it is the chosen one. */
+function ChoiceRow<T extends string>({
   option,
   selected,
   onSelect,
+  filledTestID,
 }: {
-  option: string;
+  option: T;
   selected: boolean;
-  onSelect: (option: string) => void;
+  onSelect: (option: T) => void;
+  filledTestID?: string;
 }) {
   return (
     <Pressable
@@ -119,7 +150,7 @@ function LevelRow({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={styles.option}>{option}</Text>
-      <View style={[styles.circle, selected && styles.filled]} testID={selected ? 'level-filled' : undefined} />
+      <View style={[styles.circle, selected && styles.filled]} testID={selected ? filledTestID : undefined} />
     </Pressable>
   );
 }
