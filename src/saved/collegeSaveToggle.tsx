@@ -18,5 +18,6 @@ export function CollegeSaveToggle({ college }: { college: SchoolData | undefined
     if (waiting) loadSaveIconFont();
   }, [waiting]);
   if (waiting) return <View style={{ width: 48 }} />;
-  return <SavedToggle entry={entry} size={48} color={colors.white} testID="college-save" />;
+  // On the primary app bar the accent itself reads (4.0:1); its darker text shade would not.
+  return <SavedToggle entry={entry} size={48} color={colors.white} savedColor={colors.accent} testID="college-save" />;
 }

@@ -6,8 +6,8 @@ import { whenIdle } from '../platform/idle';
 // Only the two glyphs of the Ionicons font: its full glyph map would add some 45 KB to the signed-in part.
 const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
 
-/** The pin drawn filled ("pin", saved) or outlined ("pin-outline", not saved). */
-export const SaveIcon = createIconSet({ pin: 62650, 'pin-outline': 62651 }, 'ionicons', font);
+/** The bookmark drawn filled ("bookmark", saved) or outlined ("bookmark-outline", not saved). */
+export const SaveIcon = createIconSet({ bookmark: 61864, 'bookmark-outline': 61865 }, 'ionicons', font);
 
 /** Loads the save toggles' font, once: a later call finds it loaded. */
 export function loadSaveIconFont(): void {

@@ -9,17 +9,20 @@ export type SaveToggleProps = {
   /** The item's title: the button reads "Save <title>". */
   title: string;
   onToggle(): void;
-  /** The circle behind the pin; none draws the bare pin (as in an app bar). */
+  /** The circle behind the bookmark; none draws the bare bookmark (as in an app bar). */
   background?: string;
-  /** Diameter of the circle, or of the pin's area without one. */
+  /** Diameter of the circle, or of the bookmark's area without one. */
   size?: number;
+  /** The outlined bookmark's colour, while the item is not saved. */
   color?: string;
+  /** The filled bookmark's colour once it is saved: an accent shade with at least 3:1 against the background. */
+  savedColor?: string;
   testID?: string;
 };
 
 /**
- * The save toggle, a pin turned by an eighth of a turn: outlined while the item is not saved, filled once it is. A tap
- * saves or removes it. The button is at least 44 by 44 whatever the circle's size, without taking more room
+ * The save toggle, a bookmark: outlined while the item is not saved, filled in the accent colour once it is,
+ * so that the two states differ in shape and colour at a glance (not by colour alone). A tap saves or removes it. The button is at least 44 by 44 whatever the circle's size, without taking more room
  * than the circle in its row.
  */
 export function SaveToggle({
@@ -29,6 +32,8 @@ export function SaveToggle({
   background,
   size = 34,
   color = colors.primary,
+  // The accent itself is 2.9:1 on white; its darker shade is 5.0:1 on white and 4.3:1 on the light grey circles.
+  savedColor = colors.accentText,
   testID = 'save',
 }: SaveToggleProps) {
   const area = Math.max(size, minTouch);
@@ -51,10 +56,9 @@ export function SaveToggle({
         ]}
       >
         <SaveIcon
-          name={saved ? 'pin' : 'pin-outline'}
-          size={Math.round(size * 0.53)}
-          color={color}
-          style={styles.turned}
+          name={saved ? 'bookmark' : 'bookmark-outline'}
+          size={Math.round(size * 0.56)}
+          color={saved ? savedColor : color}
         />
       </View>
     </Pressable>
@@ -64,6 +68,5 @@ export function SaveToggle({
 const styles = StyleSheet.create({
   area: { alignItems: 'center', justifyContent: 'center' },
   circle: { alignItems: 'center', justifyContent: 'center' },
-  turned: { transform: [{ rotate: '45deg' }] },
   pressed: { opacity: 0.6 },
 });

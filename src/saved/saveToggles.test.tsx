@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { FindSchoolWidget } from '../pages/schools/findSchoolWidget';
 import { ScreenFrame } from '../common/widgets/screenFrame';
@@ -9,6 +10,7 @@ import { ScholarshipDetails } from '../pages/scholarships/scholarshipDetails';
 import { StoryCard } from '../pages/stories/storyCard';
 import { json, serveScreenTests } from '../testing/backend';
 import { renderScreen } from '../testing/render';
+import { colors } from '../theme';
 import { shelfState } from './savedShelf';
 import { freshDevice, signInAs } from './testing/students';
 
@@ -36,10 +38,17 @@ beforeEach(async () => {
   });
 });
 
+const accentShades = new RegExp(`^(${colors.accent}|${colors.accentText})$`);
 const inFrame = (child: ReactElement) => <ScreenFrame>{child}</ScreenFrame>;
 
 const toggleOf = (name: string) => screen.getAllByRole('button', { name: `Save ${name}` })[0];
 const pressed = (name: string) => toggleOf(name).props.accessibilityState?.checked;
+/** The drawn bookmark: which glyph, in which colour. */
+const look = (name: string) => {
+  const icon = within(toggleOf(name)).UNSAFE_getByType(Text);
+  const glyph = String(icon.props.children).codePointAt(0) === 61864 ? 'filled' : 'outlined';
+  return { glyph, color: StyleSheet.flatten(icon.props.style).color as string };
+};
 
 it.each([
   {
@@ -83,10 +92,12 @@ it.each([
   const { user } = renderScreen(show(), { below: [{ name: 'DashboardWidget' }] });
   await screen.findAllByRole('button', { name: `Save ${title}` });
   expect(pressed(title)).toBe(false);
+  expect(look(title).glyph).toBe('outlined');
 
   await user.press(toggleOf(title));
   await screen.findByText('Saved');
   expect(pressed(title)).toBe(true);
+  expect(look(title)).toEqual({ glyph: 'filled', color: expect.stringMatching(accentShades) });
   expect(shelfState().entries).toEqual([expect.objectContaining({ id })]);
 
   await user.press(within(screen.getByTestId('message-bar')).getByRole('button', { name: 'Undo' }));

@@ -23,7 +23,7 @@ import { useSaveActions, useShelf } from './useSaved';
 import { colors, fonts, minTouch } from '../theme';
 import { sortedScholarships } from './savedOrder';
 
-export const EMPTY_TEXT = 'Nothing saved yet. Tap the pin on a scholarship, college or story to keep it here.';
+export const EMPTY_TEXT = 'Nothing saved yet. Tap the bookmark on a scholarship, college or story to keep it here.';
 export const UNREADABLE_TEXT =
   'Your saved list could not be read. It has been kept aside, and what you save now starts a new list.';
 export const GONE_TEXT = 'No longer listed';

@@ -23,12 +23,7 @@ export function SavedToggle({ entry, ...look }: Look & { entry: SavedEntry | und
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <SaveIcon
-          name="pin-outline"
-          size={Math.round(size * 0.53)}
-          color={look.color ?? colors.primary}
-          style={styles.turned}
-        />
+        <SaveIcon name="bookmark-outline" size={Math.round(size * 0.56)} color={look.color ?? colors.primary} />
       </View>
     );
   }
@@ -37,5 +32,4 @@ export function SavedToggle({ entry, ...look }: Look & { entry: SavedEntry | und
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center' },
-  turned: { transform: [{ rotate: '45deg' }] },
 });
