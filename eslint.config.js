@@ -39,6 +39,12 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
+    // Inlined into the exported page and run as it is, before the bundle: ES5 in a browser.
+    files: ['src/startup/pageScript.js'],
+    languageOptions: { ecmaVersion: 5, sourceType: 'script', globals: globals.browser },
+    rules: { 'no-var': 'off' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },

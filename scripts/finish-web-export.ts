@@ -29,13 +29,13 @@ const { AppRegistry } = require('react-native-web') as {
   };
 };
 const { Root } = require('../src/main') as typeof import('../src/main');
-const { APP_KEY } = require('../src/platform/mountApp.web') as typeof import('../src/platform/mountApp.web');
+const { APP_KEY } = require('../src/startup/mountApp.web') as typeof import('../src/startup/mountApp.web');
 const { EARLY_PRESS_ATTR, EARLY_PRESS_TAKER, PAGE_FONTS_ID, PAGE_MANIFEST_ID, STORED_SIGN_IN_CLASS, WELCOME_FONTS_ID } =
-  require('../src/platform/pageMarkup') as typeof import('../src/platform/pageMarkup');
-const { WELCOME_BUTTON_IDS } = require('../src/splash_widget') as typeof import('../src/splash_widget');
+  require('../src/startup/pageMarkup') as typeof import('../src/startup/pageMarkup');
+const { WELCOME_BUTTON_IDS } = require('../src/welcome/splash_widget') as typeof import('../src/welcome/splash_widget');
 const { KEYS } = require('../src/platform/preferenceKeys') as typeof import('../src/platform/preferenceKeys');
 const { welcomeBackground, welcomeLogo } =
-  require('../src/welcomePictures.web') as typeof import('../src/welcomePictures.web');
+  require('../src/welcome/welcomePictures.web') as typeof import('../src/welcome/welcomePictures.web');
 const { webpSrcSet } =
   require('../src/common/widgets/picture.web') as typeof import('../src/common/widgets/picture.web');
 const { assetUri } = require('../src/common/widgets/assetUri') as typeof import('../src/common/widgets/assetUri');
@@ -194,35 +194,34 @@ const stackChunks = readdirSync(webJs)
   .map((f) => `/_expo/static/js/web/${f}`);
 if (stackChunks.length === 0) throw new Error(`${webJs} has no appStack chunk`);
 
-/**
- * The page's one script of its own, run before anything is drawn. A plain script (no handlers, no eval), so
- * a content security policy allows it by its hash.
- * - A stored sign-in (the same key start-up reads) hides the pre-rendered welcome screen.
- * - The bundle is asked for once the page has loaded: the welcome screen is drawn without it, and its
- *   download would only compete with the pictures and fonts that screen does draw. Each script is added in
- *   the page's order and runs in that order (async off).
- * - Until the app has taken the markup over, a press on a welcome button (a click, or Enter or Space on the
- *   focused button, which a button turns into a click) would go nowhere: it is caught here instead, the
- *   button drawn pressed, and the bundle and the screen stack's code it leads to asked for at once, side by
- *   side (the stack's as a preload, which the app's own request for it then takes); the app carries the press
- *   out when it takes over (the global below hands it over and removes the listener).
- */
-const pageScript = `<script data-bundles="${bundles.map((m) => escapeAttr(m[1])).join(' ')}" data-next="${stackChunks.map(escapeAttr).join(' ')}">(function(){
-var d=document,h=d.documentElement,me=d.currentScript,asked=false,pressed=null;
-try{if(localStorage.getItem(${JSON.stringify(KEYS.currentUser)})!==null)h.classList.add(${JSON.stringify(STORED_SIGN_IN_CLASS)})}catch(e){}
-function load(){if(asked)return;asked=true;me.dataset.bundles.split(" ").forEach(function(u){var s=d.createElement("script");s.src=u;s.async=false;d.body.appendChild(s)})}
-addEventListener("load",load);
-if(h.classList.contains(${JSON.stringify(STORED_SIGN_IN_CLASS)}))return;
-var sel=${JSON.stringify(
-  Object.values(WELCOME_BUTTON_IDS)
-    .map((id) => `#root button[data-testid="${id}"]`)
-    .join(','),
-)};
-function next(){me.dataset.next.split(" ").forEach(function(u){var l=d.createElement("link");l.rel="preload";l.as="script";l.href=u;d.head.appendChild(l)})}
-function press(e){var b=e.target instanceof Element?e.target.closest(sel):null;if(!b)return;e.preventDefault();e.stopImmediatePropagation();if(pressed)pressed.removeAttribute(${JSON.stringify(EARLY_PRESS_ATTR)});else next();pressed=b;b.setAttribute(${JSON.stringify(EARLY_PRESS_ATTR)},"");load()}
-addEventListener("click",press,true);
-window[${JSON.stringify(EARLY_PRESS_TAKER)}]=function(){removeEventListener("click",press,true);var b=pressed;pressed=null;if(!b)return null;b.removeAttribute(${JSON.stringify(EARLY_PRESS_ATTR)});return b.getAttribute("data-testid")};
-})()</script>`;
+/** The page script without its comments and indentation: it travels in every page. */
+function compactScript(source: string): string {
+  return source
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('//'))
+    .join('\n');
+}
+
+// The page's one script of its own (src/startup/pageScript.js says what it does), with the names it shares
+// with the app as data- attributes: a plain script, so a content security policy allows it by its hash.
+const scriptData: [string, string][] = [
+  ['bundles', bundles.map((m) => m[1]).join(' ')],
+  ['next', stackChunks.join(' ')],
+  ['sign-in-key', KEYS.currentUser],
+  ['signed-in-class', STORED_SIGN_IN_CLASS],
+  [
+    'buttons',
+    Object.values(WELCOME_BUTTON_IDS)
+      .map((id) => `#root button[data-testid="${id}"]`)
+      .join(','),
+  ],
+  ['pressed-attr', EARLY_PRESS_ATTR],
+  ['taker', EARLY_PRESS_TAKER],
+];
+const pageScript = `<script ${scriptData.map(([name, value]) => `data-${name}="${escapeAttr(value)}"`).join(' ')}>${compactScript(
+  readFileSync(path.join(ROOT, 'src/startup/pageScript.js'), 'utf8'),
+)}</script>`;
 
 const head = [
   `<meta name="description" content="${escapeAttr(DESCRIPTION)}">`,

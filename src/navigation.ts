@@ -2,13 +2,31 @@ import type { NavigationAction, NavigationProp, ParamListBase } from '@react-nav
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { ScreenTable, StackScreen } from './screens';
+import type { SchoolData } from './models/findSchoolModel';
+import type { UserModel } from './models/newUserModel';
 
 /**
- * Every screen of the app and the inputs it is opened with, as the screen table declares them. Screens
- * name the screen they open by its key here and never import it, so no screen module depends on another.
+ * Every screen of the app and the inputs it is opened with (a screen's component takes them as its props;
+ * the screen table checks that each one does). Screens name the screen they open by its key here and never
+ * import it, so no screen module depends on another, and this map depends on no screen.
  */
-export type RootStackParamList = { [K in keyof ScreenTable]: ScreenTable[K] extends StackScreen<infer P> ? P : never };
+export type RootStackParamList = {
+  SplashWidget: undefined;
+  LoginWidget: undefined;
+  CreateAccountWidget: undefined;
+  StudentSignUpWidget: undefined;
+  DashboardWidget: { data?: UserModel };
+  ProfilePage: undefined;
+  FindSchool: { data?: UserModel };
+  Search: undefined;
+  FindSchoolWidget: { schoolData: SchoolData; fromSearch: boolean };
+  ScholarshipListing: { data?: UserModel };
+  ScholarshipDetails: { id: string };
+  StoriesListing: { data?: UserModel };
+  StoryDetails: { id: string; ownerId?: string };
+  StoryCreation: { data?: UserModel };
+  Saved: undefined;
+};
 
 export type ScreenName = keyof RootStackParamList;
 

@@ -73,7 +73,7 @@ export function elevationShadow(elevation: number): string {
 export const bottomShadeGradient =
   'linear-gradient(to bottom, rgba(0,0,0,0) 0%, rgba(0,0,0,0.25) 45%, rgba(0,0,0,0.8) 100%)';
 
-/** The Muli typeface, published today as Mulish; one family name per weight (loaded in main.tsx). */
+/** The Muli typeface, published today as Mulish; one family name per weight (loaded at start-up). */
 export const fonts = {
   light: 'Mulish_300Light',
   regular: 'Mulish_400Regular',

@@ -11,7 +11,7 @@ import { UserModel } from '../models/newUserModel';
 import { clearAndOpen, type Nav, openOnTop } from '../navigation';
 import { afterPaint } from '../platform/afterPaint';
 import { debugLog } from '../platform/debugLog';
-import { warmSignedInPart, warmSignedInPartNow } from '../signedInPart';
+import { useSignedInPart } from '../startup/signedInPart';
 import { ButtonBlock, PrimaryButton, PromptRow, TextButton } from './accountButtons';
 import { AccountScreen } from './accountScreen';
 import { storeSignIn } from './accounts_mixin';
@@ -60,8 +60,10 @@ function LoginForm() {
   const emailFocus = useFocusNode();
   const passwordFocus = useFocusNode();
   const saved = useRef<Credentials>({ email: '', password: '' });
-  // The dashboard comes after this form: its code starts running as soon as the form is on screen.
-  useEffect(() => afterPaint(warmSignedInPartNow), []);
+  const signedInPart = useSignedInPart();
+  // The dashboard comes after this form: its code starts running as soon as the form is on screen, and what
+  // is left of it runs at idle moments, while the student types and the reply is on its way.
+  useEffect(() => afterPaint(() => signedInPart.warm('now')), [signedInPart]);
 
   const verifyInputs = async () => {
     // The done key stays reachable while the buttons are hidden: one submission at a time.
@@ -69,13 +71,12 @@ function LoginForm() {
     if (!form.validate()) return;
     provider.changeLoadingStatus(true);
     form.save();
-    const signingIn = signIn(saved.current);
-    // The dashboard is next: what is left of its code runs while the reply is on its way.
-    warmSignedInPart();
-    const outcome = await signingIn;
+    const outcome = await signIn(saved.current);
     provider.changeLoadingStatus(false);
-    if ('user' in outcome) clearAndOpen(nav, 'DashboardWidget', { data: outcome.user });
-    else showMessage(outcome.message);
+    if ('user' in outcome) {
+      signedInPart.ensure();
+      clearAndOpen(nav, 'DashboardWidget', { data: outcome.user });
+    } else showMessage(outcome.message);
   };
 
   return (

@@ -10,6 +10,7 @@ import { useApiRequestsProvider } from '../models/provider/api/apiRequestsProvid
 import { UserModel } from '../models/newUserModel';
 import { clearAndOpen, type Nav, openOnTop } from '../navigation';
 import { debugLog } from '../platform/debugLog';
+import { useSignedInPart } from '../startup/signedInPart';
 import { ButtonBlock, PrimaryButton, PromptRow, TextButton } from './accountButtons';
 import { AccountScreen } from './accountScreen';
 import { storeSignIn } from './accounts_mixin';
@@ -29,6 +30,7 @@ const SOMETHING_WENT_WRONG = 'Something went wrong';
 
 function SignUpForm() {
   const nav = useNavigation<Nav>();
+  const signedInPart = useSignedInPart();
   const { showMessage } = useFrame();
   const provider = useApiRequestsProvider();
   const form = useFormState();
@@ -71,6 +73,7 @@ function SignUpForm() {
         return;
       }
       await storeSignIn(reply, user);
+      signedInPart.ensure();
       clearAndOpen(nav, 'DashboardWidget', { data: user });
     } catch (e) {
       debugLog(e instanceof Error ? e.message : String(e));

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiRequestsContext, ApiRequestsProvider } from '../models/provider/api/apiRequestsProvider';
 import type { RootStackParamList, ScreenName } from '../navigation';
-import { SCREEN_NAMES } from '../screens';
+import { SCREEN_NAMES } from '../startup/screenTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

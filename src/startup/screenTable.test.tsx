@@ -1,4 +1,4 @@
-import { SCREEN_NAMES, screenTable, SIGNED_IN_SCREENS } from './screens';
+import { SCREEN_NAMES, screenTable, SIGNED_IN_SCREENS } from './screenTable';
 
 describe('the screen table', () => {
   it('runs the code of every screen but the signed-out ones ahead of need, the dashboard first', () => {

@@ -1,4 +1,4 @@
-import { afterPaint } from './afterPaint';
+import { afterPaint } from '../platform/afterPaint';
 
 /** Phones carry the whole bundle: later code costs no download, only the first frame must not wait for it. */
 export function whenPageSettled(task: () => void): () => void {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { type Nav, openOnTop } from './navigation';
+import { type Nav, openOnTop } from '../navigation';
 import { SplashWidget } from './splash_widget';
 
 /** The welcome screen on the stack: its two buttons open their screens on top. */

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Picture } from './common/widgets/picture';
-import { RoundedButton } from './common/widgets/roundedButton';
-import { colors, fonts } from './theme';
+import { Picture } from '../common/widgets/picture';
+import { RoundedButton } from '../common/widgets/roundedButton';
+import { colors, fonts } from '../theme';
 import { welcomeBackground, welcomeLogo } from './welcomePictures';
 
 /** The logo is drawn at a quarter of its pixel size (800 by 320). */

@@ -1,4 +1,4 @@
-import { whenIdle } from './idle';
+import { whenIdle } from '../platform/idle';
 
 /** How long the page stays as it loaded before later code is fetched: less than anyone takes to read it. */
 export const SETTLE_MS = 5000;

@@ -4,7 +4,7 @@ import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
 import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
 import * as Font from 'expo-font';
 
-import { debugLog } from './debugLog';
+import { debugLog } from '../platform/debugLog';
 
 const files = { Mulish_300Light, Mulish_400Regular, Mulish_600SemiBold, Mulish_700Bold };
 
