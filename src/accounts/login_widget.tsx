@@ -11,7 +11,7 @@ import { UserModel } from '../models/newUserModel';
 import { clearAndOpen, type Nav, openOnTop } from '../navigation';
 import { afterPaint } from '../platform/afterPaint';
 import { debugLog } from '../platform/debugLog';
-import { useSignedInPart } from '../startup/signedInPart';
+import { useSignedInPart } from '../platform/signedInPart';
 import { ButtonBlock, PrimaryButton, PromptRow, TextButton } from './accountButtons';
 import { AccountScreen } from './accountScreen';
 import { storeSignIn } from './accounts_mixin';

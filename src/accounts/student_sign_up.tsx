@@ -10,7 +10,7 @@ import { useApiRequestsProvider } from '../models/provider/api/apiRequestsProvid
 import { UserModel } from '../models/newUserModel';
 import { clearAndOpen, type Nav, openOnTop } from '../navigation';
 import { debugLog } from '../platform/debugLog';
-import { useSignedInPart } from '../startup/signedInPart';
+import { useSignedInPart } from '../platform/signedInPart';
 import { ButtonBlock, PrimaryButton, PromptRow, TextButton } from './accountButtons';
 import { AccountScreen } from './accountScreen';
 import { storeSignIn } from './accounts_mixin';

@@ -16,7 +16,7 @@ import { restoredRoute, useStackHistory } from '../platform/browserHistory';
 import { colors } from '../theme';
 import type { WelcomeExit } from '../welcome/splash_widget';
 import { SCREEN_NAMES, screenTable, SIGNED_IN_SCREENS } from './screenTable';
-import { SignedInPartContext, signedInPartOf } from './signedInPart';
+import { SignedInPartContext, signedInPartOf } from '../platform/signedInPart';
 
 // The screen stack: every screen of the screen table registered under its key. It is loaded after the
 // welcome screen has been drawn, so the first frame waits neither for the navigator nor for the account forms.

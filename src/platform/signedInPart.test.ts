@@ -1,7 +1,7 @@
 import { signedInPartOf } from './signedInPart';
 
 const idle: (() => void)[] = [];
-jest.mock('../platform/idle', () => ({
+jest.mock('./idle', () => ({
   whenIdle: (task: () => void) => {
     idle.push(task);
     return () => undefined;
