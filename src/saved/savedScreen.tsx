@@ -13,7 +13,7 @@ import type { SchoolData } from '../models/findSchoolModel';
 import { close, type Nav, openOnTop } from '../navigation';
 import { addToCalendar, offersCalendar } from './calendar';
 import { type Catalogue, loadCatalogue, refreshedEntries } from './catalogueRefresh';
-import { dueText, readDueDate } from './dueDate';
+import { daysLeft, dueText, readDueDate } from './dueDate';
 import { SaveToggle } from './saveToggle';
 import type { SavedCollege, SavedEntry, SavedKind, SavedScholarship, SavedStory } from './savedEntries';
 import { entryTitle } from './savedEntries';
@@ -152,7 +152,7 @@ function SavedRow({ entry, colleges }: RowProps) {
             {body}
           </CardButton>
         )}
-        {entry.kind === 'scholarship' && offersCalendar && !entry.gone && readDueDate(entry.dueDate) ? (
+        {entry.kind === 'scholarship' && offersCalendar && daysLeft(entry, new Date()) !== undefined ? (
           <CalendarButton entry={entry} />
         ) : null}
         <SaveToggle saved title={title} onToggle={onRemove} background={colors.grey200} />
@@ -187,6 +187,7 @@ function rowLines(e: SavedEntry): string[] {
 }
 
 function scholarshipDue(e: SavedScholarship): string {
+  if (e.closed) return 'Closed';
   const due = readDueDate(e.dueDate);
   return due ? dueText(due, new Date()) : e.dueDate;
 }
