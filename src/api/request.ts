@@ -1,7 +1,6 @@
 import { baseAddress } from '../config';
-import { errorText } from '../platform/errorText';
 
-import { formEncode, readBody, type FormBody } from './http';
+import { failureMessage, formEncode, readBody, type FormBody } from './http';
 
 /**
  * The header sets the backend is sent. "form": accept and content type, plus the token when one is given
@@ -96,6 +95,6 @@ export async function request(endpoint: Endpoint, input: RequestInput = {}): Pro
     });
     return { kind: 'reply', status: response.status, text: await readBody(response) };
   } catch (e) {
-    return { kind: 'failure', cause: errorText(e) };
+    return { kind: 'failure', cause: failureMessage(e) };
   }
 }

@@ -1,8 +1,7 @@
+import { failureMessage } from '../api/http';
 import { ENDPOINTS, request } from '../api/request';
-import { decodeText } from '../models/fields';
 import { StoryCreateResponse } from '../models/storyCreateResponse';
 import { debugLog } from '../platform/debugLog';
-import { errorText } from '../platform/errorText';
 
 /** The story form as saved by its fields; each member absent until saved. */
 export type StoryFormData = {
@@ -44,9 +43,9 @@ export class Forms {
     }
     let result: StoryCreateResponse;
     try {
-      result = decodeText(outcome.text, StoryCreateResponse.fromJson);
+      result = StoryCreateResponse.fromJson(JSON.parse(outcome.text));
     } catch (e) {
-      debugLog(`Submitting the story failed: ${errorText(e)}`);
+      debugLog(`Submitting the story failed: ${failureMessage(e)}`);
       return undefined;
     }
     if (result.data?.id === undefined || result.data.owner?.id === undefined) {

@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { prefetch } from '../api/fetchResource';
-import { useResource } from '../api/useResource';
+import { AdviceBackend } from '../api/adviceBackend';
+import { requestCollegesEarly } from '../api/collegePrefetch';
 import { AppBar } from '../common/widgets/appBar';
 import { SideMenuFrame } from '../common/widgets/sideMenuFrame';
-import type { Data as Advice } from '../models/adviceModel';
+import { useLoadOnce } from '../common/widgets/useLoadOnce';
+import { decodeText } from '../models/fields';
+import { AdviceModel, type Data as Advice } from '../models/adviceModel';
 import type { UserModel } from '../models/newUserModel';
 import { loadSaveIconFontWhenIdle } from '../saved/saveIcon';
 import { colors, fonts } from '../theme';
@@ -15,10 +17,13 @@ import { DrawerWidget } from './drawer_widget';
 import { NextDeadline } from '../saved/nextDeadline';
 import { greetingName } from './studentName';
 
+/** How long the dashboard waits after an advice request before it looks at the reply. */
+export const ADVICE_PAUSE_MS = 1000;
+
 /** The signed-in student's home: greeting, advice, the three catalogue tiles, and the side menu. */
 export function DashboardWidget({ data }: { data?: UserModel }) {
   const { height } = useWindowDimensions();
-  const { state } = useResource('advice', undefined);
+  const { state } = useLoadOnce({ what: 'The advice', call: loadData, decode: decodeAdvice, againAfter: () => 0 });
   const advice = state.status === 'ready' ? state.records : NO_ADVICE;
   // The colleges' app bar shows a save toggle; its font is loaded before the tap that opens them.
   useEffect(loadSaveIconFontWhenIdle, []);
@@ -44,7 +49,7 @@ export function DashboardWidget({ data }: { data?: UserModel }) {
           subtitle="Find affordable colleges & unversities in USA, Canada, UK etc & tips on how to apply"
           screen="FindSchool"
           data={data}
-          onOpen={openingColleges}
+          onOpen={requestCollegesEarly}
         />
         <DashBoardItem
           title="SCHOLARSHIPS"
@@ -63,10 +68,24 @@ export function DashboardWidget({ data }: { data?: UserModel }) {
   );
 }
 
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 const NO_ADVICE: Advice[] = [];
 
-/** The tap on the colleges' tile starts their request while the pager is being built. */
-const openingColleges = () => prefetch('collegePages', undefined);
+/**
+ * Asks for the advice and looks at the reply a pause later. While no reply arrives (the backend is
+ * unreachable) the load asks again after each pause, for as long as the dashboard is shown; a reply that
+ * does not decode ends it quietly, with no advice shown.
+ */
+async function loadData(token: string | undefined): Promise<string | undefined> {
+  const reply = await AdviceBackend.get(token ?? '');
+  await pause(ADVICE_PAUSE_MS);
+  return reply;
+}
+
+function decodeAdvice(reply: string): Advice[] {
+  return decodeText(reply, AdviceModel.fromJson).data ?? NO_ADVICE;
+}
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.background },

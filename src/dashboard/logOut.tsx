@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { readToken } from '../signedIn/storedSignIn';
+import { readToken } from '../accounts/signIn';
 import { StudentBackend } from '../api/studentBackend';
 import { ConfirmDialog } from '../common/widgets/dialog';
 import { clearAndOpen, type Nav } from '../navigation';
@@ -31,7 +31,7 @@ export async function logOutUser(nav: Nav): Promise<boolean> {
     }
     return cleared;
   } catch (e) {
-    debugLog(e);
+    debugLog(e instanceof Error ? e.message : String(e));
     return false;
   }
 }

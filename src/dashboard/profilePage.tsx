@@ -1,9 +1,10 @@
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { readSignedIn } from '../signedIn/storedSignIn';
+import { readSignIn } from '../accounts/signIn';
 import { AppBar } from '../common/widgets/appBar';
 import { ScreenFrame } from '../common/widgets/screenFrame';
-import { useAsyncOnce } from '../common/widgets/useAsyncOnce';
+import { useLoadOnce } from '../common/widgets/useLoadOnce';
+import type { UserModel } from '../models/newUserModel';
 import { colors, fonts, shadows } from '../theme';
 import { fullName } from './studentName';
 
@@ -12,8 +13,8 @@ const avatar = require('../../assets/images/user_avatar.png');
 /** Who is signed in: a picture placeholder, the name and the e-mail address, read from the stored sign-in. */
 export function ProfilePage() {
   const { height } = useWindowDimensions();
-  const signedIn = useAsyncOnce(readSignedIn);
-  const user = signedIn.done ? signedIn.value : undefined;
+  const { state } = useLoadOnce({ what: 'The sign-in', call: () => readSignIn(), decode: (user: UserModel) => user });
+  const user = state.status === 'ready' ? state.records : undefined;
 
   return (
     <ScreenFrame appBar={<AppBar title="Profile & Settings" />} style={styles.screen}>
