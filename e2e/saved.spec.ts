@@ -169,7 +169,41 @@ test('"Add to calendar" downloads an iCalendar event on the due date with alarms
   const triggers = event
     .getAllSubcomponents('valarm')
     .map((a) => (a.getFirstPropertyValue('trigger') as ICAL.Duration).toSeconds());
-  expect(triggers.sort((a, b) => a - b)).toEqual([-7 * 86400, -86400]);
+  // Counted from the start of the due day: 09:00 seven days and one day before it.
+  expect(triggers.sort((a, b) => a - b)).toEqual([-(7 * 24 - 9) * 3600, -(24 - 9) * 3600]);
+  expect(text).not.toMatch(/P\d+DT(\r|$)/m);
+});
+
+test('"Add to calendar" is not offered for a closed deadline: one its record marks "Closed", one whose day has passed', async ({
+  page,
+}) => {
+  const student = await api.newStudent();
+  await signIn(page, student);
+  const records: { _id: string; title: string; status: string; dueDate: string }[] = (
+    await api.get('scholarship/getAllScholarships', student.token)
+  ).json.data;
+  const shut = records.find((r) => r.status === 'Closed')!;
+  const open = records.find((r) => r.status === 'Open')!;
+  for (const r of [shut, open]) {
+    await page.goto(`/ScholarshipDetails?id=${r._id}`);
+    await pin(page, r.title).first().click();
+    await expect(pin(page, r.title).first()).toHaveAttribute('aria-pressed', 'true');
+  }
+  await backHome(page);
+  await menu(page, 'Saved');
+  const row = (title: string) => page.getByRole('button', { name: new RegExp(`^${escape(title)},`) });
+  const calendar = (title: string) => page.getByRole('button', { name: `Add to calendar: ${title}` });
+  await expect(row(shut.title)).toHaveAccessibleName(/, Closed$/);
+  await expect(row(open.title)).toHaveAccessibleName(/, Due in \d+ days?$/);
+  await expect(calendar(open.title)).toBeVisible();
+  await expect(calendar(shut.title)).toHaveCount(0);
+
+  // Two days after the open one's deadline, it is closed too.
+  const due = new Date(`${open.dueDate} 12:00`);
+  await page.clock.setFixedTime(new Date(due.getFullYear(), due.getMonth(), due.getDate() + 2, 12));
+  await page.reload();
+  await expect(row(open.title)).toHaveAccessibleName(/, Closed$/);
+  await expect(page.getByRole('button', { name: /^Add to calendar/ })).toHaveCount(0);
 });
 
 function escape(text: string): string {

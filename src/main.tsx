@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { readSignIn } from './accounts/signIn';
+import { readSignedIn } from './signedIn/storedSignIn';
 import { ApiRequestsContext, ApiRequestsProvider } from './models/provider/api/apiRequestsProvider';
 import { UserModel } from './models/newUserModel';
 import { showFocusRing } from './platform/focusRing';
@@ -19,7 +19,7 @@ import { colors } from './theme';
  * cause is logged, the sign-in keys are removed, and nobody is signed in.
  */
 export function readStoredSignIn(): Promise<UserModel | undefined> {
-  return readSignIn({ forgetDamaged: true });
+  return readSignedIn({ forgetDamaged: true });
 }
 
 /**

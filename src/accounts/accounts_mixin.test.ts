@@ -7,7 +7,7 @@ import { KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
 
 import { saveUserDetails, storeSignIn } from './accounts_mixin';
-import { readSignIn } from './signIn';
+import { readSignedIn } from '../signedIn/storedSignIn';
 
 jest.mock('../platform/debugLog');
 
@@ -93,10 +93,10 @@ describe('storing a sign-in', () => {
   });
 });
 
-describe('readSignIn', () => {
+describe('readSignedIn', () => {
   test('decodes the stored record', async () => {
     await signIn(firstReply);
-    expect(await readSignIn()).toMatchObject({ auth: true, token: 'tok-zoe', user: { id: 'u1', lastName: 'Mills' } });
+    expect(await readSignedIn()).toMatchObject({ auth: true, token: 'tok-zoe', user: { id: 'u1', lastName: 'Mills' } });
   });
 
   test.each`
@@ -106,7 +106,7 @@ describe('readSignIn', () => {
     ${'a mistyped member'} | ${'{"token":"tok-secret","auth":"yes"}'}
   `('$name → none, logged without the stored text', async ({ text }) => {
     (await Preferences.getInstance()).setString(KEYS.currentUser, text);
-    expect(await readSignIn()).toBeUndefined();
+    expect(await readSignedIn()).toBeUndefined();
     const logged = jest.mocked(debugLog).mock.calls.map(([line]) => String(line));
     expect(logged).toHaveLength(text === undefined ? 0 : 1);
     expect(logged.join('')).not.toContain('tok-secret');

@@ -2,7 +2,7 @@ import { UserModel } from '../models/newUserModel';
 import { KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
 
-import { readSignIn } from './signIn';
+import { readSignedIn } from '../signedIn/storedSignIn';
 
 export type UserDetails = {
   allCurrentUserData?: string;
@@ -61,4 +61,4 @@ export async function storeSignIn(replyText: string, user: UserModel): Promise<v
 }
 
 /** The operations the login and sign-up screens share. */
-export const AccountsMixin = { saveUserDetails, storeSignIn, readSignIn };
+export const AccountsMixin = { saveUserDetails, storeSignIn, readSignedIn };

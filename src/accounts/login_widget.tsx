@@ -47,7 +47,7 @@ export async function signIn({ email, password }: Credentials): Promise<{ user: 
     await storeSignIn(reply, user);
     return { user };
   } catch (e) {
-    debugLog(e instanceof Error ? e.message : String(e));
+    debugLog(e);
     return { message: 'Internal error' };
   }
 }

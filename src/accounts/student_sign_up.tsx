@@ -76,7 +76,7 @@ function SignUpForm() {
       signedInPart.ensure();
       clearAndOpen(nav, 'DashboardWidget', { data: user });
     } catch (e) {
-      debugLog(e instanceof Error ? e.message : String(e));
+      debugLog(e);
       provider.changeLoadingStatus(false);
       showMessage(SOMETHING_WENT_WRONG);
     }

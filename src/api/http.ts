@@ -23,27 +23,6 @@ export function errorReply(message: string): string {
   return `{"success": false, "message": ${JSON.stringify(message)}}`;
 }
 
-/**
- * The message of a failure, with the cause that fetch hides behind "fetch failed" (connection refused…).
- * Read by shape, not `instanceof`: errors from another realm (a test runner's, a web worker's) are Errors too.
- */
-export function failureMessage(error: unknown): string {
-  const message = messageOf(error);
-  if (message === undefined) return String(error);
-  const cause =
-    messageOf((error as { cause?: unknown }).cause) ?? stringOrUndefined((error as { cause?: unknown }).cause);
-  return cause && !message.includes(cause) ? `${message}: ${cause}` : message;
-}
-
-function messageOf(value: unknown): string | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  return stringOrUndefined((value as { message?: unknown }).message);
-}
-
-function stringOrUndefined(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 /** The charset parameter of a content type, lower-cased, or undefined when it names none. */
 export function charsetOf(contentType: string | null | undefined): string | undefined {
   if (!contentType) return undefined;

@@ -1,6 +1,7 @@
 import { baseAddress } from '../config';
+import { errorText } from '../platform/errorText';
 
-import { failureMessage, formEncode, readBody, type FormBody } from './http';
+import { formEncode, readBody, type FormBody } from './http';
 
 /**
  * The header sets the backend is sent. "form": accept and content type, plus the token when one is given
@@ -95,6 +96,6 @@ export async function request(endpoint: Endpoint, input: RequestInput = {}): Pro
     });
     return { kind: 'reply', status: response.status, text: await readBody(response) };
   } catch (e) {
-    return { kind: 'failure', cause: failureMessage(e) };
+    return { kind: 'failure', cause: errorText(e) };
   }
 }

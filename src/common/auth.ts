@@ -1,7 +1,8 @@
-import { failureMessage } from '../api/http';
 import { ENDPOINTS, request } from '../api/request';
+import { decodeText } from '../models/fields';
 import { StoryCreateResponse } from '../models/storyCreateResponse';
 import { debugLog } from '../platform/debugLog';
+import { errorText } from '../platform/errorText';
 
 /** The story form as saved by its fields; each member absent until saved. */
 export type StoryFormData = {
@@ -43,9 +44,9 @@ export class Forms {
     }
     let result: StoryCreateResponse;
     try {
-      result = StoryCreateResponse.fromJson(JSON.parse(outcome.text));
+      result = decodeText(outcome.text, StoryCreateResponse.fromJson);
     } catch (e) {
-      debugLog(`Submitting the story failed: ${failureMessage(e)}`);
+      debugLog(`Submitting the story failed: ${errorText(e)}`);
       return undefined;
     }
     if (result.data?.id === undefined || result.data.owner?.id === undefined) {

@@ -14,7 +14,8 @@ import {
   waitingOnClock,
 } from '../testing/backend';
 import { renderScreen } from '../testing/render';
-import { ADVICE_PAUSE_MS, DashboardWidget } from './dashboard_widget';
+import { ADVICE_PAUSE_MS } from '../api/resources';
+import { DashboardWidget } from './dashboard_widget';
 
 const backend = serveScreenTests();
 const ADVICE = 'advice/allAdvices';

@@ -1,13 +1,11 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AdviceBackend } from '../api/adviceBackend';
-import { requestCollegesEarly } from '../api/collegePrefetch';
+import { prefetch } from '../api/fetchResource';
+import { useResource } from '../api/useResource';
 import { AppBar } from '../common/widgets/appBar';
 import { SideMenuFrame } from '../common/widgets/sideMenuFrame';
-import { useLoadOnce } from '../common/widgets/useLoadOnce';
-import { decodeText } from '../models/fields';
-import { AdviceModel, type Data as Advice } from '../models/adviceModel';
+import type { Data as Advice } from '../models/adviceModel';
 import type { UserModel } from '../models/newUserModel';
 import { loadSaveIconFontWhenIdle } from '../saved/saveIcon';
 import { colors, fonts } from '../theme';
@@ -17,13 +15,10 @@ import { DrawerWidget } from './drawer_widget';
 import { NextDeadline } from '../saved/nextDeadline';
 import { greetingName } from './studentName';
 
-/** How long the dashboard waits after an advice request before it looks at the reply. */
-export const ADVICE_PAUSE_MS = 1000;
-
 /** The signed-in student's home: greeting, advice, the three catalogue tiles, and the side menu. */
 export function DashboardWidget({ data }: { data?: UserModel }) {
   const { height } = useWindowDimensions();
-  const { state } = useLoadOnce({ what: 'The advice', call: loadData, decode: decodeAdvice, againAfter: () => 0 });
+  const { state } = useResource('advice', undefined);
   const advice = state.status === 'ready' ? state.records : NO_ADVICE;
   // The colleges' app bar shows a save toggle; its font is loaded before the tap that opens them.
   useEffect(loadSaveIconFontWhenIdle, []);
@@ -49,7 +44,7 @@ export function DashboardWidget({ data }: { data?: UserModel }) {
           subtitle="Find affordable colleges & unversities in USA, Canada, UK etc & tips on how to apply"
           screen="FindSchool"
           data={data}
-          onOpen={requestCollegesEarly}
+          onOpen={openingColleges}
         />
         <DashBoardItem
           title="SCHOLARSHIPS"
@@ -68,24 +63,10 @@ export function DashboardWidget({ data }: { data?: UserModel }) {
   );
 }
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 const NO_ADVICE: Advice[] = [];
 
-/**
- * Asks for the advice and looks at the reply a pause later. While no reply arrives (the backend is
- * unreachable) the load asks again after each pause, for as long as the dashboard is shown; a reply that
- * does not decode ends it quietly, with no advice shown.
- */
-async function loadData(token: string | undefined): Promise<string | undefined> {
-  const reply = await AdviceBackend.get(token ?? '');
-  await pause(ADVICE_PAUSE_MS);
-  return reply;
-}
-
-function decodeAdvice(reply: string): Advice[] {
-  return decodeText(reply, AdviceModel.fromJson).data ?? NO_ADVICE;
-}
+/** The tap on the colleges' tile starts their request while the pager is being built. */
+const openingColleges = () => prefetch('collegePages', undefined);
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.background },

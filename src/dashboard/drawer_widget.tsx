@@ -5,7 +5,7 @@ import { type ReactNode, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { requestCollegesEarly } from '../api/collegePrefetch';
+import { prefetch } from '../api/fetchResource';
 import { CardButton } from '../common/widgets/cardButton';
 import { useSideMenu } from '../common/widgets/frameContext';
 import type { UserModel } from '../models/newUserModel';
@@ -30,7 +30,7 @@ export function DrawerWidget({ data }: { data?: UserModel }) {
 
   const handleOptionsClick = (option: number) => {
     if (option !== 0) return;
-    requestCollegesEarly();
+    prefetch('collegePages', undefined);
     openOnTop(nav, 'FindSchool', { data });
   };
   const comingSoonAlert = () => setDialog('comingSoon');

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { readToken } from '../accounts/signIn';
+import { readToken } from '../signedIn/storedSignIn';
 import { StudentBackend } from '../api/studentBackend';
 import { ConfirmDialog } from '../common/widgets/dialog';
 import { clearAndOpen, type Nav } from '../navigation';
@@ -31,7 +31,7 @@ export async function logOutUser(nav: Nav): Promise<boolean> {
     }
     return cleared;
   } catch (e) {
-    debugLog(e instanceof Error ? e.message : String(e));
+    debugLog(e);
     return false;
   }
 }

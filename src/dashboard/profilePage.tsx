@@ -1,10 +1,9 @@
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { readSignIn } from '../accounts/signIn';
+import { readSignedIn } from '../signedIn/storedSignIn';
 import { AppBar } from '../common/widgets/appBar';
 import { ScreenFrame } from '../common/widgets/screenFrame';
-import { useLoadOnce } from '../common/widgets/useLoadOnce';
-import type { UserModel } from '../models/newUserModel';
+import { useAsyncOnce } from '../common/widgets/useAsyncOnce';
 import { colors, fonts, shadows } from '../theme';
 import { fullName } from './studentName';
 
@@ -13,8 +12,8 @@ const avatar = require('../../assets/images/user_avatar.png');
 /** Who is signed in: a picture placeholder, the name and the e-mail address, read from the stored sign-in. */
 export function ProfilePage() {
   const { height } = useWindowDimensions();
-  const { state } = useLoadOnce({ what: 'The sign-in', call: () => readSignIn(), decode: (user: UserModel) => user });
-  const user = state.status === 'ready' ? state.records : undefined;
+  const signedIn = useAsyncOnce(readSignedIn);
+  const user = signedIn.done ? signedIn.value : undefined;
 
   return (
     <ScreenFrame appBar={<AppBar title="Profile & Settings" />} style={styles.screen}>

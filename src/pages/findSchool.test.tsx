@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { EARLY_REQUEST_MS, requestCollegesEarly } from '../api/collegePrefetch';
+import { PREFETCH_MS as EARLY_REQUEST_MS, prefetch } from '../api/fetchResource';
+import { FIRST_RETRY_MS, LONGEST_RETRY_MS, nextPause } from '../api/resources';
 import { FindSchoolWidget } from './schools/findSchoolWidget';
 import type { SchoolData } from '../models/findSchoolModel';
 import { debugLog } from '../platform/debugLog';
 import { inRealTime, replyText, type Route, serveScreenTests, UNREACHABLE, waitingOnClock } from '../testing/backend';
 import { renderScreen } from '../testing/render';
 import { FindSchool, shuffle } from './findSchool';
-import { FIRST_RETRY_MS, LONGEST_RETRY_MS, nextPause } from './schools/loadColleges';
 import { heldOffset, pageAt } from './schools/schoolPager';
 
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
@@ -251,7 +251,7 @@ describe('loading', () => {
     answerColleges(() => replyText(reply(college(`c${asked().length}`, names[asked().length - 1]))));
     jest.useFakeTimers();
     try {
-      requestCollegesEarly();
+      prefetch('collegePages', undefined);
       await inRealTime(() => expect(asked()).toHaveLength(1));
       await act(() => jest.advanceTimersByTimeAsync(openedAfter));
       renderScreen(<FindSchool data={{}} />);

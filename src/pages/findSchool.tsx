@@ -1,23 +1,24 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
+import { useResource } from '../api/useResource';
 import { AppBar } from '../common/widgets/appBar';
 import { IconButton } from '../common/widgets/iconButton';
 import { fact, place } from '../common/widgets/school/rules';
 import { SchoolTitle } from '../common/widgets/school/schoolTitle';
 import { SideMenuFrame } from '../common/widgets/sideMenuFrame';
 import { CentredSpinner } from '../common/widgets/spinner';
-import { useLoadOnce } from '../common/widgets/useLoadOnce';
 import { DrawerWidget } from '../dashboard/drawer_widget';
+import type { SchoolData } from '../models/findSchoolModel';
 import type { UserModel } from '../models/newUserModel';
 import { type Nav, openOnTop } from '../navigation';
 import { CollegeSaveToggle } from '../saved/collegeSaveToggle';
-import { askForColleges, decodeColleges, retryPause } from './schools/loadColleges';
-import { offerColleges } from './schools/offeredColleges';
 import { SchoolPager } from './schools/schoolPager';
 import { shuffle } from './schools/shuffle';
 
 export { shuffle } from './schools/shuffle';
+
+const shuffleColleges = (colleges: SchoolData[]) => shuffle(colleges);
 
 /** The page the pager opens on: the second college, or the only one of a list of one. */
 export function firstPageOf(count: number): number {
@@ -28,23 +29,16 @@ export function firstPageOf(count: number): number {
 export function FindSchool({ data }: { data?: UserModel }) {
   const nav = useNavigation<Nav>();
   // While no reply arrives the pager asks again, for as long as it is shown.
-  const { state } = useLoadOnce({
-    what: 'The college list',
-    call: askForColleges,
-    decode: (reply) => shuffle(decodeColleges(reply)),
-    againAfter: retryPause,
-  });
+  // A new order on every visit.
+  const { state } = useResource('collegePages', undefined, shuffleColleges);
   // Absent while loading; the pager's list once the load has succeeded.
   const colleges = state.status === 'ready' ? state.records : undefined;
-  // The list view opened from here shows these colleges rather than asking for them again.
-  useEffect(() => (colleges ? offerColleges(colleges) : undefined), [colleges]);
   // Absent until the pager reports a page: the page it opens on.
   const [index, setIndex] = useState<number>();
 
   const current = colleges?.[index ?? firstPageOf(colleges.length)];
   const _appBarActions = () => [
     <CollegeSaveToggle key="save" college={current} />,
-    <IconButton key="list" icon="view-list" label="Browse as a list" onPress={() => openOnTop(nav, 'AllColleges')} />,
     <IconButton key="search" icon="search" label="Search colleges" onPress={() => openOnTop(nav, 'Search')} />,
   ];
   const onIndexChange = useCallback((i: number) => setIndex(i), []);

@@ -2,20 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
-import { FindSchoolBackend } from '../api/findschoolBackend';
+import { useResource } from '../api/useResource';
 import { AppBar } from '../common/widgets/appBar';
 import { FixedCell } from '../common/widgets/fixedCell';
 import { IconButton } from '../common/widgets/iconButton';
 import { fact, place } from '../common/widgets/school/rules';
 import { ScreenFrame } from '../common/widgets/screenFrame';
-import { useLoadOnce } from '../common/widgets/useLoadOnce';
 import type { SchoolData } from '../models/findSchoolModel';
 import { close, type Nav, openOnTop } from '../navigation';
 import { debugLog } from '../platform/debugLog';
 import { Preferences } from '../platform/preferences';
 import { colors, fonts } from '../theme';
 import { CollegeRow, Divider, DIVIDER_HEIGHT, ROW_HEIGHT } from './schools/collegeRow';
-import { decodeColleges } from './schools/loadColleges';
 import {
   emptyRecent,
   findRecent,
@@ -59,11 +57,7 @@ export function Search() {
   };
 
   // One request, without retries: the search lives with what the first reply gives.
-  const { state } = useLoadOnce({
-    what: 'The colleges',
-    call: (token) => FindSchoolBackend.get(token),
-    decode: decodeColleges,
-  });
+  const { state } = useResource('colleges', undefined);
   const colleges = state.status === 'ready' ? state.records : NO_COLLEGES;
 
   // The recent lists show while the colleges load.

@@ -70,6 +70,17 @@ export function dueText(due: CalendarDay, now: Date): string {
   return n === 1 ? 'Due in 1 day' : `Due in ${n} days`;
 }
 
+/**
+ * Days left to a saved scholarship's deadline, or none when it has none ahead: its status says it is closed,
+ * its date has passed or cannot be read, or the catalogue no longer lists it.
+ */
+export function daysLeft(e: { dueDate: string; closed?: boolean; gone?: boolean }, now: Date): number | undefined {
+  if (e.closed || e.gone) return undefined;
+  const due = readDueDate(e.dueDate);
+  const n = due && daysUntil(due, now);
+  return n !== undefined && n >= 0 ? n : undefined;
+}
+
 /** The same, as the dashboard's next-deadline line ends: "in 5 days", "today". */
 export function inDaysText(n: number): string {
   if (n === 0) return 'today';

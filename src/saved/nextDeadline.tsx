@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { type Nav, openOnTop } from '../navigation';
-import { daysUntil, inDaysText, readDueDate } from './dueDate';
+import { daysLeft, inDaysText } from './dueDate';
 import type { SavedScholarship } from './savedEntries';
 import { useShelf } from './useSaved';
 import { colors, fonts, minTouch, shadows } from '../theme';
@@ -17,10 +17,8 @@ export function nextDeadline(
   for (const e of entries) {
     if (e.kind !== 'scholarship') continue;
     const s = e as SavedScholarship;
-    const due = s.gone ? undefined : readDueDate(s.dueDate);
-    if (!due) continue;
-    const days = daysUntil(due, now);
-    if (days >= 0 && (best === undefined || days < best.days)) best = { entry: s, days };
+    const days = daysLeft(s, now);
+    if (days !== undefined && (best === undefined || days < best.days)) best = { entry: s, days };
   }
   return best;
 }

@@ -18,11 +18,11 @@ function body(title: string, days: number, due: CalendarDay, dueText: string): s
   return `${title || 'A saved scholarship'} closes ${when} (${dueText || `${due.year}-${due.month}-${due.day}`}).`;
 }
 
-/** The reminders of a list: 7 and 1 days before each open deadline at 09:00 local time, none in the past. */
+/** The reminders of a list: 7 and 1 days before each open deadline at 09:00 local time, none in the past or for a closed one. */
 export function remindersFor(entries: readonly SavedEntry[], now: Date): Reminder[] {
   const out: Reminder[] = [];
   for (const e of entries) {
-    if (e.kind !== 'scholarship' || e.gone) continue;
+    if (e.kind !== 'scholarship' || e.gone || e.closed) continue;
     const due = readDueDate(e.dueDate);
     if (!due) continue;
     for (const days of REMINDER_DAYS) {

@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Alert } from 'react-native';
 
 import { debugLog } from '../platform/debugLog';
+import { errorText } from '../platform/errorText';
 import { isDeadlineReminder, remindersFor } from './reminderTimes';
 import type { SavedEntry } from './savedEntries';
 
@@ -35,7 +36,7 @@ export async function syncReminders(entries: readonly SavedEntry[], now = new Da
       });
     }
   } catch (e) {
-    debugLog(`Deadline reminders could not be updated: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog(`Deadline reminders could not be updated: ${errorText(e)}`);
   }
 }
 
@@ -46,7 +47,7 @@ export async function cancelAllReminders(): Promise<void> {
     for (const n of scheduled)
       if (isDeadlineReminder(n.identifier)) await Notifications.cancelScheduledNotificationAsync(n.identifier);
   } catch (e) {
-    debugLog(`Deadline reminders could not be cancelled: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog(`Deadline reminders could not be cancelled: ${errorText(e)}`);
   }
 }
 
@@ -80,7 +81,7 @@ export async function askForReminders(): Promise<'granted' | 'refused' | 'unchan
     const answer = await Notifications.requestPermissionsAsync();
     return answer.granted ? 'granted' : 'refused';
   } catch (e) {
-    debugLog(`Reminder permission could not be asked: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog(`Reminder permission could not be asked: ${errorText(e)}`);
     return 'unchanged';
   }
 }

@@ -12,6 +12,8 @@ export type SavedScholarship = {
   title: string;
   amount: string;
   dueDate: string;
+  /** The catalogue's status says "Closed": closed whatever its date says. */
+  closed?: boolean;
   gone?: boolean;
 };
 export type SavedCollege = { kind: 'college'; id: string; name: string; city: string; state: string; gone?: boolean };
@@ -33,7 +35,15 @@ export function entryTitle(e: SavedEntry): string {
 
 export function scholarshipEntry(s: ScholarshipData): SavedScholarship | undefined {
   if (!s.id) return undefined;
-  return { kind: 'scholarship', id: s.id, title: s.title ?? '', amount: s.amount ?? '', dueDate: s.dueDate ?? '' };
+  const entry: SavedScholarship = {
+    kind: 'scholarship',
+    id: s.id,
+    title: s.title ?? '',
+    amount: s.amount ?? '',
+    dueDate: s.dueDate ?? '',
+  };
+  if ((s.status ?? '').trim().toLowerCase() === 'closed') entry.closed = true;
+  return entry;
 }
 
 export function collegeEntry(c: SchoolData): SavedCollege | undefined {
@@ -83,6 +93,7 @@ function decodeEntry(v: unknown, at: number): SavedEntry {
     if (!isText(o.ownerId)) throw new Error(`entry ${at} has a wrong "ownerId"`);
     e.ownerId = o.ownerId;
   }
+  if (kind === 'scholarship' && o.closed === true) e.closed = true;
   if (o.gone === true) e.gone = true;
   return e as SavedEntry;
 }

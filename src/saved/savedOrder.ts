@@ -9,7 +9,7 @@ export function sortedScholarships(list: readonly SavedScholarship[], now: Date)
   const keyed = list.map((e, i) => {
     const due = readDueDate(e.dueDate);
     const days = due ? daysUntil(due, now) : undefined;
-    const band = days === undefined ? 2 : days < 0 ? 1 : 0;
+    const band = e.closed ? 1 : days === undefined ? 2 : days < 0 ? 1 : 0;
     return { e, i, band, days: days ?? 0 };
   });
   keyed.sort((a, b) => a.band - b.band || (a.band === 1 ? b.days - a.days : a.days - b.days) || a.i - b.i);

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 
 import { NextDeadline } from './nextDeadline';
-import type { SavedEntry } from './savedEntries';
+import type { SavedEntry, SavedScholarship } from './savedEntries';
 import { addEntry, openShelf, shelfState, shelfWritten, storageKey } from './savedShelf';
 import { dueIn, freshDevice, savedFiles, signInAs, signOut } from './testing/students';
 import { replyText, serveScreenTests, UNREACHABLE } from '../testing/backend';
@@ -13,7 +13,7 @@ const SCHOLARSHIPS = 'scholarship/getAllScholarships';
 const COLLEGES = 'school/allSchools';
 const STORIES = 'story/getAllStories';
 
-const scholarship = (id: string, title: string, dueDate: string): SavedEntry => ({
+const scholarship = (id: string, title: string, dueDate: string): SavedScholarship => ({
   kind: 'scholarship',
   id,
   title,
@@ -73,6 +73,16 @@ it('groups the list, puts scholarships in deadline order with how soon each is d
     'Odd Grant, $500, Rolling admissions',
     'North College, Lyon, Ohio',
   ]);
+});
+
+it('a scholarship whose record says "Closed" reads "Closed" whatever its date says', async () => {
+  const shut = scholarship('s', 'Shut Grant', dueIn(240));
+  await seed([shut], []);
+  backend.answer({ [SCHOLARSHIPS]: replyText(reply([{ ...asRecord(shut), status: 'Closed' }])) });
+  renderScreen(<SavedScreen />);
+  await waitFor(() => expect(rows()).toEqual(['Shut Grant, $500, Closed']));
+  await shelfWritten();
+  expect(savedFiles.__files.get(`file:///documents/saved/${storageKey('s1')}.json`)).toContain('"closed":true');
 });
 
 it('refreshes from one request per catalogue and marks what is no longer listed, keeping it', async () => {
@@ -162,7 +172,11 @@ describe('the dashboard’s next deadline', () => {
   });
 
   it('shows nothing without one', async () => {
-    await seed([scholarship('a', 'Alpha', dueIn(-1)), college]);
+    await seed([
+      scholarship('a', 'Alpha', dueIn(-1)),
+      { ...scholarship('s', 'Shut', dueIn(3)), closed: true },
+      college,
+    ]);
     renderScreen(<NextDeadline />);
     await shelfWritten();
     expect(screen.queryByTestId('next-deadline')).toBeNull();

@@ -8,12 +8,12 @@ import { useFrame } from '../common/widgets/frameContext';
 import { IconButton } from '../common/widgets/iconButton';
 import { ScreenFrame } from '../common/widgets/screenFrame';
 import { CentredSpinner } from '../common/widgets/spinner';
-import { useLoadOnce } from '../common/widgets/useLoadOnce';
+import { useAsyncOnce } from '../common/widgets/useAsyncOnce';
 import type { SchoolData } from '../models/findSchoolModel';
 import { close, type Nav, openOnTop } from '../navigation';
 import { addToCalendar, offersCalendar } from './calendar';
 import { type Catalogue, loadCatalogue, refreshedEntries } from './catalogueRefresh';
-import { dueText, readDueDate } from './dueDate';
+import { daysLeft, dueText, readDueDate } from './dueDate';
 import { SaveToggle } from './saveToggle';
 import type { SavedCollege, SavedEntry, SavedKind, SavedScholarship, SavedStory } from './savedEntries';
 import { entryTitle } from './savedEntries';
@@ -37,12 +37,12 @@ export function SavedScreen() {
   const shelf = useShelf();
   const colleges = useRef<Promise<Map<string, SchoolData> | undefined>>(Promise.resolve(undefined));
   // The list is on the device: it shows at once, and the catalogues refresh it once it is there.
-  const { state } = useLoadOnce({ what: 'The saved list', call: () => openShelf(), decode: (list) => list });
-  const loaded = state.status !== 'loading';
+  const opened = useAsyncOnce(openShelf);
+  const loaded = opened.done;
 
   useEffect(() => {
-    if (state.status !== 'ready') return;
-    const list = state.records;
+    if (!opened.done || opened.value === undefined) return;
+    const list = opened.value;
     const kinds = (['scholarship', 'college', 'story'] as SavedKind[]).filter((k) =>
       list.entries.some((e) => e.kind === k),
     );
@@ -55,7 +55,7 @@ export function SavedScreen() {
         if (catalogue) updateEntries(refreshedEntries(shelfState().entries, catalogue));
       });
     }
-  }, [state]);
+  }, [opened]);
 
   const groups = [
     {
@@ -152,7 +152,7 @@ function SavedRow({ entry, colleges }: RowProps) {
             {body}
           </CardButton>
         )}
-        {entry.kind === 'scholarship' && offersCalendar && !entry.gone && readDueDate(entry.dueDate) ? (
+        {entry.kind === 'scholarship' && offersCalendar && daysLeft(entry, new Date()) !== undefined ? (
           <CalendarButton entry={entry} />
         ) : null}
         <SaveToggle saved title={title} onToggle={onRemove} background={colors.grey200} />
@@ -187,6 +187,7 @@ function rowLines(e: SavedEntry): string[] {
 }
 
 function scholarshipDue(e: SavedScholarship): string {
+  if (e.closed) return 'Closed';
   const due = readDueDate(e.dueDate);
   return due ? dueText(due, new Date()) : e.dueDate;
 }

@@ -1,5 +1,6 @@
-import { readSignIn } from '../accounts/signIn';
+import { readSignedIn } from '../signedIn/storedSignIn';
 import { debugLog } from '../platform/debugLog';
+import { errorText } from '../platform/errorText';
 import { askForReminders, remindsOnDevice, syncReminders } from './reminders';
 import { announceSavedChange, onSavedChangeElsewhere } from './savedChanges';
 import {
@@ -60,7 +61,7 @@ export function storageKey(studentId: string): string {
 }
 
 async function signedInStudentId(): Promise<string | undefined> {
-  return (await readSignIn())?.user?.id || undefined;
+  return (await readSignedIn())?.user?.id || undefined;
 }
 
 /** Students whose stored list could be neither read nor moved aside: nothing is written over it. */
@@ -71,9 +72,7 @@ async function keepAside(studentId: string, key: string): Promise<ShelfState> {
   try {
     await savedStorage.setAside(key);
   } catch (e) {
-    debugLog(
-      `The saved list could not be kept aside, so nothing is saved over it: ${e instanceof Error ? e.message : String(e)}`,
-    );
+    debugLog(`The saved list could not be kept aside, so nothing is saved over it: ${errorText(e)}`);
     untouchable.add(studentId);
   }
   return { studentId, entries: [], unreadable: true, reminders: undefined };
@@ -88,7 +87,7 @@ async function load(studentId: string): Promise<ShelfState> {
   try {
     text = await savedStorage.read(key);
   } catch (e) {
-    debugLog(`The saved list could not be opened: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog(`The saved list could not be opened: ${errorText(e)}`);
     return keepAside(studentId, key);
   }
   if (text === undefined) return { studentId, entries: [], unreadable: false, reminders: undefined };
@@ -96,7 +95,7 @@ async function load(studentId: string): Promise<ShelfState> {
     const file = decodeSavedFile(text);
     return { studentId, entries: file.entries, unreadable: false, reminders: file.reminders };
   } catch (e) {
-    debugLog(`The saved list could not be read (${(e as Error).message}); it is kept aside`);
+    debugLog(`The saved list could not be read (${errorText(e)}); it is kept aside`);
     return keepAside(studentId, key);
   }
 }
@@ -171,9 +170,7 @@ function change(next: Change): void {
       }),
     )
     .then(() => announceSavedChange(key))
-    .catch((e: unknown) =>
-      debugLog(`The saved list could not be stored: ${e instanceof Error ? e.message : String(e)}`),
-    )
+    .catch((e: unknown) => debugLog(`The saved list could not be stored: ${errorText(e)}`))
     .finally(() => {
       if (generation !== at) return;
       pending = pending.filter((c) => c !== next);
@@ -194,9 +191,7 @@ function reread(key: string): void {
       show();
       void syncReminders(state.entries);
     })
-    .catch((e: unknown) =>
-      debugLog(`The saved list changed elsewhere could not be read: ${e instanceof Error ? e.message : String(e)}`),
-    );
+    .catch((e: unknown) => debugLog(`The saved list changed elsewhere could not be read: ${errorText(e)}`));
 }
 
 onSavedChangeElsewhere((key) => {

@@ -5,16 +5,14 @@ import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { ScholarshipBackend } from '../../api/scholarshipBackend';
+import { useResource } from '../../api/useResource';
 import { AppBar } from '../../common/widgets/appBar';
 import { useFrame } from '../../common/widgets/frameContext';
 import { IconButton } from '../../common/widgets/iconButton';
 import { ScreenFrame } from '../../common/widgets/screenFrame';
 import { useStickyTitle } from '../../common/widgets/useStickyTitle';
 import { CentredSpinner } from '../../common/widgets/spinner';
-import { useLoadOnce } from '../../common/widgets/useLoadOnce';
-import { dataOf, decodeText } from '../../models/fields';
-import { ScholarshipData } from '../../models/scholarshipModel';
+import type { ScholarshipData } from '../../models/scholarshipModel';
 import { close, type Nav } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
 import { shareText } from '../../platform/share';
@@ -37,11 +35,7 @@ export function shareMessage(link: string | undefined): string {
 /** One scholarship in full, with its link and a way to share it. */
 export function ScholarshipDetails({ id }: { id: string }) {
   const nav = useNavigation<Nav>();
-  const { state } = useLoadOnce({
-    what: `Scholarship ${id}`,
-    call: (token) => ScholarshipBackend.getSingleScholarshipDetails(id, token),
-    decode: (reply) => decodeText(reply, dataOf(ScholarshipData.fromJson)),
-  });
+  const { state } = useResource('scholarship', id);
   const scholarship = state.status === 'ready' ? state.records : undefined;
 
   return (

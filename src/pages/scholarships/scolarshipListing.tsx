@@ -2,17 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ScholarshipBackend } from '../../api/scholarshipBackend';
+import { useResource } from '../../api/useResource';
 import { AppBar } from '../../common/widgets/appBar';
 import { IconButton } from '../../common/widgets/iconButton';
 import { SideMenuFrame } from '../../common/widgets/sideMenuFrame';
 import { CentredSpinner } from '../../common/widgets/spinner';
-import { useLoadOnce } from '../../common/widgets/useLoadOnce';
 import { placeholderImageUrl } from '../../config';
 import { DrawerWidget } from '../../dashboard/drawer_widget';
 import type { UserModel } from '../../models/newUserModel';
-import { decodeText, required } from '../../models/fields';
-import { type ScholarshipData, ScholarshipModel } from '../../models/scholarshipModel';
+import type { ScholarshipData } from '../../models/scholarshipModel';
 import { type Nav, openOnTop } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
 import { colors } from '../../theme';
@@ -28,13 +26,7 @@ import {
   todayNumber,
 } from './scholarshipChoices';
 import { ScholarshipGrid, SPACING } from './scholarshipGrid';
-import {
-  type ListedScholarship,
-  type ListingContent,
-  listingContent,
-  searchMatches,
-  sortByLevel,
-} from './scholarshipLists';
+import { type ListedScholarship, listingContent, searchMatches, sortByLevel } from './scholarshipLists';
 import { SearchBar } from './searchBar';
 import { SortModal } from './sortModal';
 import { useLingering } from './useLingering';
@@ -55,11 +47,7 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
   const [sheet, setSheet] = useState({ open: false, opening: 0 });
   const [choices, setChoices] = useState<ListingChoices>(DEFAULT_CHOICES);
 
-  const { state, update } = useLoadOnce({
-    what: 'The scholarships',
-    call: (token) => ScholarshipBackend.get(token),
-    decode: decodeListing,
-  });
+  const { state, update } = useResource('scholarships', undefined, listingContent);
   const content = state.status === 'ready' ? state.records : undefined;
 
   // Typing stays responsive over thousands of records: the grid follows the text a frame behind if need be.
@@ -192,11 +180,6 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
       />
     </SideMenuFrame>
   );
-}
-
-/** The listing's content from the list reply, which must hold its "data" list. */
-function decodeListing(reply: string): ListingContent {
-  return listingContent(required(decodeText(reply, ScholarshipModel.fromJson).data, 'data'));
 }
 
 const styles = StyleSheet.create({

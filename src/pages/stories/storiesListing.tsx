@@ -3,16 +3,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { StoriesBackend } from '../../api/storiesBackend';
+import type { StoriesWithCategories } from '../../api/resources';
+import { useResource } from '../../api/useResource';
 import { AppBar } from '../../common/widgets/appBar';
 import { IconButton } from '../../common/widgets/iconButton';
 import { SideMenuFrame } from '../../common/widgets/sideMenuFrame';
 import { CentredSpinner } from '../../common/widgets/spinner';
-import { useLoadOnce } from '../../common/widgets/useLoadOnce';
-import { decodeText, required } from '../../models/fields';
 import type { UserModel } from '../../models/newUserModel';
-import { StoriesCatModel } from '../../models/storiesCatModel';
-import { StoriesModel, type StoriesData } from '../../models/storiesModel';
+import type { StoriesData } from '../../models/storiesModel';
 import { openOnTop, type Nav } from '../../navigation';
 import { colors, fonts, minTouch, shadows } from '../../theme';
 import { DashboardSlot } from './dashboardSlot';
@@ -30,7 +28,8 @@ export function StoriesListing({ data }: { data?: UserModel }) {
   const [storedSort, setStoredSort] = useState<{ value?: string; category?: string }>({});
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const { state, update } = useLoadOnce({ what: 'The stories', call: getRequirements, decode: decodeRequirements });
+  // Both lists are needed before anything shows, so a failure of either leaves the spinner up.
+  const { state, update } = useResource('storiesWithCategories', undefined, listed);
   const loaded = state.status === 'ready' ? state.records : undefined;
 
   const setSort: SetSort = useCallback(
@@ -104,22 +103,8 @@ export function StoriesListing({ data }: { data?: UserModel }) {
   );
 }
 
-type Replies = { stories: string; categories: string };
-
-/**
- * Loads the stories, then the categories; both lists are needed before anything shows, so a failure of
- * either leaves the spinner up.
- */
-async function getRequirements(token: string | undefined): Promise<Replies | undefined> {
-  const stories = await StoriesBackend.get(token);
-  const categories = await StoriesBackend.getStoriesCat(token);
-  return stories === undefined || categories === undefined ? undefined : { stories, categories };
-}
-
 /** The category names for the filter sheet, and the stories newest reply last first. */
-function decodeRequirements(replies: Replies): Loaded {
-  const categories = required(decodeText(replies.categories, StoriesCatModel.fromJson).data, 'data');
-  const stories = required(decodeText(replies.stories, StoriesModel.fromJson).data, 'data');
+function listed({ categories, stories }: StoriesWithCategories): Loaded {
   return { categoryNames: categories.map((c) => c.name ?? ''), stories: [...stories].reverse() };
 }
 

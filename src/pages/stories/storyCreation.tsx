@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { readSignIn, readToken } from '../../accounts/signIn';
-import { StoriesBackend } from '../../api/storiesBackend';
+import { readSignedIn, readToken } from '../../signedIn/storedSignIn';
+import { useResource } from '../../api/useResource';
 import { Forms, type StoryFormData } from '../../common/auth';
 import { STORY_LIMITS, tooLongMessage } from '../../common/storyLimits';
 import { AppBar } from '../../common/widgets/appBar';
@@ -12,13 +12,12 @@ import { useFrame } from '../../common/widgets/frameContext';
 import { RoundedButton } from '../../common/widgets/roundedButton';
 import { SideMenuFrame } from '../../common/widgets/sideMenuFrame';
 import { Spinner } from '../../common/widgets/spinner';
-import { useLoadOnce } from '../../common/widgets/useLoadOnce';
-import { decodeText, required } from '../../models/fields';
 import type { UserModel } from '../../models/newUserModel';
-import { StoriesCatModel } from '../../models/storiesCatModel';
+import type { StoryCatData } from '../../models/storiesCatModel';
 import { close, replaceWith, type Nav } from '../../navigation';
 import { useUnloadQuestion } from '../../platform/browserHistory';
 import { debugLog } from '../../platform/debugLog';
+import { errorText } from '../../platform/errorText';
 import { colors, fonts, minTouch } from '../../theme';
 import { DashboardSlot } from './dashboardSlot';
 import { DropDown, type DropDownItem } from './dropDown';
@@ -85,13 +84,8 @@ function StoryForm() {
   const [focused, setFocused] = useState<'title' | 'description'>();
 
   // Until the categories arrive (and for good when they do not) the drop-down is empty, so the form cannot pass.
-  const { state } = useLoadOnce({
-    what: 'The story categories',
-    call: (token) => StoriesBackend.getStoriesCat(token),
-    decode: (reply, token) => ({ categories: categoryItems(reply), token }),
-  });
-  const categories = state.status === 'ready' ? state.records.categories : NO_CATEGORIES;
-  const token = state.status === 'ready' ? state.records.token : undefined;
+  const { state } = useResource('storyCategories', undefined, categoryItems);
+  const categories = state.status === 'ready' ? state.records : NO_CATEGORIES;
 
   const errors = live ? checkStory(draft) : lengthErrors(draft);
   // A reload or a closed tab would lose what was written: the browser asks first.
@@ -106,7 +100,7 @@ function StoryForm() {
       showMessage('Please fix the errors in red before submitting.');
       return;
     }
-    const created = await submit(draft, token);
+    const created = await submit(draft);
     setPublishing(false);
     if (created === undefined) {
       showMessage(SUBMIT_FAILED);
@@ -203,22 +197,18 @@ function StoryForm() {
   );
 }
 
-/** The drop-down's items from the categories reply, in reply order: each labelled with its name, valued by its id. */
-function categoryItems(reply: string): DropDownItem[] {
-  const list = required(decodeText(reply, StoriesCatModel.fromJson).data, 'data');
-  return list.map((c) => ({ label: c.name ?? '', value: c.id ?? '' }));
+/** The drop-down's items, in reply order: each labelled with its category's name, valued by its id. */
+function categoryItems(categories: StoryCatData[]): DropDownItem[] {
+  return categories.map((c) => ({ label: c.name ?? '', value: c.id ?? '' }));
 }
 
 /**
- * Sends the story for the student signed in right now (not the one the screen was opened for) and
- * returns where the new story's details live, or nothing when anything on the way failed.
+ * Sends the story for the student signed in right now (not the one the screen was opened for), with that
+ * student's token, and returns where the new story's details live, or nothing when anything on the way failed.
  */
-async function submit(
-  draft: StoryDraft,
-  token: string | undefined,
-): Promise<{ id: string; ownerId: string } | undefined> {
+async function submit(draft: StoryDraft): Promise<{ id: string; ownerId: string } | undefined> {
   try {
-    const owner = (await readSignIn())?.user?.id;
+    const owner = (await readSignedIn())?.user?.id;
     if (owner === undefined) throw new Error('No signed-in student to publish the story for');
     const form: StoryFormData = {
       title: draft.title,
@@ -227,13 +217,13 @@ async function submit(
       category: draft.category,
       owner,
     };
-    const reply = await Forms.submitStory(form, token ?? (await readToken()));
+    const reply = await Forms.submitStory(form, await readToken());
     const id = reply?.data?.id;
     const ownerId = reply?.data?.owner?.id;
     if (id === undefined || ownerId === undefined) throw new Error('The story was not created');
     return { id, ownerId };
   } catch (e) {
-    debugLog(`Publishing the story failed: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog(`Publishing the story failed: ${errorText(e)}`);
     return undefined;
   }
 }

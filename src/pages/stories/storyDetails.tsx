@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { readSignIn } from '../../accounts/signIn';
 import { StoriesBackend } from '../../api/storiesBackend';
+import { useResource } from '../../api/useResource';
 import { AppBar } from '../../common/widgets/appBar';
 import { ConfirmDialog } from '../../common/widgets/dialog';
 import { useFrame } from '../../common/widgets/frameContext';
@@ -12,11 +12,10 @@ import { IconButton } from '../../common/widgets/iconButton';
 import { ScreenFrame } from '../../common/widgets/screenFrame';
 import { useStickyTitle } from '../../common/widgets/useStickyTitle';
 import { CentredSpinner } from '../../common/widgets/spinner';
-import { useLoadOnce } from '../../common/widgets/useLoadOnce';
-import { dataOf, decodeText } from '../../models/fields';
-import type { UserModel } from '../../models/newUserModel';
-import { StoriesData } from '../../models/storiesModel';
+import type { StoriesData } from '../../models/storiesModel';
 import { close, type Nav } from '../../navigation';
+import { debugLog } from '../../platform/debugLog';
+import { readToken } from '../../signedIn/storedSignIn';
 import { colors, fonts, minTouch, shadows } from '../../theme';
 import { storyAge } from './storyAge';
 import { StoryHeader } from './storyHeader';
@@ -28,28 +27,13 @@ const PICTURE_HEIGHT = 230;
 const storyPicture = require('../../../assets/images/story.gif');
 const avatarPicture = require('../../../assets/images/user_avatar.png');
 
-type Loaded = { story: StoriesData; currentUser: UserModel | undefined; token: string | undefined };
-
 /** One story in full, with its author's "Delete Story" when the signed-in student wrote it. */
 export function StoryDetails({ id, ownerId }: { id: string; ownerId?: string }) {
   const nav = useNavigation<Nav>();
   // The year the screen was opened in, shown as every author's "Joined in".
   const [currentYear] = useState(() => new Date().getFullYear());
 
-  const { state } = useLoadOnce({
-    what: `Story ${id}`,
-    // Who is signed in decides whether "Delete Story" is offered.
-    call: async (token) => {
-      const currentUser = await readSignIn();
-      const reply = await StoriesBackend.getSingleStoryDetails(id, token);
-      return reply === undefined ? undefined : { reply, currentUser };
-    },
-    decode: ({ reply, currentUser }, token): Loaded => ({
-      story: decodeText(reply, dataOf(StoriesData.fromJson)),
-      currentUser,
-      token,
-    }),
-  });
+  const { state } = useResource('story', id);
   const loaded = state.status === 'ready' ? state.records : undefined;
 
   return (
@@ -69,7 +53,6 @@ export function StoryDetails({ id, ownerId }: { id: string; ownerId?: string }) 
         <StoryPage
           id={id}
           story={loaded.story}
-          token={loaded.token}
           isAuthor={ownerId !== undefined && ownerId === loaded.currentUser?.user?.id}
           currentYear={currentYear}
         />
@@ -78,9 +61,21 @@ export function StoryDetails({ id, ownerId }: { id: string; ownerId?: string }) 
   );
 }
 
-type PageProps = { id: string; story: StoriesData; token: string | undefined; isAuthor: boolean; currentYear: number };
+type PageProps = { id: string; story: StoriesData; isAuthor: boolean; currentYear: number };
 
-function StoryPage({ id, story, token, isAuthor, currentYear }: PageProps) {
+/** Deletes with the token stored now; false when there is none to be had. */
+async function deleteWithStoredToken(id: string): Promise<boolean> {
+  let token: string | undefined;
+  try {
+    token = await readToken();
+  } catch (e) {
+    debugLog(e);
+    return false;
+  }
+  return StoriesBackend.deleteSingleStoryDetails(id, token);
+}
+
+function StoryPage({ id, story, isAuthor, currentYear }: PageProps) {
   const nav = useNavigation<Nav>();
   const { showMessage } = useFrame();
   const { stuck, onScroll } = useStickyTitle();
@@ -88,12 +83,12 @@ function StoryPage({ id, story, token, isAuthor, currentYear }: PageProps) {
   const [deleting, setDeleting] = useState(false);
   const deletingNow = useRef(false);
 
-  const deleteStory = async () => {
+  const confirmDeletion = async () => {
     // A second "Yes" while the request runs would send a second deletion.
     if (deletingNow.current) return;
     deletingNow.current = true;
     setDeleting(true);
-    const deleted = await StoriesBackend.deleteSingleStoryDetails(id, token);
+    const deleted = await deleteWithStoredToken(id);
     deletingNow.current = false;
     setDeleting(false);
     setAsking(false);
@@ -167,7 +162,7 @@ function StoryPage({ id, story, token, isAuthor, currentYear }: PageProps) {
         visible={asking}
         text="Are you sure you want to Delete this Post?"
         onNo={() => setAsking(false)}
-        onYes={() => void deleteStory()}
+        onYes={() => void confirmDeletion()}
         busy={deleting}
       />
     </View>

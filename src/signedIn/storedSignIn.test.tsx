@@ -9,7 +9,7 @@ import { KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
 import { json, serveScreenTests } from '../testing/backend';
 import { renderScreen } from '../testing/render';
-import { readSignIn } from './signIn';
+import { readSignedIn } from './storedSignIn';
 
 // The dashboard in the story form's side-menu slot loads its own data; it is not what these tests are about.
 jest.mock('../dashboard/dashboard_widget', () => ({ DashboardWidget: () => null }));
@@ -31,7 +31,7 @@ beforeEach(() =>
 /** Every place that reads the stored sign-in, each run to the point where it has read it. */
 const callers = [
   { name: 'start-up', run: () => readStoredSignIn() },
-  { name: 'the accounts reader', run: () => readSignIn() },
+  { name: 'the accounts reader', run: () => readSignedIn() },
   {
     name: 'the profile page',
     run: async () => {

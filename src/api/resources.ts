@@ -1,0 +1,147 @@
+import { type Data as Advice, AdviceModel } from '../models/adviceModel';
+import { dataOf, decodeText, required } from '../models/fields';
+import { FindSchoolModel, type SchoolData } from '../models/findSchoolModel';
+import type { UserModel } from '../models/newUserModel';
+import { ScholarshipData, ScholarshipModel } from '../models/scholarshipModel';
+import { StoriesCatModel, type StoryCatData } from '../models/storiesCatModel';
+import { StoriesData, StoriesModel } from '../models/storiesModel';
+import { readSignedIn } from '../signedIn/storedSignIn';
+import { AdviceBackend } from './adviceBackend';
+import { FindSchoolBackend } from './findschoolBackend';
+import { ScholarshipBackend } from './scholarshipBackend';
+import { StoriesBackend } from './storiesBackend';
+
+/**
+ * One read of the backend: what it is called in the debug log, the service call with the stored token, the
+ * records of its reply and, when a missing reply is asked again, the pause before each new attempt. A
+ * missing reply (`undefined`) is the read's failure unless `againAfter` is given; a reply that does not
+ * decode always is, since the backend would give the same text again.
+ */
+export type Read<A, R, T> = {
+  what: (arg: A) => string;
+  /** `attempt` counts from 0. */
+  call: (token: string | undefined, arg: A, attempt: number) => Promise<R | undefined>;
+  /** Throws when the reply is not what the read promises. */
+  decode: (reply: R) => T;
+  againAfter?: (attempt: number) => number;
+};
+
+const read = <A, R, T>(r: Read<A, R, T>): Read<A, R, T> => r;
+
+/** How long the dashboard waits after an advice request before it looks at the reply. */
+export const ADVICE_PAUSE_MS = 1000;
+
+export const FIRST_RETRY_MS = 1000;
+export const LONGEST_RETRY_MS = 30000;
+
+/** The pause after `last`: twice as long, up to the longest. */
+export function nextPause(last: number): number {
+  return Math.min(last * 2, LONGEST_RETRY_MS);
+}
+
+/** The college pager's pause after the `attempt`th missing reply: 1 s, then twice the last, up to 30 s. */
+export function retryPause(attempt: number): number {
+  let pause = FIRST_RETRY_MS;
+  for (let i = 0; i < attempt; i++) pause = nextPause(pause);
+  return pause;
+}
+
+const NO_ADVICE: Advice[] = [];
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The colleges of one reply; throws when the text is not a college list. */
+export function decodeColleges(reply: string): SchoolData[] {
+  return required(decodeText(reply, FindSchoolModel.fromJson).data, 'data');
+}
+
+const decodeScholarships = (reply: string) => required(decodeText(reply, ScholarshipModel.fromJson).data, 'data');
+const decodeStories = (reply: string) => required(decodeText(reply, StoriesModel.fromJson).data, 'data');
+const decodeCategories = (reply: string) => required(decodeText(reply, StoriesCatModel.fromJson).data, 'data');
+
+export type StoriesWithCategories = { stories: StoriesData[]; categories: StoryCatData[] };
+export type StoryWithReader = { story: StoriesData; currentUser: UserModel | undefined };
+
+/** Every read the app makes, each declared once. */
+export const RESOURCES = {
+  /**
+   * Looks at the reply a pause after asking. While no reply arrives (the backend is unreachable) it asks
+   * again after each pause; a reply without advice is no advice.
+   */
+  advice: read({
+    what: () => 'The advice',
+    call: async (token: string | undefined) => {
+      const reply = await AdviceBackend.get(token ?? '');
+      await pause(ADVICE_PAUSE_MS);
+      return reply;
+    },
+    decode: (reply: string) => decodeText(reply, AdviceModel.fromJson).data ?? NO_ADVICE,
+    againAfter: () => 0,
+  }),
+  /** The colleges in one request, without retries (the search, the saved list's refresh). */
+  colleges: read({
+    what: () => 'The colleges',
+    call: (token: string | undefined) => FindSchoolBackend.get(token),
+    decode: decodeColleges,
+  }),
+  /** The colleges for the pager, which asks again with a growing pause for as long as it is shown. */
+  collegePages: read({
+    what: () => 'The college list',
+    call: (token: string | undefined) => FindSchoolBackend.get(token),
+    decode: decodeColleges,
+    againAfter: retryPause,
+  }),
+  scholarships: read({
+    what: () => 'The scholarships',
+    call: (token: string | undefined) => ScholarshipBackend.get(token),
+    decode: decodeScholarships,
+  }),
+  scholarship: read({
+    what: (id: string) => `Scholarship ${id}`,
+    call: (token: string | undefined, id: string) => ScholarshipBackend.getSingleScholarshipDetails(id, token),
+    decode: (reply: string) => decodeText(reply, dataOf(ScholarshipData.fromJson)),
+  }),
+  stories: read({
+    what: () => 'The story list',
+    call: (token: string | undefined) => StoriesBackend.get(token),
+    decode: decodeStories,
+  }),
+  /** The stories, then the categories; a failure of either is the read's failure. */
+  storiesWithCategories: read({
+    what: () => 'The stories',
+    call: async (token: string | undefined) => {
+      const stories = await StoriesBackend.get(token);
+      const categories = await StoriesBackend.getStoriesCat(token);
+      return stories === undefined || categories === undefined ? undefined : { stories, categories };
+    },
+    decode: (replies: { stories: string; categories: string }): StoriesWithCategories => ({
+      categories: decodeCategories(replies.categories),
+      stories: decodeStories(replies.stories),
+    }),
+  }),
+  storyCategories: read({
+    what: () => 'The story categories',
+    call: (token: string | undefined) => StoriesBackend.getStoriesCat(token),
+    decode: decodeCategories,
+  }),
+  /** One story, with who is signed in: that decides whether its deletion is offered. */
+  story: read({
+    what: (id: string) => `Story ${id}`,
+    call: async (token: string | undefined, id: string) => {
+      const currentUser = await readSignedIn();
+      const reply = await StoriesBackend.getSingleStoryDetails(id, token);
+      return reply === undefined ? undefined : { reply, currentUser };
+    },
+    decode: ({ reply, currentUser }: { reply: string; currentUser: UserModel | undefined }): StoryWithReader => ({
+      story: decodeText(reply, dataOf(StoriesData.fromJson)),
+      currentUser,
+    }),
+  }),
+};
+
+export type ResourceName = keyof typeof RESOURCES;
+type Parts<N extends ResourceName> = (typeof RESOURCES)[N] extends Read<infer A, infer R, infer T> ? [A, R, T] : never;
+/** What a read is asked with: a record's id, or nothing. */
+export type ArgOf<N extends ResourceName> = Parts<N>[0];
+/** What a read gives once its reply is decoded. */
+export type RecordsOf<N extends ResourceName> = Parts<N>[2];
