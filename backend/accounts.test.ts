@@ -259,14 +259,14 @@ test('behind a trusted proxy the throttle counts the forwarded address; the head
   }
 });
 
-test('passwords are hashed with scrypt N=2^17, r=8, p=1 by default, parameters stored with the hash', async () => {
+test('passwords are hashed with scrypt N=2^16, r=8, p=2 by default, parameters stored with the hash', async () => {
   const server = await startServer({ scryptCost: undefined, seed: { sample: false } });
   try {
     const [{ passwordHash }] = await server.query<{ passwordHash: string }>(
       'SELECT "passwordHash" FROM users WHERE email = ?',
       [DEMO.email],
     );
-    assert.match(passwordHash, /^scrypt\$131072\$8\$1\$[A-Za-z0-9+/=]{20,}\$[A-Za-z0-9+/=]{80,}$/);
+    assert.match(passwordHash, /^scrypt\$65536\$8\$2\$[A-Za-z0-9+/=]{20,}\$[A-Za-z0-9+/=]{80,}$/);
     assert.equal((await login(server.base, DEMO.email, DEMO.password)).json.auth, true);
   } finally {
     await server.close();

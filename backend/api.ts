@@ -1,7 +1,8 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import type { CategoryRow, Hidden, ListName, ReportReason, Store, StoryRow, UserRow } from './store';
-import { ID_PATTERN, REPORT_REASONS } from './store';
+import { ID_PATTERN, REPORT_REASONS, StoreUnavailable } from './store';
 import { hasRefusedWords } from './wordFilter';
 import {
   categoryJson,
@@ -14,19 +15,22 @@ import {
   type UrlMaker,
 } from './replies';
 import { STORY_LIMITS, tooLongMessage } from '../src/common/storyLimits';
-import { HashPoolBusy } from './hashPool';
+import { HashPoolBusy, type HashTurn } from './hashPool';
 import { ListCache, listBody, type Cached } from './listCache';
 import type { Origins } from './origins';
 import type { AccountLimits } from './accountRoutes';
 import type { Mailer } from './mail';
-import { hasControlCharacters, normaliseEmail } from './texts';
+import { hasControlCharacters, hasLoneSurrogate, normaliseEmail, titleProblem } from './texts';
 import {
   clientKey,
   hashPassword,
   hashToken,
   LoginThrottle,
   newToken,
+  parseHashCost,
+  sameCost,
   verifyPassword,
+  type PublishingLimit,
   type Hasher,
   type ScryptCost,
 } from './security';
@@ -34,6 +38,7 @@ import {
 export type ApiContext = {
   store: Store;
   throttle: LoginThrottle;
+  publishing: PublishingLimit;
   scryptCost: ScryptCost;
   /** the server's own hash threads; a HashPoolBusy from it becomes a 503 */
   hasher: Hasher;
@@ -78,8 +83,6 @@ function visibility(...hidden: Hidden[]): (story: StoryRow) => boolean {
   return (story) => !stories.has(story.id) && !authors.has(story.ownerId);
 }
 
-const EMAIL_PATTERN = /^[^\s@\0]+@[^\s@\0]+\.[^\s@\0]+$/;
-
 // No text a student sends holds NUL: PostgreSQL cannot store it, and no keyboard types it.
 const hasNul = (...texts: string[]) => texts.some((t) => t.includes('\0'));
 
@@ -108,6 +111,21 @@ export function minutesText(ms: number): string {
   return `${minutes} minute${minutes === 1 ? '' : 's'}`;
 }
 
+/** A wait as a student reads it: minutes, or hours once it is longer than an hour and a half. */
+export function waitText(ms: number): string {
+  const minutes = Math.ceil(ms / 60_000);
+  if (minutes > 90) {
+    const hours = Math.ceil(minutes / 60);
+    return `${hours} hours`;
+  }
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+}
+
+function tooMany(reply: FastifyReply, wait: number, message: string, extra: Record<string, unknown> = {}) {
+  reply.header('retry-after', String(Math.ceil(wait / 1000)));
+  return fail(reply, 429, `${message} Try again in ${waitText(wait)}.`, extra);
+}
+
 export function fail(reply: FastifyReply, status: number, message: string, extra: Record<string, unknown> = {}) {
   return reply.code(status).send({ success: false, ...extra, message });
 }
@@ -125,7 +143,7 @@ function sendCached(request: FastifyRequest, reply: FastifyReply, entry: Cached)
 }
 
 export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<SharedRoutes> {
-  const { store, throttle, now } = ctx;
+  const { store, throttle, publishing, now } = ctx;
   const origin = (request: FastifyRequest): string => request.pictureOrigin as string;
   const urls = (request: FastifyRequest): UrlMaker => {
     const placeholder = ctx.placeholderUrl.startsWith('/') ? origin(request) + ctx.placeholderUrl : ctx.placeholderUrl;
@@ -162,15 +180,18 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
 
   app.post('/student/login', async (request, reply) => {
     // Looked up as it was stored: an address typed in full-width or other compatibility forms still matches.
-    const email = field(request.body, 'email')?.normalize('NFKC').trim();
+    const typed = field(request.body, 'email');
+    const email = typed && !hasLoneSurrogate(typed) ? typed.normalize('NFKC').trim() : typed;
     const password = field(request.body, 'password');
     if (!email || !password) return fail(reply, 400, 'Email and password are required', { auth: false });
-    const client = clientKey(request.ip);
-    const wait = await throttle.begin(client, email);
-    if (wait > 0) {
-      reply.header('retry-after', String(Math.ceil(wait / 1000)));
-      return fail(reply, 429, `Too many failed sign-in attempts. Try again in ${minutesText(wait)}.`, { auth: false });
+    // Checked before any tally is written: otherwise every junk address would leave a row behind.
+    if (email.length > LIMITS.email || hasLoneSurrogate(email)) {
+      return fail(reply, 400, 'Email address is not valid', { auth: false });
     }
+    const client = clientKey(request.ip);
+    const { wait, failures } = await throttle.start(client, email);
+    const turn = { party: client, rank: failures };
+    if (wait > 0) return tooMany(reply, wait, 'Too many failed sign-in attempts.', { auth: false });
     let matches = false;
     let user: UserRow | undefined;
     try {
@@ -178,10 +199,13 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
       matches =
         !!user &&
         password.length <= LIMITS.passwordMax &&
-        (await verifyPassword(password, user.passwordHash, ctx.hasher));
+        (await verifyPassword(password, user.passwordHash, ctx.hasher, turn));
     } catch (err) {
       if (!(err instanceof HashPoolBusy)) {
-        await throttle.finish(client, email, false);
+        // A database that is away checked nothing; any other fault counts, so that it buys no free guesses.
+        const ended =
+          err instanceof StoreUnavailable ? throttle.cancel(client, email) : throttle.finish(client, email, false);
+        await ended.catch(() => undefined);
         throw err;
       }
       // Not checked at all: the attempt counts neither as a failure nor as a success.
@@ -196,6 +220,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     if (await store.isSuspended(user.id)) {
       return reply.code(403).send({ auth: false, loggedIn: false, message: SUSPENDED_MESSAGE });
     }
+    await upgradeHash(user, password, turn);
     const t = now();
     await store.dropExpired(t);
     const { token, hash } = newToken();
@@ -203,14 +228,21 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     return reply.send({ auth: true, token, user: signedInUserJson(user), loggedIn: true });
   });
 
-  app.post('/student/register', async (request, reply) => {
-    // Every attempt counts, before anything is looked at: otherwise a used-up allowance would still tell
-    // which addresses have accounts (409) and which have none (429).
-    const wait = await throttle.beginRegistration(clientKey(request.ip));
-    if (wait > 0) {
-      reply.header('retry-after', String(Math.ceil(wait / 1000)));
-      return fail(reply, 429, `Too many new accounts from this address. Try again in ${minutesText(wait)}.`);
+  /**
+   * A hash made at another cost than today's is made again while the password is at hand, so that old
+   * accounts reach the current cost at their next sign-in. A busy pool leaves it for the next time.
+   */
+  const upgradeHash = async (user: UserRow, password: string, turn: HashTurn) => {
+    const cost = user.passwordHash ? parseHashCost(user.passwordHash) : undefined;
+    if (!cost || sameCost(cost, ctx.scryptCost)) return;
+    try {
+      await store.setPassword(user.id, await hashPassword(password, ctx.scryptCost, ctx.hasher, turn));
+    } catch (err) {
+      if (!(err instanceof HashPoolBusy)) throw err;
     }
+  };
+
+  app.post('/student/register', async (request, reply) => {
     const firstName = field(request.body, 'firstName')?.trim();
     const lastName = field(request.body, 'lastName')?.trim();
     const typed = field(request.body, 'email');
@@ -225,25 +257,32 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
       return fail(reply, 400, `Names can have at most ${LIMITS.name} characters`);
     }
     if (hasNul(firstName, lastName)) return fail(reply, 400, 'Names can not hold NUL characters');
-    if (email.length > LIMITS.email || !EMAIL_PATTERN.test(email))
-      return fail(reply, 400, 'Email address is not valid');
+    if (hasLoneSurrogate(firstName + lastName)) return fail(reply, 400, 'Names can not hold broken characters');
+    if (email.length > LIMITS.email) return fail(reply, 400, 'Email address is not valid');
     if (password.length < LIMITS.passwordMin) {
       return fail(reply, 400, `Password must have at least ${LIMITS.passwordMin} characters`);
     }
     if (password.length > LIMITS.passwordMax) {
       return fail(reply, 400, `Password can have at most ${LIMITS.passwordMax} characters`);
     }
+    // Only a well-formed sign-up takes a place, but it does so before the address is looked up: otherwise a
+    // used-up allowance would still tell which addresses have accounts (409) and which have none (429).
+    const client = clientKey(request.ip);
+    const wait = await throttle.beginRegistration(client);
+    if (wait > 0) return tooMany(reply, wait, 'Too many new accounts from this address.');
     if (await store.userByEmail(email)) return fail(reply, 409, 'An account with this email already exists');
     let passwordHash: string;
     try {
-      passwordHash = await hashPassword(password, ctx.scryptCost, ctx.hasher);
+      passwordHash = await hashPassword(password, ctx.scryptCost, ctx.hasher, { party: client, rank: 0 });
     } catch (err) {
-      if (err instanceof HashPoolBusy) return busy(reply, err);
-      throw err;
+      if (!(err instanceof HashPoolBusy)) throw err;
+      await throttle.cancelRegistration(client);
+      return busy(reply, err);
     }
     const created = await store.createUser({ email, firstName, lastName, passwordHash, at: now() });
     // Two sign-ups for one address can race past the check above; the unique index settles it.
     if (!created) return fail(reply, 409, 'An account with this email already exists');
+    await throttle.registered();
     return reply.send({ success: true, message: 'Account created' });
   });
 
@@ -290,25 +329,40 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     data: (await store.categories()).map(categoryJson),
   }));
 
-  app.get('/story/getAllStories', withPictures, async (request) => {
+  // The list is the same for every student but the authors, who also see their own address on their
+  // stories, and those who reported or blocked something: one shared copy, and one per such student who
+  // asks (a bounded number, dropped at the next change).
+  const stories = new ListCache(200);
+  let storyAuthors = { version: -1, ids: new Set<string>() };
+  app.get('/story/getAllStories', withPictures, async (request, reply) => {
     const url = urls(request);
     const viewer = student(request).id;
-    const [categoryRows, all, forAll, forViewer] = await Promise.all([
-      store.categories(),
-      store.stories(),
-      store.hiddenForAll(),
-      store.hiddenFor(viewer),
-    ]);
-    const stories = all.filter(visibility(forAll, forViewer));
-    const categories = new Map(categoryRows.map((c) => [c.id, c] as [string, CategoryRow]));
-    const owners = new Map((await store.usersById([...new Set(stories.map((s) => s.ownerId))])).map((u) => [u.id, u]));
-    // A student deleted between the two reads takes their stories along: those are left out, not shown ownerless.
-    return {
-      success: true,
-      data: stories
-        .filter((s) => owners.has(s.ownerId))
-        .map((s) => storyJson(s, categories.get(s.categoryId), owners.get(s.ownerId), viewer, url)),
+    const [version, forViewer] = await Promise.all([listVersion('stories'), store.hiddenFor(viewer)]);
+    const build = (viewerId: string, own: Hidden[]) => async () => {
+      const [categoryRows, all, forAll] = await Promise.all([
+        store.categories(),
+        store.stories(),
+        store.hiddenForAll(),
+      ]);
+      const rows = all.filter(visibility(forAll, ...own));
+      const categories = new Map(categoryRows.map((c) => [c.id, c] as [string, CategoryRow]));
+      const owners = new Map((await store.usersById([...new Set(rows.map((s) => s.ownerId))])).map((u) => [u.id, u]));
+      if (viewerId === '') storyAuthors = { version, ids: new Set(owners.keys()) };
+      // A student deleted between the two reads takes their stories along: those are left out, not shown ownerless.
+      const listed = rows.filter((s) => owners.has(s.ownerId));
+      return listBody(listed, (s) => storyJson(s, categories.get(s.categoryId), owners.get(s.ownerId), viewerId, url));
     };
+    const shared = await stories.get(origin(request), version, build('', []));
+    // Unsure whose stories the shared copy holds (another version was built meanwhile): ask for one's own.
+    const mayOwn = storyAuthors.version !== version || storyAuthors.ids.has(viewer);
+    const hidesMore = forViewer.stories.length > 0 || forViewer.authors.length > 0;
+    if (!mayOwn && !hidesMore) return sendCached(request, reply, shared);
+    // Blocking raises no version, so what the student hides is part of the copy's name.
+    const hides = createHash('sha256')
+      .update(JSON.stringify([forViewer.stories, forViewer.authors]))
+      .digest('base64url');
+    const own = await stories.get(`${origin(request)} ${viewer} ${hides}`, version, build(viewer, [forViewer]));
+    return sendCached(request, reply, own);
   });
 
   app.get<{ Params: { id: string } }>('/story/getSingleStory/:id', withPictures, async (request, reply) => {
@@ -344,8 +398,10 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     if (title.length > LIMITS.title) return fail(reply, 400, tooLongMessage('title'));
     if (!description || description.trim() === '') return fail(reply, 400, 'Story description can not be empty');
     if (description.length > LIMITS.description) return fail(reply, 400, tooLongMessage('description'));
-    if (hasControlCharacters(title)) return fail(reply, 400, 'Story title can not hold control characters');
+    const badTitle = titleProblem(title);
+    if (badTitle) return fail(reply, 400, badTitle);
     if (hasNul(description)) return fail(reply, 400, 'Story description can not hold NUL characters');
+    if (hasLoneSurrogate(description)) return fail(reply, 400, 'Story description can not hold broken characters');
     if (categoryId && hasControlCharacters(categoryId)) {
       return fail(reply, 400, 'Story category can not hold control characters');
     }
@@ -354,6 +410,14 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
       return fail(reply, 400, 'Unknown story category');
     }
     if (hasRefusedWords(title) || hasRefusedWords(description)) return fail(reply, 422, REFUSED_WORDS_MESSAGE);
+    const wait = await publishing.take(me.id);
+    if (wait > 0) {
+      return tooMany(
+        reply,
+        wait,
+        `You can publish at most ${publishing.limits.perHour} stories an hour and ${publishing.limits.perDay} a day.`,
+      );
+    }
     const t = now();
     const row = await store.addStory(
       { title, description, featured, categoryId, ownerId: me.id, dateOfCreation: new Date(t).toISOString() },

@@ -57,3 +57,42 @@ test('a full hash queue answers sign-ins and sign-ups with 503 and retry-after',
     await server.close();
   }
 });
+
+test('waiting hashes are shared out: a flooding client waits its turn, and failures go last', async () => {
+  const pool = new HashPool({ threads: 1, queue: 4 });
+  try {
+    const salt = randomBytes(16);
+    const done: string[] = [];
+    const hash = (name: string, party: string, rank = 0) =>
+      pool.derive(name, salt, 64, COST, { party, rank }).then(
+        () => void done.push(name),
+        (err) => {
+          assert.ok(err instanceof HashPoolBusy);
+          done.push(`${name} refused`);
+        },
+      );
+    const jobs = [
+      hash('flood 1', 'flood'),
+      hash('flood 2', 'flood'),
+      // A party holds at most a quarter of the queue: the third waits nowhere.
+      hash('flood 3', 'flood'),
+      hash('guess a', 'a', 3),
+      hash('guess b', 'b', 3),
+      hash('guess c', 'c', 3),
+      // The queue is full; a student with no failures takes the place of a guesser.
+      hash('student', 'student'),
+    ];
+    await Promise.all(jobs);
+    assert.deepEqual(done, [
+      'flood 3 refused',
+      'guess c refused',
+      'flood 1',
+      'student',
+      'flood 2',
+      'guess a',
+      'guess b',
+    ]);
+  } finally {
+    await pool.close();
+  }
+});

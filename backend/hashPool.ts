@@ -13,15 +13,27 @@ export class HashPoolBusy extends Error {
 
 export type HashPoolSize = { threads: number; queue: number };
 
-const GIB = 1024 ** 3;
+/**
+ * Who a hash is for, so that the pool can share itself out: `party` is the client (its address or /64),
+ * `rank` its recent failed sign-ins. Lower ranks go first; among equal ranks, the party served longest ago.
+ */
+export type HashTurn = { party: string; rank: number };
+
+const MIB = 1024 ** 2;
 
 /**
- * What this machine can afford: a hash at the default cost takes a core for about half a second and 128 MiB,
- * so one thread per 8 cores and per 8 GiB of memory, at least one. The queue holds as many waiting hashes as
- * there are threads, so a sign-in that is let in is answered within about three hash times.
+ * What this machine can afford: a hash at the default cost (N=2^16, r=8, p=2) takes a core for about half a
+ * second and 64 MiB. One thread per 3 cores, which leaves most of them to the requests, the database and
+ * the threads' own contention for memory bandwidth; and no more threads than a quarter of the memory holds.
+ * The queue holds as many waiting hashes as there are threads, so a sign-in that is let in is answered
+ * within about three hash times.
  */
-export function defaultHashPoolSize(cores = os.availableParallelism(), memory = os.totalmem()): HashPoolSize {
-  const threads = Math.max(1, Math.min(Math.floor(cores / 8), Math.floor(memory / (8 * GIB))));
+export function defaultHashPoolSize(
+  cores = os.availableParallelism(),
+  memory = os.totalmem(),
+  hashMemory = 64 * MIB,
+): HashPoolSize {
+  const threads = Math.max(1, Math.min(Math.floor(cores / 3), Math.floor(memory / 4 / hashMemory)));
   return { threads, queue: threads };
 }
 
@@ -40,6 +52,8 @@ parentPort.on('message', (job) => {
 `;
 
 type Job = {
+  party: string;
+  rank: number;
   password: string;
   salt: Buffer;
   keyBytes: number;
@@ -54,10 +68,21 @@ type Thread = { worker: Worker; job: Job | undefined };
  * scrypt on threads of its own. Node's shared libuv pool also reads the files the server sends, so hashes
  * there hold up every page and picture; here at most `threads` run at once, `queue` more wait, and anything
  * beyond is refused at once with HashPoolBusy instead of piling up memory and delay.
+ *
+ * The waiting hashes are shared out between the parties they are for, so that no client can take the pool
+ * from the others by sending many at once, right passwords or wrong: each party waits in a line of its
+ * own, a free thread takes the first hash of the lowest-ranked party (fewest recent failures) and, among
+ * equals, of the party served longest ago. A party holds at most a quarter of the queue. When the queue
+ * is full, a newcomer of a lower rank, or with fewer hashes waiting, takes the place of the last hash of
+ * the party that holds most; so those who flood are the ones refused.
  */
 export class HashPool {
   private readonly threads: Thread[] = [];
-  private readonly waiting: Job[] = [];
+  private readonly lines = new Map<string, Job[]>();
+  /** when each party was last served from its line, as a count of hashes started; -1 for never */
+  private readonly served = new Map<string, number>();
+  private started = 0;
+  private waitingCount = 0;
   private closed = false;
   /** a running estimate of one hash's time, for the retry-after of a refusal */
   private hashMs = 500;
@@ -68,27 +93,99 @@ export class HashPool {
 
   /** Jobs running and waiting, for tests and the load run. */
   get load(): { running: number; waiting: number } {
-    return { running: this.threads.filter((t) => t.job).length, waiting: this.waiting.length };
+    return { running: this.threads.filter((t) => t.job).length, waiting: this.waitingCount };
   }
 
-  derive(password: string, salt: Buffer, keyBytes: number, cost: ScryptCost): Promise<Buffer> {
+  derive(password: string, salt: Buffer, keyBytes: number, cost: ScryptCost, turn?: HashTurn): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('the hash pool is closed'));
     return new Promise((resolve, reject) => {
-      const job: Job = { password, salt, keyBytes, cost, resolve, reject };
+      const job: Job = {
+        party: turn?.party ?? '',
+        rank: turn?.rank ?? 0,
+        password,
+        salt,
+        keyBytes,
+        cost,
+        resolve,
+        reject,
+      };
       const idle = this.idleThread();
-      if (idle) return this.start(idle, job);
-      if (this.waiting.length >= this.size.queue) {
-        const ahead = this.size.threads + this.waiting.length;
-        return reject(new HashPoolBusy(Math.max(1, Math.ceil((ahead * this.hashMs) / this.size.threads / 1000))));
+      if (idle) {
+        this.served.set(job.party, this.started);
+        return this.start(idle, job);
       }
-      this.waiting.push(job);
+      const line = this.lines.get(job.party) ?? [];
+      const share = Math.max(1, Math.ceil(this.size.queue / 4));
+      if (line.length >= share || this.size.queue === 0) return reject(this.busy());
+      if (this.waitingCount >= this.size.queue) {
+        const victim = this.worstParty();
+        const worse =
+          victim !== undefined &&
+          victim !== job.party &&
+          (this.rankOf(victim) > job.rank ||
+            (this.rankOf(victim) === job.rank && this.lines.get(victim)!.length > line.length + 1));
+        if (!worse) return reject(this.busy());
+        this.take(victim, 'last').reject(this.busy());
+      }
+      line.push(job);
+      this.lines.set(job.party, line);
+      this.waitingCount++;
+      if (!this.served.has(job.party)) this.served.set(job.party, -1);
     });
   }
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const job of this.waiting.splice(0)) job.reject(new Error('the hash pool is closed'));
+    for (const line of this.lines.values()) for (const job of line) job.reject(new Error('the hash pool is closed'));
+    this.lines.clear();
+    this.waitingCount = 0;
     await Promise.all(this.threads.splice(0).map((t) => t.worker.terminate()));
+  }
+
+  private busy(): HashPoolBusy {
+    const ahead = this.size.threads + this.waitingCount;
+    return new HashPoolBusy(Math.max(1, Math.ceil((ahead * this.hashMs) / this.size.threads / 1000)));
+  }
+
+  /** A party's rank is that of the first hash in its line. */
+  private rankOf(party: string): number {
+    return this.lines.get(party)![0].rank;
+  }
+
+  /** The party to serve next: lowest rank, then served longest ago. */
+  private nextParty(): string | undefined {
+    let best: string | undefined;
+    for (const party of this.lines.keys()) {
+      if (
+        best === undefined ||
+        this.rankOf(party) < this.rankOf(best) ||
+        (this.rankOf(party) === this.rankOf(best) && this.served.get(party)! < this.served.get(best)!)
+      )
+        best = party;
+    }
+    return best;
+  }
+
+  /** The party to refuse first when the queue is full: highest rank, then most hashes waiting, then the newest. */
+  private worstParty(): string | undefined {
+    let worst: string | undefined;
+    for (const [party, line] of this.lines) {
+      if (
+        worst === undefined ||
+        this.rankOf(party) > this.rankOf(worst) ||
+        (this.rankOf(party) === this.rankOf(worst) && line.length >= this.lines.get(worst)!.length)
+      )
+        worst = party;
+    }
+    return worst;
+  }
+
+  private take(party: string, end: 'first' | 'last'): Job {
+    const line = this.lines.get(party)!;
+    const job = end === 'first' ? line.shift()! : line.pop()!;
+    this.waitingCount--;
+    if (line.length === 0) this.lines.delete(party);
+    return job;
   }
 
   /** An idle thread, started on first need so that a server that never hashes holds none. */
@@ -105,6 +202,7 @@ export class HashPool {
 
   private start(thread: Thread, job: Job): void {
     thread.job = job;
+    this.started++;
     const started = performance.now();
     const maxmem = 128 * job.cost.N * job.cost.r * job.cost.p + 32 * 1024 * 1024;
     thread.worker.once('message', (reply: { key?: Uint8Array; error?: string }) => {
@@ -123,9 +221,14 @@ export class HashPool {
   }
 
   private next(): void {
-    if (this.waiting.length === 0) return;
+    const party = this.nextParty();
+    if (party === undefined) return;
     const idle = this.idleThread();
-    if (idle) this.start(idle, this.waiting.shift()!);
+    if (!idle) return;
+    const job = this.take(party, 'first');
+    this.served.set(party, this.started);
+    if (this.served.size > 10_000) for (const p of this.served.keys()) if (!this.lines.has(p)) this.served.delete(p);
+    this.start(idle, job);
   }
 
   /** A thread that died fails its own job only; the next job starts a fresh thread. */

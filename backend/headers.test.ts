@@ -59,14 +59,17 @@ describe('hardening headers', () => {
       { name: 'an API list', url: '/api/v1/advice/allAdvices', status: 200, token },
       { name: 'an API refusal', url: '/api/v1/advice/allAdvices', status: 401 },
       { name: 'an over-long body', url: '/api/v1/student/login', status: 413, body: 'x='.padEnd(200_000, 'x') },
+      { name: 'an undecodable path', url: '/api/v1/%E0%A4%A<b>', status: 400 },
+      { name: 'oversized headers', url: '/api/v1/<b>', status: 431, headers: { 'x-big': 'x'.repeat(20_000) } },
     ];
     for (const c of cases) {
       const reply = await send(server.base + c.url, {
         token: c.token,
         body: c.body,
-        headers: c.body ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+        headers: c.body ? { 'content-type': 'application/x-www-form-urlencoded' } : (c.headers ?? {}),
       });
       assert.equal(reply.status, c.status, c.name);
+      assert.ok(!reply.text.includes('<b>'), `${c.name}: the path is not repeated`);
       const h = reply.headers;
       assert.equal(h['x-frame-options'], 'DENY', c.name);
       assert.equal(h['referrer-policy'], 'no-referrer', c.name);

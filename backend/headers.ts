@@ -74,7 +74,7 @@ export function originOfUrl(url: string | undefined): string | undefined {
 export function addHardeningHeaders(
   app: FastifyInstance,
   options: { indexPath: string | undefined; pictureOrigins: string[] },
-): void {
+): () => Record<string, string> {
   const pictureOrigins = [...new Set(options.pictureOrigins)];
   let seenMtime = -1;
   let policy = '';
@@ -108,11 +108,40 @@ export function addHardeningHeaders(
       );
       if (mtime !== seenMtime) loadSync();
     }
-    reply.header('content-security-policy', policy);
-    reply.header('x-frame-options', 'DENY');
-    reply.header('referrer-policy', 'no-referrer');
-    reply.header('permissions-policy', PERMISSIONS_POLICY);
-    reply.header('cross-origin-opener-policy', 'same-origin');
-    reply.header('x-content-type-options', 'nosniff');
+    reply.headers(current());
   });
+  return current;
+
+  function current(): Record<string, string> {
+    return {
+      'content-security-policy': policy,
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+      'permissions-policy': PERMISSIONS_POLICY,
+      'cross-origin-opener-policy': 'same-origin',
+      'x-content-type-options': 'nosniff',
+    };
+  }
+}
+
+/**
+ * The answer to a request that never became one (headers too large, not HTTP at all), written straight to
+ * the socket as Node would, but with the hardening headers and without repeating anything it sent.
+ */
+export function clientErrorReply(code: string | undefined, headers: Record<string, string>): string {
+  const [status, text, message] =
+    code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', 'The request headers are too large']
+      : code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'The request took too long']
+        : [400, 'Bad Request', 'The request could not be read'];
+  const body = JSON.stringify({ success: false, message });
+  const lines = Object.entries({
+    ...headers,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    'cache-control': 'no-store',
+    connection: 'close',
+  }).map(([k, v]) => `${k}: ${v}`);
+  return `HTTP/1.1 ${status} ${text}\r\n${lines.join('\r\n')}\r\n\r\n${body}`;
 }

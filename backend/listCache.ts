@@ -24,12 +24,15 @@ export async function listBody<T>(rows: readonly T[], toJson: (row: T) => unknow
 
 /**
  * One list's serialised reply, plain and gzipped, per origin its pictures are given (a small fixed set, see
- * Origins). It is built once per version of the list: every request that arrives while it is being built
+ * Origins), or per any other key its caller names. It is built once per version of the list: every request that arrives while it is being built
  * waits for that same build, and the compression runs on libuv's threads, not on the event loop.
  */
 export class ListCache {
   private readonly byOrigin = new Map<string, Promise<Cached>>();
   private version = -1;
+
+  /** `limit`: copies kept per version at most; beyond it the oldest is dropped. */
+  constructor(private readonly limit = Infinity) {}
 
   get(origin: string, version: number, build: () => Promise<string>): Promise<Cached> {
     if (version !== this.version) {
@@ -38,6 +41,7 @@ export class ListCache {
     }
     let entry = this.byOrigin.get(origin);
     if (entry === undefined) {
+      if (this.byOrigin.size >= this.limit) this.byOrigin.delete(this.byOrigin.keys().next().value!);
       entry = build().then(async (text) => {
         const raw = Buffer.from(text, 'utf8');
         return { raw, gzip: await gzipAsync(raw) };

@@ -9,6 +9,8 @@ export type StoreOptions = {
   databaseUrl?: string;
   /** connections each instance keeps open to PostgreSQL at most */
   databasePoolSize?: number;
+  /** ms a request waits for PostgreSQL at most, per statement and per connection */
+  databaseTimeoutMs?: number;
 };
 
 export const DEFAULT_POOL_SIZE = 10;
@@ -16,7 +18,11 @@ export const DEFAULT_POOL_SIZE = 10;
 /** Opens the configured store and brings its schema up to date. */
 export async function openStore(options: StoreOptions): Promise<Store> {
   if (options.databaseUrl) {
-    return PostgresStore.open({ url: options.databaseUrl, poolSize: options.databasePoolSize ?? DEFAULT_POOL_SIZE });
+    return PostgresStore.open({
+      url: options.databaseUrl,
+      poolSize: options.databasePoolSize ?? DEFAULT_POOL_SIZE,
+      timeoutMs: options.databaseTimeoutMs,
+    });
   }
   return new SqliteStore(options.dbPath);
 }

@@ -4,11 +4,13 @@ import {
   COLLEGE_TEXTS,
   IN_FLIGHT_MS,
   LISTS,
+  LIVE_TOKENS,
   newId,
   newUserRow,
   SCHOLARSHIP_TEXTS,
   foldReports,
   HIDE_AFTER_REPORTS,
+  StoreUnavailable,
   type AdviceRow,
   type Hidden,
   type ReasonCount,
@@ -136,6 +138,18 @@ ${LISTS.map(
     sql: 'ALTER TABLE tallies ADD COLUMN "inFlightUntil" BIGINT NOT NULL DEFAULT 0',
   },
   {
+    // lower() follows the database's locale, which folds "İ" and other letters that JavaScript and
+    // SQLite's NOCASE leave alone; under "C" it folds ASCII letters only, as the other two do. Any two
+    // addresses unique before are unique under the narrower folding too.
+    version: 4,
+    sql: `
+CREATE UNIQUE INDEX users_email_ascii ON users (lower(email COLLATE "C"));
+DROP INDEX users_email;
+ALTER TABLE tokens ADD COLUMN seq BIGSERIAL NOT NULL;
+CREATE INDEX tokens_user ON tokens ("userId", seq);
+`,
+  },
+  {
     version: 5,
     sql: `CREATE TABLE "resetCodes" (
   "userId" TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
@@ -219,9 +233,39 @@ const types = {
       : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
 };
 
-type Queryable = pg.Pool | pg.PoolClient;
+type Queryable = pg.Pool | pg.Client;
 
-export type PostgresOptions = { url: string; poolSize: number };
+export type PostgresOptions = {
+  url: string;
+  poolSize: number;
+  /**
+   * ms a request's statement may run, and a request may wait for a connection of the pool or for a new
+   * one to open; a stopped or frozen server costs a request about twice this, never more
+   */
+  timeoutMs?: number;
+};
+
+export const DEFAULT_DATABASE_TIMEOUT_MS = 4000;
+
+/**
+ * Whether an error means the database is away (down, frozen, restarting, out of connections) rather
+ * than that the statement was wrong: no SQLSTATE at all (a timeout, a refused or broken connection), or
+ * one of the classes connection exception (08), insufficient resources (53) and operator intervention (57).
+ */
+function isUnavailable(err: unknown): boolean {
+  const code = (err as { code?: unknown }).code;
+  if (typeof code !== 'string' || !/^[0-9A-Z]{5}$/.test(code)) return true;
+  return ['08', '53', '57'].includes(code.slice(0, 2));
+}
+
+async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (err) {
+    if (err instanceof Error && isUnavailable(err)) throw new StoreUnavailable(err.message);
+    throw err;
+  }
+}
 
 /** The URL without its password, for the start-up line. */
 export function shownUrl(url: string): string {
@@ -235,8 +279,7 @@ export function shownUrl(url: string): string {
 }
 
 /** Applies the migrations the database lacks, under the lock, so instances starting together wait in turn. */
-async function migrate(pool: pg.Pool): Promise<void> {
-  const client = await pool.connect();
+async function migrate(client: pg.Client): Promise<void> {
   try {
     await client.query('BEGIN');
     await client.query(LOCK);
@@ -258,8 +301,6 @@ async function migrate(pool: pg.Pool): Promise<void> {
   } catch (err) {
     await client.query('ROLLBACK').catch(() => undefined);
     throw err;
-  } finally {
-    client.release();
   }
 }
 
@@ -274,27 +315,45 @@ export class PostgresStore implements Store {
     private readonly db: Queryable,
     readonly where: string,
     private readonly pool: pg.Pool,
+    private readonly startupConfig: pg.ClientConfig,
   ) {}
 
   static async open(options: PostgresOptions): Promise<PostgresStore> {
-    const pool = new pg.Pool({ connectionString: options.url, max: options.poolSize, types });
+    const timeoutMs = options.timeoutMs ?? DEFAULT_DATABASE_TIMEOUT_MS;
+    // Start-up work (migrations, seeding) waits for other instances' under the lock, as long as that takes.
+    const startupConfig: pg.ClientConfig = { connectionString: options.url, types };
+    const pool = new pg.Pool({
+      ...startupConfig,
+      max: options.poolSize,
+      // Every bound of a request's wait: for a free connection or a new one, for the server to run a
+      // statement (statement_timeout, which it enforces), and for any answer at all (query_timeout, ours:
+      // a frozen server enforces nothing). A connection whose statement timed out is closed, not reused.
+      connectionTimeoutMillis: timeoutMs,
+      statement_timeout: timeoutMs,
+      query_timeout: timeoutMs + 500,
+      keepAlive: true,
+    });
     // A connection that breaks while idle must not take the process down; the pool opens a new one.
     pool.on('error', (err) => console.error(`database connection lost: ${err.message}`));
+    const client = new pg.Client(startupConfig);
     try {
-      await migrate(pool);
+      await client.connect();
+      await migrate(client);
     } catch (err) {
       await pool.end();
       throw err;
+    } finally {
+      await client.end().catch(() => undefined);
     }
-    return new PostgresStore(pool, shownUrl(options.url), pool);
+    return new PostgresStore(pool, shownUrl(options.url), pool, startupConfig);
   }
 
   private async rows<R extends pg.QueryResultRow>(name: string, text: string, values: unknown[] = []): Promise<R[]> {
-    return (await this.db.query<R>({ name, text, values })).rows;
+    return guarded(async () => (await this.db.query<R>({ name, text, values })).rows);
   }
 
   private async count(name: string, text: string, values: unknown[]): Promise<number> {
-    return (await this.db.query({ name, text, values })).rowCount ?? 0;
+    return guarded(async () => (await this.db.query({ name, text, values })).rowCount ?? 0);
   }
 
   async close(): Promise<void> {
@@ -302,18 +361,20 @@ export class PostgresStore implements Store {
   }
 
   async exclusive<T>(work: (tx: Store) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
+    // A connection of its own, without the requests' timeouts: the lock may be held by a seeding instance.
+    const client = new pg.Client(this.startupConfig);
+    await client.connect();
     try {
       await client.query('BEGIN');
       await client.query(LOCK);
-      const result = await work(new PostgresStore(client, this.where, this.pool));
+      const result = await work(new PostgresStore(client, this.where, this.pool, this.startupConfig));
       await client.query('COMMIT');
       return result;
     } catch (err) {
       await client.query('ROLLBACK').catch(() => undefined);
       throw err;
     } finally {
-      client.release();
+      await client.end().catch(() => undefined);
     }
   }
 
@@ -333,7 +394,11 @@ export class PostgresStore implements Store {
     // PostgreSQL texts cannot hold NUL, so no stored address has one.
     if (email.includes('\u0000')) return undefined;
     return (
-      await this.rows<UserRow>('userByEmail', `SELECT ${USER_COLS} FROM users WHERE lower(email) = lower($1)`, [email])
+      await this.rows<UserRow>(
+        'userByEmail',
+        `SELECT ${USER_COLS} FROM users WHERE lower(email COLLATE "C") = lower($1::text COLLATE "C")`,
+        [email],
+      )
     )[0];
   }
 
@@ -374,11 +439,14 @@ export class PostgresStore implements Store {
   }
 
   async addToken(hash: string, userId: string, expiresAt: number): Promise<void> {
-    await this.count('addToken', 'INSERT INTO tokens (hash, "userId", "expiresAt") VALUES ($1, $2, $3)', [
-      hash,
-      userId,
-      expiresAt,
-    ]);
+    // One statement, so the cap holds however many sign-ins of one student run at once on any instance.
+    await this.count(
+      'addToken',
+      `WITH added AS (INSERT INTO tokens (hash, "userId", "expiresAt") VALUES ($1, $2, $3) RETURNING hash)
+       DELETE FROM tokens WHERE "userId" = $2 AND hash NOT IN (SELECT hash FROM added) AND hash NOT IN
+         (SELECT hash FROM tokens WHERE "userId" = $2 ORDER BY seq DESC LIMIT $4::int - 1)`,
+      [hash, userId, expiresAt, LIVE_TOKENS],
+    );
   }
 
   async userByToken(hash: string, now: number): Promise<UserRow | undefined> {

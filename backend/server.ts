@@ -1,21 +1,34 @@
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 import { accountRoutes, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './accountRoutes';
 import { apiRoutes, type ApiContext } from './api';
 import { createMailer, DEFAULT_MAIL_FROM, type Mailer } from './mail';
-import { addHardeningHeaders, originOfUrl } from './headers';
+import { addHardeningHeaders, clientErrorReply, originOfUrl } from './headers';
 import { machineHosts, Origins } from './origins';
 import { openStore } from './openStore';
+import { StoreUnavailable } from './store';
 import { DEFAULT_DEMO, ensureDemoStudent, seedExtra, seedSample, type DemoStudent } from './seed';
 import { defaultHashPoolSize, HashPool, type HashPoolSize } from './hashPool';
-import { DEFAULT_SCRYPT_COST, DEFAULT_THROTTLE, LoginThrottle, type ScryptCost, type ThrottleLimits } from './security';
+import {
+  DEFAULT_PUBLISHING,
+  DEFAULT_SCRYPT_COST,
+  DEFAULT_THROTTLE,
+  LoginThrottle,
+  PublishingLimit,
+  type PublishingLimits,
+  type ScryptCost,
+  type ThrottleLimits,
+} from './security';
 import { webCacheControl } from './webFiles';
 
 export const MEDIA_ROOT = join(__dirname, 'media');
+
+/** The retry-after of a reply while the database is away: a restarted server is usually back by then. */
+const STORE_RETRY_SECONDS = 5;
 
 export type ServerOptions = {
   /** SQLite file, created with its schema when missing; ":memory:" for a throwaway one */
@@ -24,6 +37,8 @@ export type ServerOptions = {
   databaseUrl?: string;
   /** connections to PostgreSQL this instance keeps open at most */
   databasePoolSize?: number;
+  /** ms a request waits for PostgreSQL at most, per statement and per connection; then it gets 503 */
+  databaseTimeoutMs?: number;
   /** the app's web export served at "/"; null serves the API alone */
   webRoot?: string | null;
   tokenDays?: number;
@@ -46,6 +61,8 @@ export type ServerOptions = {
   /** lower only in tests: every password hash keeps its own cost, so the setting never breaks accounts */
   scryptCost?: ScryptCost;
   throttle?: Partial<ThrottleLimits>;
+  /** stories one student may publish an hour and a day */
+  publishing?: Partial<PublishingLimits>;
   /** password hashes running at once and waiting; the default follows the machine's cores and memory */
   hashPool?: Partial<HashPoolSize>;
   /** origins (e.g. the Expo dev server) allowed to call the API from a browser page of their own */
@@ -86,6 +103,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     dbPath: options.dbPath ?? DEFAULTS.dbPath,
     databaseUrl: options.databaseUrl,
     databasePoolSize: options.databasePoolSize,
+    databaseTimeoutMs: options.databaseTimeoutMs,
   });
   try {
     const at = now();
@@ -101,10 +119,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   // Fastify's own logger would print request URLs with queries and error objects; ours prints only what is safe.
+  // Requests refused before any hook runs (an undecodable path, oversized headers) get the same headers.
+  let hardening: () => Record<string, string> = () => ({});
   const app = Fastify({
     logger: false,
     bodyLimit: options.bodyLimit ?? DEFAULTS.bodyLimit,
     trustProxy: options.trustProxy?.length ? options.trustProxy : false,
+    // Fastify's own answer repeats the raw path; this one names nothing the client sent.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      reply.headers(hardening()).header('cache-control', 'no-store');
+      return reply.code(400).send({ success: false, message: 'The address of this request is not valid' });
+    },
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return;
+      if (socket.writable) socket.write(clientErrorReply(err.code, hardening()));
+      socket.destroy(err);
+    },
   });
   const log = requestLogger(options.logging);
   if (log) {
@@ -123,7 +153,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const webIndex = webRoot ? join(resolve(webRoot), 'index.html') : undefined;
   const publicOrigin = options.publicOrigin?.replace(/\/+$/, '');
   const placeholderUrl = options.placeholderUrl ?? DEFAULTS.placeholderUrl;
-  addHardeningHeaders(app, {
+  hardening = addHardeningHeaders(app, {
     indexPath: webIndex,
     pictureOrigins: [publicOrigin, placeholderUrl, ...(options.pictureUrls ?? [])]
       .map(originOfUrl)
@@ -155,6 +185,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
+    // The database is away or too slow: nothing was done, so the student may simply try again shortly.
+    if (error instanceof StoreUnavailable || error.code === 'SQLITE_BUSY') {
+      console.error(`database unavailable: ${error instanceof StoreUnavailable ? error.detail : error.message}`);
+      return reply
+        .code(503)
+        .header('retry-after', String(STORE_RETRY_SECONDS))
+        .send({ success: false, message: 'The service is not available right now. Try again in a few seconds.' });
+    }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     // Client mistakes (too large, bad encoding) are named; anything else stays vague on purpose.
     const message = status < 500 ? error.message : 'Internal error';
@@ -175,6 +213,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const ctx: ApiContext = {
     store,
     throttle: new LoginThrottle({ ...DEFAULT_THROTTLE, ...options.throttle }, now, store),
+    publishing: new PublishingLimit({ ...DEFAULT_PUBLISHING, ...options.publishing }, now, store),
     scryptCost,
     hasher,
     tokenDays: options.tokenDays ?? DEFAULTS.tokenDays,

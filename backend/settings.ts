@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 import { DEFAULT_POOL_SIZE } from './openStore';
+import { DEFAULT_DATABASE_TIMEOUT_MS } from './postgres';
 import { DEFAULTS, type ServerOptions } from './server';
 import { defaultHashPoolSize } from './hashPool';
 import { DEFAULT_DEMO } from './seed';
@@ -32,6 +33,9 @@ Settings (environment variables):
   NEROVALE_DATABASE_URL     a postgres:// URL: keep the data in that PostgreSQL database instead of the
                             SQLite file, so that several instances can serve it behind one address
   NEROVALE_DATABASE_POOL    connections each instance keeps open to PostgreSQL at most (default ${DEFAULT_POOL_SIZE})
+  NEROVALE_DATABASE_TIMEOUT_MS
+                            ms a request waits for PostgreSQL at most, for a connection and for each
+                            statement; then it gets 503 with retry-after (default ${DEFAULT_DATABASE_TIMEOUT_MS})
   NEROVALE_TRUST_PROXY      comma-separated addresses or CIDR ranges of the reverse proxies in front, e.g.
                             127.0.0.1 or 10.0.0.0/8; the client address they forward is the one the
                             throttles count (default none: the header is ignored)
@@ -51,7 +55,7 @@ Settings (environment variables):
   NEROVALE_CORS_ORIGINS     comma-separated browser origins allowed to call the API from elsewhere
                             (default http://localhost:8081,http://127.0.0.1:8081, the Expo dev server)
   NEROVALE_HASH_THREADS     password hashes computed at once, each on a thread of its own
-                            (default ${DEFAULT_HASH_POOL.threads} here: one per 8 cores and per 8 GiB of memory, at least one)
+                            (default ${DEFAULT_HASH_POOL.threads} here: one per 3 cores and per 256 MiB of memory, at least one)
   NEROVALE_HASH_QUEUE       hashes that may wait for a thread; beyond them sign-ins and sign-ups get
                             503 with retry-after (default: as many as the threads)
   NEROVALE_SMTP_URL         SMTP server for password-reset codes, e.g. smtp://user:pass@mail.example:587
@@ -106,6 +110,13 @@ export function readSettings(env: Env = process.env): Settings {
     (n) => Number.isInteger(n) && n >= 1 && n <= 1000,
     'a count from 1 to 1000',
   );
+  const databaseTimeoutMs = number(
+    env,
+    'NEROVALE_DATABASE_TIMEOUT_MS',
+    DEFAULT_DATABASE_TIMEOUT_MS,
+    (n) => Number.isInteger(n) && n >= 100 && n <= 600_000,
+    'a count of milliseconds from 100 to 600000',
+  );
   const threads = number(
     env,
     'NEROVALE_HASH_THREADS',
@@ -148,6 +159,7 @@ export function readSettings(env: Env = process.env): Settings {
       dbPath: resolve(text(env, 'NEROVALE_DB') ?? resolve(REPO_ROOT, DEFAULTS.dbPath)),
       databaseUrl,
       databasePoolSize: poolSize,
+      databaseTimeoutMs,
       trustProxy,
       webRoot: resolve(text(env, 'NEROVALE_WEB_ROOT') ?? resolve(REPO_ROOT, DEFAULTS.webRoot)),
       tokenDays,

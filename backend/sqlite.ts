@@ -6,6 +6,7 @@ import {
   COLLEGE_TEXTS,
   IN_FLIGHT_MS,
   LISTS,
+  LIVE_TOKENS,
   newId,
   newUserRow,
   SCHOLARSHIP_TEXTS,
@@ -123,6 +124,12 @@ ${LISTS.flatMap((list) =>
     sql: 'ALTER TABLE tallies ADD COLUMN inFlightUntil INTEGER NOT NULL DEFAULT 0',
   },
   {
+    // E-mail addresses compare with ASCII letters folded only; users.email's NOCASE already does exactly
+    // that, so here the step only finds the tokens of one student quickly, for the cap on live tokens.
+    version: 4,
+    sql: 'CREATE INDEX IF NOT EXISTS tokens_user ON tokens(userId)',
+  },
+  {
     version: 5,
     sql: `CREATE TABLE resetCodes (
   userId TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
@@ -170,6 +177,9 @@ ${['reports', 'storyReviews', 'suspensions']
   },
 ];
 
+/** The write-ahead log is folded back into the file and cut to nothing this often, whatever the load. */
+const CHECKPOINT_MS = 10_000;
+
 /** Applies the migrations this file lacks, all in one transaction that other processes wait for. */
 function migrate(db: Database.Database): void {
   db.exec('CREATE TABLE IF NOT EXISTS schemaMigrations (version INTEGER PRIMARY KEY, appliedAt TEXT NOT NULL)');
@@ -200,6 +210,7 @@ export class SqliteStore implements Store {
   private readonly s;
   /** exclusive() calls of this process, one after the other */
   private turn: Promise<unknown> = Promise.resolve();
+  private checkpoints: NodeJS.Timeout | undefined;
 
   constructor(path: string) {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -208,7 +219,15 @@ export class SqliteStore implements Store {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
+    // SQLite folds the log back into the file every 1,000 pages, but only up to the oldest open read, and
+    // never shrinks the file: keep it to at most 64 MB once checkpointed, and checkpoint on a timer too.
+    this.db.pragma('wal_autocheckpoint = 1000');
+    this.db.pragma(`journal_size_limit = ${64 * 1024 * 1024}`);
     migrate(this.db);
+    if (path !== ':memory:') {
+      this.checkpoints = setInterval(() => this.checkpoint(), CHECKPOINT_MS);
+      this.checkpoints.unref();
+    }
     const db = this.db;
     const collegeCols = ['id', 'isActive', ...COLLEGE_TEXTS, 'dateOfCreation', 'v'];
     const scholarshipCols = ['id', ...SCHOLARSHIP_TEXTS, 'dateOfCreation', 'v'];
@@ -237,6 +256,11 @@ export class SqliteStore implements Store {
       setPassword: db.prepare<[string | null, string]>('UPDATE users SET passwordHash = ? WHERE id = ?'),
       insertToken: db.prepare<[string, string, number]>(
         'INSERT INTO tokens (hash, userId, expiresAt) VALUES (?, ?, ?)',
+      ),
+      // The newest tokens of a student stay; the rest are signed out, oldest first.
+      trimTokens: db.prepare<[string, string, number]>(
+        `DELETE FROM tokens WHERE userId = ? AND rowid NOT IN
+           (SELECT rowid FROM tokens WHERE userId = ? ORDER BY rowid DESC LIMIT ?)`,
       ),
       userByToken: db.prepare<[string, number], UserRow>(
         'SELECT users.* FROM tokens JOIN users ON users.id = tokens.userId WHERE tokens.hash = ? AND tokens.expiresAt > ?',
@@ -351,7 +375,21 @@ export class SqliteStore implements Store {
   }
 
   async close(): Promise<void> {
+    clearInterval(this.checkpoints);
     if (this.db.open) this.db.close();
+  }
+
+  /**
+   * Writes the log back into the database file and truncates it. Another process's open read can hold
+   * part of it back; the next turn gets the rest.
+   */
+  checkpoint(): void {
+    if (!this.db.open || this.db.inTransaction) return;
+    try {
+      this.db.pragma('wal_checkpoint(TRUNCATE)');
+    } catch {
+      // Busy with another process's checkpoint or write: the next turn tries again.
+    }
   }
 
   /**
@@ -406,7 +444,10 @@ export class SqliteStore implements Store {
   }
 
   async addToken(hash: string, userId: string, expiresAt: number): Promise<void> {
-    this.s.insertToken.run(hash, userId, expiresAt);
+    this.db.transaction(() => {
+      this.s.insertToken.run(hash, userId, expiresAt);
+      this.s.trimTokens.run(userId, userId, LIVE_TOKENS);
+    })();
   }
 
   async userByToken(hash: string, now: number): Promise<UserRow | undefined> {
@@ -423,7 +464,9 @@ export class SqliteStore implements Store {
   }
 
   async changeTally(key: string, change: TallyChange, windowMs: number, now: number): Promise<Tally> {
-    return this.s.changeTally.get({
+    // all(), not get(): get() leaves the statement's read open after the first row, and an open read keeps
+    // every later checkpoint from reaching the end of the log, which then grows without bound.
+    return this.s.changeTally.all({
       key,
       failures: change.failures ?? 0,
       inFlight: change.inFlight ?? 0,
@@ -431,7 +474,7 @@ export class SqliteStore implements Store {
       now,
       resetAt: now + windowMs,
       until: now + IN_FLIGHT_MS,
-    })!;
+    })[0];
   }
 
   async listVersions(): Promise<ListVersions> {

@@ -134,6 +134,20 @@ export type Tally = { failures: number; inFlight: number; resetAt: number };
  */
 export const IN_FLIGHT_MS = 60_000;
 
+/**
+ * The database did not answer in time, or cannot be reached: nothing was done, and the same request may
+ * succeed in a few seconds. The service answers 503 with retry-after.
+ */
+export class StoreUnavailable extends Error {
+  constructor(readonly detail: string) {
+    super('The database is not answering');
+    this.name = 'StoreUnavailable';
+  }
+}
+
+/** Sign-ins a student may keep at once (phones, browsers); a new one beyond them signs out the oldest. */
+export const LIVE_TOKENS = 20;
+
 /** What to do to a tally; a tally whose window has passed starts again from zero before the change. */
 export type TallyChange = { failures?: number; inFlight?: number; clearFailures?: boolean };
 
@@ -170,6 +184,7 @@ export interface Store {
   createUser(input: NewUser): Promise<UserRow | undefined>;
   setPassword(userId: string, passwordHash: string | null): Promise<void>;
 
+  /** keeps the student's LIVE_TOKENS newest tokens, this one included, and deletes the others */
   addToken(hash: string, userId: string, expiresAt: number): Promise<void>;
   userByToken(hash: string, now: number): Promise<UserRow | undefined>;
   /** true when a token with this hash existed */

@@ -23,6 +23,8 @@ export default async function globalSetup(_config: FullConfig): Promise<(() => P
     // per-e-mail one stays as it is. Workers sign in at the same moments, so hashes get room to queue.
     throttle: { perClient: 1000, registrations: 10_000, registrationsAll: 10_000 },
     hashPool: { threads: 2, queue: 32 },
+    // Journeys publish stories as the demo student all day long.
+    publishing: { perHour: 10_000, perDay: 10_000 },
     logging: process.env.E2E_SERVER_LOG ? true : false,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

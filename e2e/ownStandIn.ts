@@ -13,6 +13,7 @@ export function startOwnStandIn(options: { log?: (line: string) => void } = {}):
     webRoot: resolve(process.env.NEROVALE_WEB_ROOT ?? join(REPO_ROOT, 'dist')),
     // One browser signs in again and again from 127.0.0.1.
     throttle: { perClient: 1000 },
+    publishing: { perHour: 10_000, perDay: 10_000 },
     // The fault proxy hands its pages the stand-in's replies on a port of its own.
     allowedHosts: ['127.0.0.1:*'],
     logging: options.log ?? false,
