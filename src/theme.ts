@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 /**
  * Colours that recur across screens. Text and the fills under white labels use the named shades below, which
@@ -89,6 +89,12 @@ export const text = StyleSheet.create({
   heading: { fontFamily: fonts.bold, fontSize: 28, color: colors.grey800 },
   small: { fontFamily: fonts.regular, fontSize: 12 },
 });
+
+/**
+ * Spread into a text field whose own box shows where typing goes: the browser's outline would cut across
+ * the box's rounded shape. Every such field takes it from here, so there is one place to change it.
+ */
+export const noOutline: object = Platform.select({ web: { outlineStyle: 'none' }, default: {} });
 
 /** Smallest side of anything a finger taps. */
 export const minTouch = 44;

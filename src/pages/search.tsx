@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { useResource } from '../api/useResource';
@@ -77,13 +77,9 @@ export function Search() {
   }, []);
 
   const lowerNames = useMemo(() => colleges.map((c) => c.name?.toLowerCase()), [colleges]);
-  // The box follows every key at once; the list follows in an interruptible render, so a burst of typing
-  // over thousands of colleges never holds a key back.
-  const listedQuery = useDeferredValue(query);
-  const results = useMemo(
-    () => (listedQuery === '' ? NO_RESULTS : matchColleges(lowerNames, listedQuery)),
-    [lowerNames, listedQuery],
-  );
+  // The box keeps its own text and hands it over in a transition: the list follows in an interruptible
+  // render, so a burst of typing over thousands of colleges never holds a key back.
+  const results = useMemo(() => (query === '' ? NO_RESULTS : matchColleges(lowerNames, query)), [lowerNames, query]);
 
   const openCollege = useCallback(
     (schoolData: SchoolData) => openOnTop(nav, 'FindSchoolWidget', { schoolData, fromSearch: true }),
@@ -147,7 +143,7 @@ export function Search() {
         data={results}
         keyExtractor={slotKey}
         renderItem={renderResult}
-        ListHeaderComponent={listedQuery === '' ? <RecentList lists={recent} onOpen={openRecent} /> : resultsHeading}
+        ListHeaderComponent={query === '' ? <RecentList lists={recent} onOpen={openRecent} /> : resultsHeading}
         ItemSeparatorComponent={Divider}
         getItemLayout={resultLayout}
         CellRendererComponent={FixedCell}

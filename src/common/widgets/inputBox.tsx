@@ -22,7 +22,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { colors, fonts, noOutline } from '../../theme';
 
 /** A field's focus handle: the text input it belongs to. */
 export type FocusNode = RefObject<TextInput | null>;
@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 0,
     minHeight: 40,
-    ...Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
+    ...noOutline,
   },
   error: { fontFamily: fonts.regular, fontSize: 12, color: colors.error, marginTop: 6 },
 });

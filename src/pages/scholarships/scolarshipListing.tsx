@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 import { type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useResource } from '../../api/useResource';
@@ -50,14 +50,14 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
   const { state, update } = useResource('scholarships', undefined, listingContent);
   const content = state.status === 'ready' ? state.records : undefined;
 
-  // Typing stays responsive over thousands of records: the grid follows the text a frame behind if need be.
-  const query = useDeferredValue(searchText);
+  // The search text only ever changes in a transition (the field hands it over in one, and so does the
+  // filter sheet), so typing stays responsive over thousands of records: the grid follows a frame behind.
   const shown = useMemo(() => {
     if (!content) return [];
-    const matches = searchMatches(content.list, query);
+    const matches = searchMatches(content.list, searchText);
     // The defaults are the listing's own order: nothing to filter or sort, no copy of the list.
     return isDefault(choices) ? matches : applyChoices(matches, choices, todayNumber(new Date()));
-  }, [content, query, choices]);
+  }, [content, searchText, choices]);
   const clearChoices = useCallback(() => setChoices(DEFAULT_CHOICES), []);
   const line = choicesLine(choices);
 
@@ -68,7 +68,7 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
 
   const setSort = useCallback(
     (level: string, stateOfResidence: string | undefined) => {
-      if (stateOfResidence !== undefined) setSearchText(stateOfResidence);
+      if (stateOfResidence !== undefined) startTransition(() => setSearchText(stateOfResidence));
       setRemembered({ level, stateOfResidence });
       update((c) => ({ ...c, list: sortByLevel(c.list, level) }));
     },
@@ -101,10 +101,10 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
     [cellWidth, cellHeight, pictureUrl, openDetails],
   );
 
-  // The carousel leaves with the deferred text, in the same interruptible render as the first results: taking
+  // The carousel leaves with the search text, in the same interruptible render as the first results: taking
   // it down inside the keystroke's own render made that keystroke one long task. It is hidden then and taken
   // down once the typing pauses.
-  const carouselShown = query === '' && content !== undefined && content.featured.length > 0;
+  const carouselShown = searchText === '' && content !== undefined && content.featured.length > 0;
   const carouselMounted = useLingering(carouselShown);
   const featured = content?.featured;
   const carouselHeight = Math.round(height * 0.29);

@@ -1,18 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import type { StoriesWithCategories } from '../../api/resources';
 import { useResource } from '../../api/useResource';
 import { AppBar } from '../../common/widgets/appBar';
 import { IconButton } from '../../common/widgets/iconButton';
+import { SearchField } from '../../common/widgets/searchField';
 import { SideMenuFrame } from '../../common/widgets/sideMenuFrame';
 import { CentredSpinner } from '../../common/widgets/spinner';
 import type { UserModel } from '../../models/newUserModel';
 import type { StoriesData } from '../../models/storiesModel';
 import { openOnTop, type Nav } from '../../navigation';
-import { colors, fonts, minTouch, shadows } from '../../theme';
+import { colors, shadows } from '../../theme';
 import { DashboardSlot } from './dashboardSlot';
 import { SortModal, type SetSort } from './sortModal';
 import { StoryCard } from './storyCard';
@@ -80,7 +81,9 @@ export function StoriesListing({ data }: { data?: UserModel }) {
           numColumns={2}
           keyExtractor={keyOf}
           renderItem={({ item }) => <StoryCard story={item} onOpen={openStory} />}
-          ListHeaderComponent={<SearchBox text={searchText} onChange={setSearchText} />}
+          ListHeaderComponent={
+            <SearchField value={searchText} onChange={setSearchText} placeholder="Search..." look="outlined" />
+          }
           contentContainerStyle={styles.grid}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
@@ -134,60 +137,9 @@ function keyOf(story: StoriesData, index: number): string {
   return story.id ?? `#${index}`;
 }
 
-function SearchBox({ text, onChange }: { text: string; onChange(text: string): void }) {
-  const [focused, setFocused] = useState(false);
-  return (
-    // The pill shows the focus, so the field's own focus ring is turned off.
-    <View style={[styles.searchBox, focused && styles.searchBoxFocused]}>
-      <MaterialIcons name="search" size={22} color={colors.greyText} />
-      <TextInput
-        value={text}
-        onChangeText={onChange}
-        placeholder="Search..."
-        accessibilityLabel="Search..."
-        placeholderTextColor={colors.greyText}
-        style={styles.searchField}
-        returnKeyType="search"
-        autoCorrect={false}
-        autoCapitalize="none"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-      />
-      {text !== '' ? (
-        <IconButton icon="cancel" label="Clear search" color={colors.greyText} size={20} onPress={() => onChange('')} />
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.background },
   grid: { paddingHorizontal: 10, paddingBottom: 96 },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderColor: colors.grey400,
-    borderWidth: 1,
-    borderRadius: 30,
-    paddingLeft: 14,
-    paddingRight: 4,
-    minHeight: minTouch + 4,
-    marginHorizontal: 5,
-    marginTop: 14,
-    marginBottom: 10,
-  },
-  searchBoxFocused: { borderColor: colors.primary },
-  searchField: {
-    flex: 1,
-    outlineWidth: 0,
-    outlineColor: 'transparent',
-    minHeight: minTouch,
-    paddingHorizontal: 10,
-    fontFamily: fonts.regular,
-    fontSize: 16,
-    color: colors.grey800,
-  },
   fab: {
     width: 56,
     height: 56,
