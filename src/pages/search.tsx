@@ -5,11 +5,10 @@ import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-nat
 import { useResource } from '../api/useResource';
 import { AppBar } from '../common/widgets/appBar';
 import { FixedCell } from '../common/widgets/fixedCell';
-import { IconButton } from '../common/widgets/iconButton';
 import { fact, place } from '../common/widgets/school/rules';
 import { ScreenFrame } from '../common/widgets/screenFrame';
 import type { SchoolData } from '../models/findSchoolModel';
-import { close, type Nav, openOnTop } from '../navigation';
+import { type Nav, openOnTop } from '../navigation';
 import { debugLog } from '../platform/debugLog';
 import { Preferences } from '../platform/preferences';
 import { colors, fonts } from '../theme';
@@ -128,15 +127,7 @@ export function Search() {
   );
 
   return (
-    <ScreenFrame
-      appBar={
-        <AppBar
-          leading={<IconButton icon="arrow-back" label="Back" onPress={() => close(nav)} />}
-          title={<SearchBox value={query} onChange={setQuery} />}
-          titleSpacing={0}
-        />
-      }
-    >
+    <ScreenFrame appBar={<AppBar title={<SearchBox value={query} onChange={setQuery} />} titleSpacing={0} />}>
       {/* One list from the start: the recent colleges are its header while the box is empty, and the first
           matches only add rows to a list that is already mounted and measured. */}
       <FlatList

@@ -5,12 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CardButton } from '../common/widgets/cardButton';
 import { AppBar } from '../common/widgets/appBar';
 import { useFrame } from '../common/widgets/frameContext';
-import { IconButton } from '../common/widgets/iconButton';
 import { ScreenFrame } from '../common/widgets/screenFrame';
 import { CentredSpinner } from '../common/widgets/spinner';
 import { useAsyncOnce } from '../common/widgets/useAsyncOnce';
 import type { SchoolData } from '../models/findSchoolModel';
-import { close, type Nav, openOnTop } from '../navigation';
+import { type Nav, openOnTop } from '../navigation';
 import { addToCalendar, offersCalendar } from './calendar';
 import { type Catalogue, loadCatalogue, refreshedEntries } from './catalogueRefresh';
 import { daysLeft, dueText, readDueDate } from './dueDate';
@@ -33,7 +32,6 @@ export const GONE_TEXT = 'No longer listed';
  * the background from the catalogues (one request each), each row opening the item's own screen.
  */
 export function SavedScreen() {
-  const nav = useNavigation<Nav>();
   const shelf = useShelf();
   const colleges = useRef<Promise<Map<string, SchoolData> | undefined>>(Promise.resolve(undefined));
   // The list is on the device: it shows at once, and the catalogues refresh it once it is there.
@@ -70,16 +68,7 @@ export function SavedScreen() {
   ].filter((g) => g.entries.length > 0);
 
   return (
-    <ScreenFrame
-      style={styles.screen}
-      appBar={
-        <AppBar
-          title="SAVED"
-          centerTitle
-          leading={<IconButton icon="arrow-back" label="Back" onPress={() => close(nav)} />}
-        />
-      }
-    >
+    <ScreenFrame style={styles.screen} appBar={<AppBar title="SAVED" centerTitle />}>
       {!loaded ? (
         <CentredSpinner />
       ) : (

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, elevationShadow, fonts } from '../../theme';
 import { useSideMenu } from './frameContext';
-import { IconButton } from './iconButton';
+import { IconButton, type IconName } from './iconButton';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -28,6 +28,8 @@ export type AppBarProps = {
   fullScreenDialog?: boolean;
   /** Draw the dark strip behind the status bar (on by default). */
   statusBarStrip?: boolean;
+  /** The glyph of the implied back button. */
+  backIcon?: IconName;
 };
 
 const fastOutSlowIn = Easing.bezier(0.4, 0.0, 0.2, 1.0);
@@ -54,6 +56,7 @@ export function AppBar({
   centerTitle = false,
   fullScreenDialog = false,
   statusBarStrip = true,
+  backIcon = 'arrow-back',
 }: AppBarProps) {
   const insets = useSafeAreaInsets();
   const sideMenu = useSideMenu();
@@ -79,7 +82,7 @@ export function AppBar({
         <IconButton icon="close" label="Close" color={iconColor} size={iconSize} onPress={() => navigation.goBack()} />
       ) : (
         <IconButton
-          icon="arrow-back"
+          icon={backIcon}
           label="Back"
           color={iconColor}
           size={iconSize}

@@ -1,6 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -8,12 +7,10 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useResource } from '../../api/useResource';
 import { AppBar } from '../../common/widgets/appBar';
 import { useFrame } from '../../common/widgets/frameContext';
-import { IconButton } from '../../common/widgets/iconButton';
 import { ScreenFrame } from '../../common/widgets/screenFrame';
 import { useStickyTitle } from '../../common/widgets/useStickyTitle';
 import { CentredSpinner } from '../../common/widgets/spinner';
 import type { ScholarshipData } from '../../models/scholarshipModel';
-import { close, type Nav } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
 import { shareText } from '../../platform/share';
 import { openLink } from '../../platform/openLink';
@@ -34,20 +31,13 @@ export function shareMessage(link: string | undefined): string {
 
 /** One scholarship in full, with its link and a way to share it. */
 export function ScholarshipDetails({ id }: { id: string }) {
-  const nav = useNavigation<Nav>();
   const { state } = useResource('scholarship', id);
   const scholarship = state.status === 'ready' ? state.records : undefined;
 
   return (
     <ScreenFrame
       style={styles.screen}
-      appBar={
-        <AppBar
-          title="SCHOLARSHIP"
-          centerTitle
-          leading={<IconButton icon="chevron-left" label="Back" size={32} onPress={() => close(nav)} />}
-        />
-      }
+      appBar={<AppBar title="SCHOLARSHIP" centerTitle backIcon="chevron-left" iconTheme={{ size: 32 }} />}
     >
       {scholarship === undefined ? <CentredSpinner /> : <DetailsBody scholarship={scholarship} />}
     </ScreenFrame>

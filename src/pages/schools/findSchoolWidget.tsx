@@ -1,10 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../common/widgets/appBar';
 import { extentAfter } from '../../common/widgets/headerClipper';
-import { IconButton } from '../../common/widgets/iconButton';
 import { FactsOverlay } from '../../common/widgets/school/factsOverlay';
 import { PhotoHeader } from '../../common/widgets/school/photoHeader';
 import { fact, place } from '../../common/widgets/school/rules';
@@ -13,7 +11,6 @@ import { SchoolTitle } from '../../common/widgets/school/schoolTitle';
 import { ScreenFrame } from '../../common/widgets/screenFrame';
 import { useAfterFirstPaint } from '../../common/widgets/useAfterFirstPaint';
 import type { SchoolData } from '../../models/findSchoolModel';
-import { close, type Nav } from '../../navigation';
 import { colors } from '../../theme';
 import { CollegeSaveToggle } from '../../saved/collegeSaveToggle';
 
@@ -36,10 +33,8 @@ export function FindSchoolWidget({ schoolData, fromSearch: fromSearchAtStart }: 
 }
 
 function SearchAppBar({ schoolData }: { schoolData: SchoolData }) {
-  const nav = useNavigation<Nav>();
   return (
     <AppBar
-      leading={<IconButton icon="arrow-back" label="Back" onPress={() => close(nav)} />}
       title={<SchoolTitle name={fact(schoolData.name)} place={place(schoolData.city, schoolData.state)} />}
       titleSpacing={0}
       actions={[<CollegeSaveToggle key="save" college={schoolData} />]}

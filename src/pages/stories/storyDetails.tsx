@@ -8,7 +8,6 @@ import { useResource } from '../../api/useResource';
 import { AppBar } from '../../common/widgets/appBar';
 import { ConfirmDialog } from '../../common/widgets/dialog';
 import { useFrame } from '../../common/widgets/frameContext';
-import { IconButton } from '../../common/widgets/iconButton';
 import { ScreenFrame } from '../../common/widgets/screenFrame';
 import { useStickyTitle } from '../../common/widgets/useStickyTitle';
 import { CentredSpinner } from '../../common/widgets/spinner';
@@ -29,7 +28,6 @@ const avatarPicture = require('../../../assets/images/user_avatar.png');
 
 /** One story in full, with its author's "Delete Story" when the signed-in student wrote it. */
 export function StoryDetails({ id, ownerId }: { id: string; ownerId?: string }) {
-  const nav = useNavigation<Nav>();
   // The year the screen was opened in, shown as every author's "Joined in".
   const [currentYear] = useState(() => new Date().getFullYear());
 
@@ -37,16 +35,7 @@ export function StoryDetails({ id, ownerId }: { id: string; ownerId?: string }) 
   const loaded = state.status === 'ready' ? state.records : undefined;
 
   return (
-    <ScreenFrame
-      style={styles.screen}
-      appBar={
-        <AppBar
-          title="STORY"
-          centerTitle
-          leading={<IconButton icon="arrow-back" label="Back" onPress={() => close(nav)} />}
-        />
-      }
-    >
+    <ScreenFrame style={styles.screen} appBar={<AppBar title="STORY" centerTitle />}>
       {loaded === undefined ? (
         <CentredSpinner />
       ) : (
