@@ -6,6 +6,7 @@ import { useResource } from '../../api/useResource';
 import { AppBar } from '../../common/widgets/appBar';
 import { IconButton } from '../../common/widgets/iconButton';
 import { SideMenuFrame } from '../../common/widgets/sideMenuFrame';
+import { useFilterSheet } from '../../common/widgets/useFilterSheet';
 import { CentredSpinner } from '../../common/widgets/spinner';
 import { placeholderImageUrl } from '../../config';
 import { DrawerWidget } from '../../dashboard/drawer_widget';
@@ -44,7 +45,7 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
   const [searchBarShown, setSearchBarShown] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [remembered, setRemembered] = useState<{ level?: string; stateOfResidence?: string }>({});
-  const [sheet, setSheet] = useState({ open: false, opening: 0 });
+  const sheet = useFilterSheet();
   const [choices, setChoices] = useState<ListingChoices>(DEFAULT_CHOICES);
 
   const { state, update } = useResource('scholarships', undefined, listingContent);
@@ -74,7 +75,6 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
     },
     [update],
   );
-  const closeSheet = useCallback(() => setSheet((s) => ({ ...s, open: false })), []);
 
   const cellWidth = Math.floor((width - SPACING * 3) / 2);
   const cellHeight = Math.floor(cellWidth / CELL_ASPECT);
@@ -138,11 +138,10 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
     }),
     [cellHeight, rowsStart],
   );
-  const openFilter = useCallback(() => setSheet((s) => ({ open: true, opening: s.opening + 1 })), []);
 
   const listingWidget = (list: readonly ListedScholarship[]) => (
     <View style={styles.fill}>
-      {searchBarShown ? <SearchBar value={searchText} onChangeText={setSearchText} onOpenFilter={openFilter} /> : null}
+      {searchBarShown ? <SearchBar value={searchText} onChangeText={setSearchText} onOpenFilter={sheet.show} /> : null}
       {line !== '' ? <ChoicesLine line={line} onClear={clearChoices} /> : null}
       <ScholarshipGrid list={list} header={header} renderCard={renderCard} getItemLayout={getItemLayout} />
     </View>
@@ -170,8 +169,8 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
       {content === undefined ? <CentredSpinner /> : builResultWidget()}
       <SortModal
         key={sheet.opening}
-        visible={sheet.open}
-        onClose={closeSheet}
+        visible={sheet.visible}
+        onClose={sheet.close}
         setSort={setSort}
         level={remembered.level}
         stateOfResidence={remembered.stateOfResidence}

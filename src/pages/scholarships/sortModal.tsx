@@ -1,11 +1,8 @@
 import { memo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { CustomAppBar } from '../../common/widgets/cusom_app_bar';
-import { IconButton } from '../../common/widgets/iconButton';
-import { NamedModal } from '../../common/widgets/namedModal';
+import { FilterSheet } from '../../common/widgets/filterSheet';
 import { RoundedButton } from '../../common/widgets/roundedButton';
-import { useBackEntry } from '../../platform/browserHistory';
 import { colors, fonts, minTouch } from '../../theme';
 import { DEADLINE_OPTIONS, type ListingChoices, SORT_OPTIONS } from './scholarshipChoices';
 import { LEVEL_OPTIONS } from './scholarshipLists';
@@ -52,80 +49,69 @@ export const SortModal = memo(function SortModal({
     setSort(selected, typedState);
     setChoices({ deadline, sortBy });
   };
-  useBackEntry(visible, onClose);
 
   return (
-    <NamedModal
-      name="FILTERS"
+    <FilterSheet
       visible={visible}
-      animationType="slide"
-      presentationStyle="fullScreen"
-      onRequestClose={onClose}
+      onClose={onClose}
+      closeLabel="Close"
+      barColor={colors.appBarLight}
+      bodyStyle={styles.body}
+      testID="sort-sheet"
     >
-      <View style={styles.page} testID="sort-sheet">
-        <CustomAppBar
-          automaticallyImplyLeading={false}
-          backgroundColor={colors.appBarLight}
-          elevation={0}
-          iconTheme={{ color: colors.iconDark }}
-          actions={[<IconButton key="close" icon="close" label="Close" color={colors.iconDark} onPress={onClose} />]}
-        />
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Text style={styles.heading} accessibilityRole="header">
-            FILTERS
-          </Text>
-          <View style={styles.divider} />
-          <Text style={styles.section}>STATE OF RESIDENCE</Text>
-          <TextInput
-            value={fieldText}
-            onChangeText={(t) => {
-              setFieldText(t);
-              setTypedState(t);
-            }}
-            placeholder="Enter state"
-            placeholderTextColor={colors.greyText}
-            accessibilityLabel="Enter state"
-            selectionColor={colors.grey}
-            style={styles.field}
+      <Text style={styles.heading} accessibilityRole="header">
+        FILTERS
+      </Text>
+      <View style={styles.divider} />
+      <Text style={styles.section}>STATE OF RESIDENCE</Text>
+      <TextInput
+        value={fieldText}
+        onChangeText={(t) => {
+          setFieldText(t);
+          setTypedState(t);
+        }}
+        placeholder="Enter state"
+        placeholderTextColor={colors.greyText}
+        accessibilityLabel="Enter state"
+        selectionColor={colors.grey}
+        style={styles.field}
+      />
+      <Text style={styles.section}>EDUCATIONAL LEVEL</Text>
+      <View role="radiogroup" aria-label="EDUCATIONAL LEVEL">
+        {LEVEL_OPTIONS.map((option) => (
+          <ChoiceRow
+            key={option}
+            option={option}
+            selected={option === selected}
+            onSelect={setSelected}
+            filledTestID="level-filled"
           />
-          <Text style={styles.section}>EDUCATIONAL LEVEL</Text>
-          <View role="radiogroup" aria-label="EDUCATIONAL LEVEL">
-            {LEVEL_OPTIONS.map((option) => (
-              <ChoiceRow
-                key={option}
-                option={option}
-                selected={option === selected}
-                onSelect={setSelected}
-                filledTestID="level-filled"
-              />
-            ))}
-          </View>
-          <Text style={styles.section}>Deadline</Text>
-          <View role="radiogroup" aria-label="Deadline">
-            {DEADLINE_OPTIONS.map((option) => (
-              <ChoiceRow key={option} option={option} selected={option === deadline} onSelect={setDeadline} />
-            ))}
-          </View>
-          <Text style={styles.section}>Sort by</Text>
-          <View role="radiogroup" aria-label="Sort by">
-            {SORT_OPTIONS.map((option) => (
-              <ChoiceRow key={option} option={option} selected={option === sortBy} onSelect={setSortBy} />
-            ))}
-          </View>
-          <View style={styles.apply}>
-            <RoundedButton
-              buttonName="APPLY FILTER"
-              onTap={apply}
-              width={200}
-              height={40}
-              bottomMargin={10}
-              borderWidth={0}
-              color={colors.primary}
-            />
-          </View>
-        </ScrollView>
+        ))}
       </View>
-    </NamedModal>
+      <Text style={styles.section}>Deadline</Text>
+      <View role="radiogroup" aria-label="Deadline">
+        {DEADLINE_OPTIONS.map((option) => (
+          <ChoiceRow key={option} option={option} selected={option === deadline} onSelect={setDeadline} />
+        ))}
+      </View>
+      <Text style={styles.section}>Sort by</Text>
+      <View role="radiogroup" aria-label="Sort by">
+        {SORT_OPTIONS.map((option) => (
+          <ChoiceRow key={option} option={option} selected={option === sortBy} onSelect={setSortBy} />
+        ))}
+      </View>
+      <View style={styles.apply}>
+        <RoundedButton
+          buttonName="APPLY FILTER"
+          onTap={apply}
+          width={200}
+          height={40}
+          bottomMargin={10}
+          borderWidth={0}
+          color={colors.primary}
+        />
+      </View>
+    </FilterSheet>
   );
 });
 
@@ -156,7 +142,6 @@ function ChoiceRow<T extends string>({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
   heading: { fontFamily: fonts.bold, fontSize: 18, color: colors.grey800 },
   divider: { height: 1, backgroundColor: colors.grey300, marginTop: 12, marginBottom: 20 },

@@ -1,11 +1,8 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CustomAppBar } from '../../common/widgets/cusom_app_bar';
-import { IconButton } from '../../common/widgets/iconButton';
-import { NamedModal } from '../../common/widgets/namedModal';
+import { FilterSheet } from '../../common/widgets/filterSheet';
 import { RoundedButton } from '../../common/widgets/roundedButton';
-import { useBackEntry } from '../../platform/browserHistory';
 import { colors, fonts, minTouch } from '../../theme';
 import { DropDown } from './dropDown';
 
@@ -18,6 +15,7 @@ export type SetSort = (
 ) => void;
 
 export type SortModalProps = {
+  visible: boolean;
   setSort: SetSort;
   currentSortValue: string | undefined;
   categoryNames: readonly string[];
@@ -27,10 +25,17 @@ export type SortModalProps = {
 };
 
 /**
- * The stories' filter sheet, a full-screen page over the listing. It starts from the listing's stored
- * choice each time it opens, and its selections count only when a button is pressed.
+ * The stories' filter sheet, a full-screen page over the listing. Give it a new `key` for each opening, so
+ * that it starts from the listing's stored choice; its selections count only when a button is pressed.
  */
-export function SortModal({ setSort, currentSortValue, categoryNames, currentCategory, onClose }: SortModalProps) {
+export const SortModal = memo(function SortModal({
+  visible,
+  setSort,
+  currentSortValue,
+  categoryNames,
+  currentCategory,
+  onClose,
+}: SortModalProps) {
   const [selected, setSelected] = useState(currentSortValue ?? '');
   const [category, setCategory] = useState(currentCategory);
 
@@ -42,52 +47,39 @@ export function SortModal({ setSort, currentSortValue, categoryNames, currentCat
     onClose();
     setSort('', '', undefined);
   };
-  // The sheet is shown while it exists.
-  useBackEntry(true, onClose);
 
   return (
-    <NamedModal name="FILTERS" visible animationType="slide" onRequestClose={onClose} presentationStyle="fullScreen">
-      <View style={styles.page}>
-        <CustomAppBar
-          automaticallyImplyLeading={false}
-          elevation={0}
-          backgroundColor={colors.grey100}
-          actions={[
-            <IconButton key="close" icon="close" label="Close filters" color={colors.iconDark} onPress={onClose} />,
-          ]}
-        />
-        <ScrollView contentContainerStyle={styles.body}>
-          <Text style={styles.heading} accessibilityRole="header">
-            FILTERS
-          </Text>
-          <View style={styles.divider} />
-          <Text style={styles.label}>CATEGORY</Text>
-          <DropDown
-            placeholder="Category"
-            items={categoryNames.map((name) => ({ label: name, value: name }))}
-            value={category}
-            onChange={setCategory}
-          />
-          <Text style={[styles.label, styles.gapAbove]}>DATE OF CREATION</Text>
-          <View role="radiogroup" aria-label="DATE OF CREATION">
-            {SORT_OPTIONS.map((option) => (
-              <OptionRow
-                key={option}
-                label={option}
-                selected={selected === option}
-                onPress={() => setSelected(option)}
-              />
-            ))}
-          </View>
-          <View style={styles.buttons}>
-            <RoundedButton buttonName="APPLY FILTER" color={colors.primary} onTap={apply} bottomMargin={14} />
-            <RoundedButton buttonName="CLEAR FILTER" color={colors.greyText} onTap={clear} />
-          </View>
-        </ScrollView>
+    <FilterSheet
+      visible={visible}
+      onClose={onClose}
+      closeLabel="Close filters"
+      barColor={colors.grey100}
+      bodyStyle={styles.body}
+    >
+      <Text style={styles.heading} accessibilityRole="header">
+        FILTERS
+      </Text>
+      <View style={styles.divider} />
+      <Text style={styles.label}>CATEGORY</Text>
+      <DropDown
+        placeholder="Category"
+        items={categoryNames.map((name) => ({ label: name, value: name }))}
+        value={category}
+        onChange={setCategory}
+      />
+      <Text style={[styles.label, styles.gapAbove]}>DATE OF CREATION</Text>
+      <View role="radiogroup" aria-label="DATE OF CREATION">
+        {SORT_OPTIONS.map((option) => (
+          <OptionRow key={option} label={option} selected={selected === option} onPress={() => setSelected(option)} />
+        ))}
       </View>
-    </NamedModal>
+      <View style={styles.buttons}>
+        <RoundedButton buttonName="APPLY FILTER" color={colors.primary} onTap={apply} bottomMargin={14} />
+        <RoundedButton buttonName="CLEAR FILTER" color={colors.greyText} onTap={clear} />
+      </View>
+    </FilterSheet>
   );
-}
+});
 
 function OptionRow({ label, selected, onPress }: { label: string; selected: boolean; onPress(): void }) {
   return (
@@ -105,7 +97,6 @@ function OptionRow({ label, selected, onPress }: { label: string; selected: bool
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
   heading: { fontFamily: fonts.bold, fontSize: 20, color: colors.grey800, marginBottom: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400, marginBottom: 20 },

@@ -8,6 +8,7 @@ import { useResource } from '../../api/useResource';
 import { AppBar } from '../../common/widgets/appBar';
 import { IconButton } from '../../common/widgets/iconButton';
 import { SearchField } from '../../common/widgets/searchField';
+import { useFilterSheet } from '../../common/widgets/useFilterSheet';
 import { SideMenuFrame } from '../../common/widgets/sideMenuFrame';
 import { CentredSpinner } from '../../common/widgets/spinner';
 import type { UserModel } from '../../models/newUserModel';
@@ -27,7 +28,7 @@ export function StoriesListing({ data }: { data?: UserModel }) {
   const nav = useNavigation<Nav>();
   const [searchText, setSearchText] = useState('');
   const [storedSort, setStoredSort] = useState<{ value?: string; category?: string }>({});
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const sheet = useFilterSheet();
 
   // Both lists are needed before anything shows, so a failure of either leaves the spinner up.
   const { state, update } = useResource('storiesWithCategories', undefined, listed);
@@ -56,9 +57,7 @@ export function StoriesListing({ data }: { data?: UserModel }) {
         <AppBar
           title="STORIES & TIPS"
           centerTitle
-          actions={[
-            <IconButton key="sort" icon="sort" label="Filter and sort stories" onPress={() => setSheetOpen(true)} />,
-          ]}
+          actions={[<IconButton key="sort" icon="sort" label="Filter and sort stories" onPress={sheet.show} />]}
         />
       }
       floatingButton={
@@ -93,13 +92,15 @@ export function StoriesListing({ data }: { data?: UserModel }) {
           testID="stories-grid"
         />
       )}
-      {sheetOpen && loaded ? (
+      {loaded ? (
         <SortModal
+          key={sheet.opening}
+          visible={sheet.visible}
           setSort={setSort}
           currentSortValue={storedSort.value}
           categoryNames={loaded.categoryNames}
           currentCategory={storedSort.category}
-          onClose={() => setSheetOpen(false)}
+          onClose={sheet.close}
         />
       ) : null}
     </SideMenuFrame>
