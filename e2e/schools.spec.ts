@@ -107,3 +107,38 @@ test('the search finds a college by part of its name, and remembers it until sig
   await expect(page.getByText('RECENT SEARCHES')).toHaveCount(0);
   await expect(page.getByRole('button', { name: row })).toHaveCount(0);
 });
+
+type ListedCollege = College & { avgTuitionInternational?: string; type?: string };
+
+test('the list view, from the pager without a second request, sorts by tuition and keeps one state', async ({
+  page,
+}) => {
+  const { colleges } = await signedInWithColleges(page);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/school/allSchools')) asked.push(r.url());
+  });
+  await openSchools(page);
+  await page.getByRole('button', { name: 'Browse as a list' }).click();
+  await expect(page.getByText('All colleges', { exact: true })).toBeVisible();
+  const rows = page.getByTestId('college-list-row');
+  await expect(rows.first()).toBeVisible();
+
+  const state = (colleges as ListedCollege[]).find((c) => c.state)!.state!;
+  await page.getByRole('button', { name: 'Sort by tuition' }).click();
+  await page.getByRole('combobox', { name: 'State' }).selectOption(state);
+  const tuition = (c: ListedCollege) => (c.avgTuitionInternational ? Number(c.avgTuitionInternational) : Infinity);
+  const expected = (colleges as ListedCollege[])
+    .filter((c) => c.state === state)
+    .sort((a, b) => tuition(a) - tuition(b))
+    .map((c) => c.name);
+  const names = () => rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+  await expect.poll(names).toEqual(expected);
+  expect(asked).toHaveLength(1);
+
+  const first = (colleges as ListedCollege[]).find((c) => c.name === expected[0])!;
+  await rows.first().click();
+  await expect(
+    page.getByRole('heading', { name: `${first.name}, ${first.city ?? 'null'}, ${first.state}`, exact: true }),
+  ).toBeVisible();
+});

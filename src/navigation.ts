@@ -18,6 +18,7 @@ export type RootStackParamList = {
   DashboardWidget: { data?: UserModel };
   ProfilePage: undefined;
   FindSchool: { data?: UserModel };
+  AllColleges: undefined;
   Search: undefined;
   FindSchoolWidget: { schoolData: SchoolData; fromSearch: boolean };
   ScholarshipListing: { data?: UserModel };

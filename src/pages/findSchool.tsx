@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useResource } from '../api/useResource';
 import { AppBar } from '../common/widgets/appBar';
@@ -13,6 +13,7 @@ import type { SchoolData } from '../models/findSchoolModel';
 import type { UserModel } from '../models/newUserModel';
 import { type Nav, openOnTop } from '../navigation';
 import { CollegeSaveToggle } from '../saved/collegeSaveToggle';
+import { offerColleges } from './schools/offeredColleges';
 import { SchoolPager } from './schools/schoolPager';
 import { shuffle } from './schools/shuffle';
 
@@ -33,12 +34,15 @@ export function FindSchool({ data }: { data?: UserModel }) {
   const { state } = useResource('collegePages', undefined, shuffleColleges);
   // Absent while loading; the pager's list once the load has succeeded.
   const colleges = state.status === 'ready' ? state.records : undefined;
+  // The list view opened from here shows these colleges rather than asking for them again.
+  useEffect(() => (colleges ? offerColleges(colleges) : undefined), [colleges]);
   // Absent until the pager reports a page: the page it opens on.
   const [index, setIndex] = useState<number>();
 
   const current = colleges?.[index ?? firstPageOf(colleges.length)];
   const _appBarActions = () => [
     <CollegeSaveToggle key="save" college={current} />,
+    <IconButton key="list" icon="view-list" label="Browse as a list" onPress={() => openOnTop(nav, 'AllColleges')} />,
     <IconButton key="search" icon="search" label="Search colleges" onPress={() => openOnTop(nav, 'Search')} />,
   ];
   const onIndexChange = useCallback((i: number) => setIndex(i), []);

@@ -8,6 +8,7 @@ import type { DashboardWidget } from '../dashboard/dashboard_widget';
 import type { ProfilePage } from '../dashboard/profilePage';
 import type { RootStackParamList, ScreenName } from '../navigation';
 import type { FindSchool } from '../pages/findSchool';
+import type { AllColleges } from '../pages/schools/allColleges';
 import type { SavedScreen } from '../saved/savedScreen';
 import type { ScholarshipDetails } from '../pages/scholarships/scholarshipDetails';
 import type { ScholarshipListing } from '../pages/scholarships/scolarshipListing';
@@ -60,6 +61,10 @@ export const screenTable = {
     reopenedOnReload: [],
   },
   FindSchool: { load: (): typeof FindSchool => require('../pages/findSchool').FindSchool, reopenedOnReload: [] },
+  AllColleges: {
+    load: (): typeof AllColleges => require('../pages/schools/allColleges').AllColleges,
+    reopenedOnReload: [],
+  },
   Search: { load: (): typeof Search => require('../pages/search').Search, reopenedOnReload: [] },
   FindSchoolWidget: {
     load: (): typeof FindSchoolWidget => require('../pages/schools/findSchoolWidget').FindSchoolWidget,

@@ -1,0 +1,68 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CardButton } from '../../common/widgets/cardButton';
+import { fact, money, place } from '../../common/widgets/school/rules';
+import type { SchoolData } from '../../models/findSchoolModel';
+import { collegeEntry } from '../../saved/savedEntries';
+import { SavedToggle } from '../../saved/savedToggle';
+import { colors, fonts } from '../../theme';
+
+/** Every row is this high, so tens of thousands of them are placed without measuring one. */
+export const LIST_ROW_HEIGHT = 76;
+
+const MISSING = '—';
+
+/** A college of the list view: name, place, international tuition and acceptance rate, and its save toggle. */
+export const CollegeListRow = memo(function CollegeListRow({
+  college,
+  onOpen,
+}: {
+  college: SchoolData;
+  onOpen(college: SchoolData): void;
+}) {
+  const tuition = college.avgTuitionInternational ? money(college.avgTuitionInternational) : MISSING;
+  const acceptance = college.acceptanceRate || MISSING;
+  const name = fact(college.name);
+  const where = place(college.city, college.state);
+  return (
+    <View style={styles.row}>
+      <CardButton
+        name={name}
+        description={`${where}, international tuition ${tuition}, acceptance rate ${acceptance}`}
+        onPress={() => onOpen(college)}
+        style={styles.card}
+        pressedStyle={styles.pressed}
+        testID="college-list-row"
+      >
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.place} numberOfLines={1}>
+          {where}
+        </Text>
+        <Text style={styles.facts} numberOfLines={1}>
+          {`Tuition ${tuition} · Acceptance ${acceptance}`}
+        </Text>
+      </CardButton>
+      <SavedToggle entry={collegeEntry(college)} size={44} color={colors.primary} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: LIST_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grey300,
+    backgroundColor: colors.white,
+  },
+  card: { flex: 1, height: '100%', justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: colors.grey200 },
+  name: { fontFamily: fonts.bold, fontSize: 15, color: colors.grey800 },
+  place: { fontFamily: fonts.regular, fontSize: 13, color: colors.greyText, marginTop: 1 },
+  facts: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.greyText, marginTop: 2 },
+});
