@@ -15,13 +15,15 @@ import { colors, fonts, minTouch, shadows } from '../theme';
 
 /**
  * The advice as a compact strip of tips, one page per item, turned by swiping or by the tabs under it.
- * Renders nothing while there is no advice, so the dashboard keeps its layout until some arrives.
+ * The strip has one fixed height, and keeps it empty while the advice loads, so that its arrival moves
+ * nothing under it (a tap meant for a tile lands on that tile). Once loaded without any tip it is gone.
  */
-export function AdviceStrip({ advice }: { advice: Advice[] }) {
+export function AdviceStrip({ advice, loading }: { advice: Advice[]; loading: boolean }) {
   const [index, setIndex] = useState(0);
   const [width, setWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
   const tips = advice.filter((a) => (a.adviceBody ?? '').trim().length > 0);
+  if (loading) return <View style={styles.strip} testID="advice-strip" aria-hidden />;
   if (tips.length === 0) return null;
 
   // A screen opened on top hides the dashboard, which then measures 0 wide; the tips keep their width
@@ -82,8 +84,16 @@ export function AdviceStrip({ advice }: { advice: Advice[] }) {
   );
 }
 
+const PAD = 12;
+const LABEL_LINE = 15;
+const LABEL_GAP = 4;
+const BODY_LINE = 20;
+/** A page, and the row of tabs that overlaps its bottom padding; reserved with one tip too. */
+const STRIP_HEIGHT = PAD + LABEL_LINE + LABEL_GAP + 3 * BODY_LINE + PAD + (minTouch - PAD);
+
 const styles = StyleSheet.create({
   strip: {
+    height: STRIP_HEIGHT,
     marginHorizontal: 16,
     marginTop: 16,
     borderRadius: 8,
@@ -93,9 +103,23 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: shadows.strip,
   },
-  page: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
-  label: { fontFamily: fonts.bold, fontSize: 11, letterSpacing: 1, color: colors.accentText, marginBottom: 4 },
-  body: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.grey800 },
+  page: { paddingHorizontal: 16, paddingTop: PAD, paddingBottom: PAD },
+  label: {
+    fontFamily: fonts.bold,
+    fontSize: 11,
+    lineHeight: LABEL_LINE,
+    letterSpacing: 1,
+    color: colors.accentText,
+    marginBottom: LABEL_GAP,
+  },
+  // Three lines whatever the tip's length or the typeface loaded, so every page is as high as the strip.
+  body: {
+    height: 3 * BODY_LINE,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    lineHeight: BODY_LINE,
+    color: colors.grey800,
+  },
   tabs: { flexDirection: 'row', justifyContent: 'center', marginTop: -12 },
   tab: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.grey300 },

@@ -36,7 +36,7 @@ export function DashboardWidget({ data }: { data?: UserModel }) {
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.list}>
-        <AdviceStrip advice={advice} />
+        <AdviceStrip advice={advice} loading={state.status === 'loading'} />
         <NextDeadline />
         <View style={{ height: height * 0.07 }} />
         <DashBoardItem
