@@ -14,8 +14,11 @@ function focused(page: Page): Promise<Focused | undefined> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return undefined;
-    const style = getComputedStyle(el);
-    const ring = (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || style.boxShadow !== 'none';
+    const drawn = (style: CSSStyleDeclaration) =>
+      (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || style.boxShadow !== 'none';
+    // A text field in a rounded box hands its ring to the box, so that the ring follows the box's shape.
+    const box = el.closest('[data-field-box]');
+    const ring = drawn(getComputedStyle(el)) || (box !== null && drawn(getComputedStyle(box)));
     const name = (
       el.getAttribute('aria-label') ??
       (el as HTMLInputElement).labels?.[0]?.textContent ??

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, type TextStyle, TextInput, View, type ViewStyle } from 'react-native';
 
+import { fieldBox } from '../../platform/focusRing';
 import { colors, fonts, minTouch, noOutline } from '../../theme';
 import { IconButton, type IconName } from './iconButton';
 import { useTypedText } from './useTypedText';
@@ -32,7 +33,7 @@ export function SearchField({ value: listed, onChange: list, placeholder, look, 
   const onBlur = useCallback(() => setFocused(false), []);
   const preset = looks[look];
   return (
-    <View style={[preset.box, focused && preset.focusedBox]}>
+    <View style={[preset.box, focused && preset.focusedBox]} {...fieldBox}>
       <SearchIcon size={preset.iconSize} color={preset.iconColor} style={preset.icon} />
       <TextInput
         value={value}

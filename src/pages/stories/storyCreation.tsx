@@ -18,7 +18,8 @@ import { close, replaceWith, type Nav } from '../../navigation';
 import { useUnloadQuestion } from '../../platform/browserHistory';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
-import { colors, fonts, minTouch } from '../../theme';
+import { fieldBox } from '../../platform/focusRing';
+import { colors, fonts, minTouch, noOutline } from '../../theme';
 import { DashboardSlot } from './dashboardSlot';
 import { DropDown, type DropDownItem } from './dropDown';
 import { useLeaveGuard } from './useLeaveGuard';
@@ -145,6 +146,7 @@ function StoryForm() {
           onPress={() => description.current?.focus()}
           accessible={false}
           tabIndex={-1}
+          {...fieldBox}
           style={[
             styles.descriptionBox,
             focused === 'description' && styles.focused,
@@ -259,8 +261,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.grey800,
     paddingHorizontal: 4,
-    outlineWidth: 0,
-    outlineColor: 'transparent',
+    ...noOutline,
   },
   // The field's own border shows the focus, so the browser's focus ring is turned off.
   focused: { borderColor: colors.primary, borderBottomColor: colors.primary },
@@ -279,8 +280,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.grey800,
     padding: 0,
-    outlineWidth: 0,
-    outlineColor: 'transparent',
+    ...noOutline,
   },
   error: { color: colors.error, fontFamily: fonts.regular, fontSize: 12, marginTop: 6 },
   note: { flexDirection: 'row', alignItems: 'flex-start' },
