@@ -10,8 +10,10 @@ import { REPO_ROOT } from './webBuild';
 
 const TSX = join(REPO_ROOT, 'node_modules/tsx/dist/cli.mjs');
 
-function start(env: Record<string, string>) {
-  const child = spawn(process.execPath, [TSX, 'backend/start.ts'], {
+/** The program as `node tsx` runs it, or (`viaNpm`) as `npm start` does, through npm and its shell. */
+function start(env: Record<string, string>, { viaNpm = false } = {}) {
+  const [command, args] = viaNpm ? ['npm', ['start', '--silent']] : [process.execPath, [TSX, 'backend/start.ts']];
+  const child = spawn(command, args, {
     cwd: REPO_ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, PORT: '0', NEROVALE_SKIP_BUILD: '1', ...env },
@@ -94,6 +96,24 @@ test('the program prints the address and the demo sign-in without a password of 
     // A failed step must not leave a server behind, or the test runner waits for it forever.
     await Promise.all(started.map((s) => s.stop('SIGKILL')));
     await database?.drop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('npm start stopped by a signal stops the server with it: the port is free for the next start', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'nerovale-npm-start-'));
+  const env = { NEROVALE_DB: join(dir, 'n.db'), NEROVALE_WEB_ROOT: join(dir, 'web'), NEROVALE_LOG: '0' };
+  const started: ReturnType<typeof start>[] = [];
+  try {
+    for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+      const npm = start(env, { viaNpm: true });
+      started.push(npm);
+      const base = await npm.ready;
+      await npm.stop(signal);
+      await assert.rejects(fetch(`${base}/api/v1/advice/allAdvices`), `nothing answers at ${base} after ${signal}`);
+    }
+  } finally {
+    await Promise.all(started.map((s) => s.stop('SIGKILL')));
     rmSync(dir, { recursive: true, force: true });
   }
 });

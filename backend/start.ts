@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { shownUrl } from './postgres';
 import { buildServer } from './server';
 import { HELP, readSettings } from './settings';
-import { ensureWebBuild } from './webBuild';
+import { ensureWebBuild, stopWebBuilds } from './webBuild';
 
 function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
@@ -20,23 +20,16 @@ async function main(): Promise<void> {
     return;
   }
   const settings = readSettings();
-  if (settings.buildWeb && settings.server.webRoot) {
-    const outDir = resolve(settings.server.webRoot);
-    try {
-      await ensureWebBuild({ outDir });
-    } catch (err) {
-      // A source that does not build must not take the API down with it when an older export exists.
-      if (!existsSync(join(outDir, 'index.html'))) throw err;
-      console.warn(`Warning: ${(err as Error).message}; serving the previous web export from ${outDir}`);
-    }
-  }
-  const app = await buildServer(settings.server);
 
+  // Installed before the first start's web build, so that a signal stops that too.
+  let app: Awaited<ReturnType<typeof buildServer>> | undefined;
   let closing = false;
-  const stop = (signal: string) => {
+  const stop = (signal: NodeJS.Signals) => {
     if (closing) return;
     closing = true;
     console.log(`\n${signal}: closing the server and the database ...`);
+    stopWebBuilds(signal);
+    if (!app) process.exit(0);
     // A second signal, or a close that hangs on a kept-alive connection, ends the process anyway.
     setTimeout(() => process.exit(1), 5000).unref();
     app.close().then(
@@ -49,6 +42,19 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+
+  if (settings.buildWeb && settings.server.webRoot) {
+    const outDir = resolve(settings.server.webRoot);
+    try {
+      await ensureWebBuild({ outDir });
+    } catch (err) {
+      if (closing) return;
+      // A source that does not build must not take the API down with it when an older export exists.
+      if (!existsSync(join(outDir, 'index.html'))) throw err;
+      console.warn(`Warning: ${(err as Error).message}; serving the previous web export from ${outDir}`);
+    }
+  }
+  app = await buildServer(settings.server);
 
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();

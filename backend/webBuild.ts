@@ -102,19 +102,38 @@ export async function buildWebExport(root: string, outDir: string, extraArgs: st
   }
 }
 
+/** The process groups of the builds under way. */
+const building = new Set<number>();
+
+/**
+ * Stops every build under way, with all it started: npx, expo and the bundler's workers share a process group
+ * of their own, which only a signal to the whole group reaches.
+ */
+export function stopWebBuilds(signal: NodeJS.Signals): void {
+  for (const group of building) {
+    try {
+      process.kill(-group, signal);
+    } catch {
+      // Gone already.
+    }
+  }
+}
+
 function run(command: string, args: string[], cwd: string): Promise<void> {
   return new Promise((resolveRun, reject) => {
     const child = spawn(command, args, {
       cwd,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      detached: true,
     });
+    if (child.pid !== undefined) building.add(child.pid);
     child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0
-        ? resolveRun()
-        : reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`)),
-    );
+    child.on('exit', (code, signal) => {
+      if (child.pid !== undefined) building.delete(child.pid);
+      if (code === 0) resolveRun();
+      else reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`));
+    });
   });
 }
 

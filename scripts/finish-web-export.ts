@@ -30,8 +30,16 @@ const { AppRegistry } = require('react-native-web') as {
 };
 const { Root } = require('../src/main') as typeof import('../src/main');
 const { APP_KEY } = require('../src/startup/mountApp.web') as typeof import('../src/startup/mountApp.web');
-const { EARLY_PRESS_ATTR, EARLY_PRESS_TAKER, PAGE_FONTS_ID, PAGE_MANIFEST_ID, STORED_SIGN_IN_CLASS, WELCOME_FONTS_ID } =
-  require('../src/startup/pageMarkup') as typeof import('../src/startup/pageMarkup');
+const {
+  EARLY_PRESS_ATTR,
+  EARLY_PRESS_TAKER,
+  NEEDS_SCRIPT_ID,
+  PAGE_FONTS_ID,
+  PAGE_MANIFEST_ID,
+  SCRIPT_ON_CLASS,
+  STORED_SIGN_IN_CLASS,
+  WELCOME_FONTS_ID,
+} = require('../src/startup/pageMarkup') as typeof import('../src/startup/pageMarkup');
 const { WELCOME_BUTTON_IDS } = require('../src/welcome/splash_widget') as typeof import('../src/welcome/splash_widget');
 const { KEYS } = require('../src/platform/preferenceKeys') as typeof import('../src/platform/preferenceKeys');
 const { welcomeBackground, welcomeLogo } =
@@ -40,6 +48,7 @@ const { webpSrcSet } =
   require('../src/common/widgets/picture.web') as typeof import('../src/common/widgets/picture.web');
 const { assetUri } = require('../src/common/widgets/assetUri') as typeof import('../src/common/widgets/assetUri');
 const { colors } = require('../src/theme') as typeof import('../src/theme');
+const { START_BAR_HEIGHT } = require('../src/startup/startFrame') as typeof import('../src/startup/startFrame');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const DESCRIPTION =
@@ -208,6 +217,7 @@ function compactScript(source: string): string {
 const scriptData: [string, string][] = [
   ['bundles', bundles.map((m) => m[1]).join(' ')],
   ['next', stackChunks.join(' ')],
+  ['script-class', SCRIPT_ON_CLASS],
   ['sign-in-key', KEYS.currentUser],
   ['signed-in-class', STORED_SIGN_IN_CLASS],
   [
@@ -223,13 +233,30 @@ const pageScript = `<script ${scriptData.map(([name, value]) => `data-${name}="$
   readFileSync(path.join(ROOT, 'src/startup/pageScript.js'), 'utf8'),
 )}</script>`;
 
+// Before the app is there, the page shows what it would: a stored sign-in gets the frame the app draws while
+// its screens load (src/startup/startFrame.tsx: the app bar's colour, a spinner below it) in place of the
+// hidden welcome screen, and a press the page script caught keeps its button pressed with a spinner at its end
+// (as the app's held button has), until the screen opens.
+const spinnerRing = (size: number, width: number, color: string) =>
+  `content:"";position:absolute;width:${size - 2 * width}px;height:${size - 2 * width}px;border:${width}px solid ${color};border-right-color:transparent;border-radius:50%;animation:nv-spin .8s linear infinite`;
+const signedIn = `html.${STORED_SIGN_IN_CLASS}`;
+const pageStartStyles = [
+  `html.${SCRIPT_ON_CLASS} #${NEEDS_SCRIPT_ID}{display:none}`,
+  `${signedIn} #root{visibility:hidden}`,
+  `${signedIn} body::before{content:"";position:fixed;top:0;left:0;right:0;height:${START_BAR_HEIGHT}px;background:${colors.primary}}`,
+  `${signedIn} body::after{${spinnerRing(50, 5, colors.primary)};position:fixed;left:50%;top:calc(50% + ${START_BAR_HEIGHT / 2}px);margin:-25px 0 0 -25px}`,
+  `[${EARLY_PRESS_ATTR}]{opacity:.8!important}`,
+  `[${EARLY_PRESS_ATTR}]::after{${spinnerRing(20, 2, colors.white)};right:16px;top:50%;margin-top:-10px}`,
+  '@keyframes nv-spin{to{transform:rotate(360deg)}}',
+].join('');
+
 const head = [
   `<meta name="description" content="${escapeAttr(DESCRIPTION)}">`,
   // Held back until the page has settled: the manifest and its icon are no part of the first screen.
   `<template id="${PAGE_MANIFEST_ID}"><link rel="manifest" href="/manifest.webmanifest"></template>`,
   `<link rel="apple-touch-icon" href="${icons[0].src}">`,
   pageScript,
-  `<style>html.${STORED_SIGN_IN_CLASS} #root{visibility:hidden}[${EARLY_PRESS_ATTR}]{opacity:.8!important}</style>`,
+  `<style>${pageStartStyles}</style>`,
   ...pictureLinks,
   ...fontPreloads,
   `<style id="${PAGE_FONTS_ID}">${fontRules.join('')}</style>`,
@@ -250,10 +277,11 @@ replace(
   `<link rel="icon" type="image/png" sizes="32x32" href="data:image/png;base64,${favicon}">`,
 );
 replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
-// The welcome screen is there without script; only its buttons need it.
+// The welcome screen is there without script; only its buttons need it: the notice that says so is drawn above
+// it wherever the page's script does not run.
 replace(
   /<noscript>[\s\S]*?<\/noscript>/,
-  `<noscript><p style="position:fixed;top:0;left:0;right:0;margin:0;padding:8px;text-align:center;font:14px sans-serif;background:#fff;color:#000">Signing in and signing up need JavaScript.</p></noscript>`,
+  `<p id="${NEEDS_SCRIPT_ID}" style="position:fixed;z-index:1;top:0;left:0;right:0;margin:0;padding:8px;text-align:center;font:14px sans-serif;background:#fff;color:#000">Signing in and signing up need JavaScript.</p>`,
 );
 // The page's script above asks for the bundle.
 for (const m of bundles) replace(m[0], '');

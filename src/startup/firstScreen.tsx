@@ -1,13 +1,12 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { UserModel } from '../models/newUserModel';
 import { showFirstAddress } from '../platform/browserHistory';
 import { debugLog } from '../platform/debugLog';
-import { colors } from '../theme';
 import { SplashWidget, welcomeExitOf, type WelcomeExit } from '../welcome/splash_widget';
 import { type AppStackModule, loadAppStack, loadedAppStack } from './loadAppStack';
 import { whenPageSettled } from './pageSettled';
+import { StartFrame } from './startFrame';
 import { dropWelcomeFonts, takeEarlyPress } from './startupMarkup';
 
 /** The pause before the screens are asked for again after their download failed. */
@@ -91,8 +90,6 @@ export function FirstScreen({ user }: { user: UserModel | undefined }) {
     if (away) dropWelcomeFonts();
   }, [away]);
   if (stack && away) return <stack.AppStack user={user} opened={opened} />;
-  if (user) return <View style={styles.fill} />;
+  if (user) return <StartFrame />;
   return <SplashWidget open={open} opening={opened} />;
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.white } });

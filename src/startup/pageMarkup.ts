@@ -6,6 +6,16 @@
  */
 export const STORED_SIGN_IN_CLASS = 'nv-stored-sign-in';
 
+/**
+ * Set on <html> by the page's inline script as the first thing it does: the page's notice that signing in needs
+ * JavaScript is hidden by it, so it shows wherever scripts do not run (a <noscript> would not show where a
+ * browser's scripts are switched off for the page alone).
+ */
+export const SCRIPT_ON_CLASS = 'nv-script';
+
+/** The page's notice that signing in needs JavaScript. */
+export const NEEDS_SCRIPT_ID = 'nv-needs-script';
+
 /** The page's own @font-face rules; without them (the development server) the app registers the faces. */
 export const PAGE_FONTS_ID = 'nv-fonts';
 

@@ -2,6 +2,7 @@
 // scripts/finish-web-export.ts, which passes the names below as data- attributes and lists the script's hash in
 // the content security policy). Plain ES5 with no handlers in markup and no eval, for every browser the page
 // may meet.
+// - Scripts run: the page's notice that they are needed is hidden.
 // - A stored sign-in (the key start-up reads) hides the pre-rendered welcome screen.
 // - The bundle is asked for once the page has loaded: the welcome screen is drawn without it, and its download
 //   would only compete with the pictures and fonts that screen does draw. Each script is added in the page's
@@ -18,6 +19,7 @@
   var set = me.dataset;
   var asked = false;
   var pressed = null;
+  h.classList.add(set.scriptClass);
   try {
     if (localStorage.getItem(set.signInKey) !== null) h.classList.add(set.signedInClass);
   } catch (_e) {

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import { colors, fonts, minTouch } from '../../theme';
+import { Spinner } from './spinner';
 
 export type RoundedButtonProps = {
   buttonName: string;
@@ -11,7 +12,7 @@ export type RoundedButtonProps = {
   borderWidth?: number;
   color?: string;
   testID?: string;
-  /** Drawn pressed while what the press started is still under way. */
+  /** Drawn pressed, with a spinner, while what the press started is still under way. */
   held?: boolean;
 };
 
@@ -46,11 +47,20 @@ export function RoundedButton({
       ]}
     >
       <Text style={styles.label}>{buttonName}</Text>
+      {held ? (
+        <View style={styles.busy}>
+          <Spinner size={BUSY_SIZE} color={colors.white} />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
 
+/** The held button's spinner, at its end; the exported page draws a press it catches the same way. */
+const BUSY_SIZE = 20;
+
 const styles = StyleSheet.create({
+  busy: { position: 'absolute', right: 16 },
   box: { borderRadius: 30, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
   label: { color: colors.white, fontSize: 16, fontFamily: fonts.regular },
 });
