@@ -204,6 +204,32 @@ test.describe('colleges', () => {
     await expectNoAxeViolations(page, 'college pager');
   });
 
+  test('all colleges, sorted and filtered', async ({ page }) => {
+    await openColleges(page);
+    await page.getByRole('button', { name: 'Browse as a list' }).click();
+    await page.getByRole('button', { name: 'Sort by tuition' }).click();
+    await page.getByRole('combobox', { name: 'Type' }).selectOption({ index: 1 });
+    await expect(page.getByTestId('college-list-row').first()).toBeVisible();
+    await expectNoAxeViolations(page, 'all colleges');
+  });
+
+  test('compare colleges', async ({ page }) => {
+    const student = await api.newStudent();
+    await signIn(page, student);
+    await page.getByRole('button', { name: /^SCHOOLS/ }).click();
+    await page.getByRole('button', { name: 'Browse as a list' }).click();
+    const saves = page.getByRole('button', { name: /^Save / });
+    for (const i of [0, 1]) {
+      await saves.nth(i).click();
+      await expect(saves.nth(i)).toHaveAttribute('aria-pressed', 'true');
+    }
+    await page.goto('/');
+    await openMenuEntry(page, 'Saved');
+    await page.getByRole('button', { name: 'Compare', exact: true }).click();
+    await expect(page.getByTestId('compare-column')).toHaveCount(2);
+    await expectNoAxeViolations(page, 'compare colleges');
+  });
+
   test('a college with its sections expanded', async ({ page }) => {
     await openColleges(page);
     for (const section of ['Tuition & Fees', 'Links & Addresses']) {

@@ -87,6 +87,11 @@ test('no screen of the app breaks the policy', async ({ page }) => {
   await page.getByRole('button', { name: 'SCHOOLS', exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: /, / })).toBeVisible();
   await settle(page, w, 'college pager');
+  await page.getByRole('button', { name: 'Browse as a list' }).click();
+  await page.getByRole('button', { name: 'Sort by graduation rate' }).click();
+  await expect(page.getByTestId('college-list-row').first()).toBeVisible();
+  await settle(page, w, 'all colleges');
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await page.getByRole('button', { name: 'Search colleges' }).click();
   await page.getByRole('textbox', { name: 'Search for colleges' }).fill('college');
   await page
@@ -114,6 +119,10 @@ test('no screen of the app breaks the policy', async ({ page }) => {
   await page.getByRole('button', { name: 'Add to calendar: Language Bridge Scholarship' }).click();
   await download;
   await settle(page, w, 'saved and its calendar file');
+  // Opened by its address: with fewer than two colleges saved it says so.
+  await page.goto('/CompareColleges');
+  await expect(page.getByText('Save at least two colleges to compare them.')).toBeVisible();
+  await settle(page, w, 'compare colleges');
 
   await page.goto('/');
   await page.getByRole('button', { name: 'HELPFUL TIPS & EXPERIENCES', exact: true }).click();

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { DEMO } from './support';
+import { DEMO, signIn } from './support';
 
 /**
  * The app used with a keyboard alone: Tab, Shift+Tab, Enter, Space and Escape, no pointer. Every control on
@@ -160,4 +160,34 @@ test('sign in, a college, a scholarship, a story, a filter sheet, the side menu 
   await tabTo(page, 'Yes');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Signup', exact: true })).toBeVisible();
+});
+
+test("the college list and the scholarship sheet's deadline and order choices by keyboard", async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'SCHOOLS', exact: true }).click();
+  await tabTo(page, 'Browse as a list');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('college-list-row').first()).toBeVisible();
+  await tabTo(page, 'Sort by acceptance rate');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Sort by acceptance rate' })).toHaveAttribute('aria-pressed', 'true');
+  await tabTo(page, 'State');
+  await tabTo(page, /^Save /);
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SCHOLARSHIPS', exact: true }).click();
+  await tabTo(page, 'Search');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Filter');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Still open');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Amount highest');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'APPLY FILTER');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Still open · Amount highest', { exact: true })).toBeVisible();
+  await tabTo(page, 'Clear choices');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('choices-line')).toHaveCount(0);
 });

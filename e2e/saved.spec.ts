@@ -209,3 +209,69 @@ test('"Add to calendar" is not offered for a closed deadline: one its record mar
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+type FullCollege = {
+  _id: string;
+  name: string;
+  city?: string;
+  state?: string;
+  avgSAT?: string;
+  avgTuitionInternational?: string;
+};
+
+test('three saved colleges side by side: the rows, "—" for a missing value, the best values named, a heading opens the college', async ({
+  page,
+}) => {
+  const student = await api.newStudent();
+  const colleges: FullCollege[] = (await api.get('school/allSchools', student.token)).json.data;
+  const gap = colleges.find((c) => !c.avgSAT)!;
+  const others = colleges.filter((c) => c.avgSAT && c.state && c.state !== gap.state).slice(0, 2);
+  const picked = [...others, gap];
+  await signIn(page, student);
+  await page.getByRole('button', { name: 'SCHOOLS' }).click();
+  await page.getByRole('button', { name: 'Browse as a list' }).click();
+  for (const c of picked) {
+    await page.getByRole('combobox', { name: 'State' }).selectOption(c.state ?? '');
+    await pin(page, c.name).click();
+    await expect(pin(page, c.name)).toHaveAttribute('aria-pressed', 'true');
+  }
+  await page.goto('/');
+  await menu(page, 'Saved');
+  await page.getByRole('button', { name: 'Compare', exact: true }).click();
+
+  await expect(page.getByText('Compare colleges', { exact: true })).toBeVisible();
+  const columns = page.getByTestId('compare-column');
+  await expect(columns).toHaveCount(3);
+  for (const label of [
+    'International tuition',
+    'Local tuition',
+    'Application fee',
+    'Acceptance rate',
+    'Graduation rate',
+    'Average SAT',
+    'Average ACT',
+    'Population',
+    'Type',
+    'City',
+    'State',
+  ]) {
+    await expect(page.getByText(label, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByLabel(`Average SAT, ${gap.name}: —`, { exact: true })).toBeAttached();
+  const lowest = Math.min(...picked.map((c) => Number(c.avgTuitionInternational)));
+  const cheapest = picked.filter((c) => Number(c.avgTuitionInternational) === lowest);
+  for (const c of picked) {
+    const cell = page.getByLabel(
+      new RegExp(`^International tuition, ${c.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: `),
+    );
+    await expect(cell).toHaveAttribute('aria-label', new RegExp(cheapest.includes(c) ? ', lowest$' : '\\d$'));
+  }
+
+  await page.getByRole('button', { name: others[0].name, exact: true }).click();
+  await expect(
+    page.getByRole('heading', {
+      name: `${others[0].name}, ${others[0].city ?? 'null'}, ${others[0].state}`,
+      exact: true,
+    }),
+  ).toBeVisible();
+});

@@ -19,6 +19,7 @@ export type RootStackParamList = {
   ProfilePage: undefined;
   FindSchool: { data?: UserModel };
   AllColleges: undefined;
+  CompareColleges: undefined;
   Search: undefined;
   FindSchoolWidget: { schoolData: SchoolData; fromSearch: boolean };
   ScholarshipListing: { data?: UserModel };

@@ -77,9 +77,12 @@ export function SavedScreen() {
           {groups.length === 0 && !shelf.unreadable ? <Text style={styles.note}>{EMPTY_TEXT}</Text> : null}
           {groups.map((g) => (
             <View key={g.title} style={styles.group}>
-              <Text style={styles.groupTitle} accessibilityRole="header">
-                {g.title}
-              </Text>
+              <View style={styles.groupHead}>
+                <Text style={styles.groupTitle} accessibilityRole="header">
+                  {g.title}
+                </Text>
+                {g.title === 'COLLEGES' && g.entries.length >= 2 ? <CompareButton /> : null}
+              </View>
               {g.entries.map((e) => (
                 <SavedRow key={`${e.kind}:${e.id}`} entry={e} colleges={colleges} />
               ))}
@@ -150,6 +153,21 @@ function SavedRow({ entry, colleges }: RowProps) {
   );
 }
 
+/** Opens the saved colleges side by side. */
+function CompareButton() {
+  const nav = useNavigation<Nav>();
+  return (
+    <Pressable
+      onPress={() => openOnTop(nav, 'CompareColleges')}
+      accessibilityRole="button"
+      accessibilityLabel="Compare"
+      style={({ pressed }) => [styles.compare, pressed && styles.pressed]}
+    >
+      <Text style={styles.calendarText}>Compare</Text>
+    </Pressable>
+  );
+}
+
 function CalendarButton({ entry }: { entry: SavedScholarship }) {
   const { showMessage } = useFrame();
   const add = async () => {
@@ -197,6 +215,15 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   group: { marginTop: 8 },
+  groupHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginRight: 12 },
+  compare: {
+    minHeight: minTouch,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
   groupTitle: {
     fontFamily: fonts.bold,
     fontSize: 12,

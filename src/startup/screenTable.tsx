@@ -9,6 +9,7 @@ import type { ProfilePage } from '../dashboard/profilePage';
 import type { RootStackParamList, ScreenName } from '../navigation';
 import type { FindSchool } from '../pages/findSchool';
 import type { AllColleges } from '../pages/schools/allColleges';
+import type { CompareColleges } from '../pages/schools/compareColleges';
 import type { SavedScreen } from '../saved/savedScreen';
 import type { ScholarshipDetails } from '../pages/scholarships/scholarshipDetails';
 import type { ScholarshipListing } from '../pages/scholarships/scolarshipListing';
@@ -63,6 +64,10 @@ export const screenTable = {
   FindSchool: { load: (): typeof FindSchool => require('../pages/findSchool').FindSchool, reopenedOnReload: [] },
   AllColleges: {
     load: (): typeof AllColleges => require('../pages/schools/allColleges').AllColleges,
+    reopenedOnReload: [],
+  },
+  CompareColleges: {
+    load: (): typeof CompareColleges => require('../pages/schools/compareColleges').CompareColleges,
     reopenedOnReload: [],
   },
   Search: { load: (): typeof Search => require('../pages/search').Search, reopenedOnReload: [] },
