@@ -5,6 +5,7 @@ import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-nat
 import { useResource } from '../api/useResource';
 import { AppBar } from '../common/widgets/appBar';
 import { FixedCell } from '../common/widgets/fixedCell';
+import { LIST_WINDOWS } from '../common/widgets/listWindows';
 import { fact, place } from '../common/widgets/school/rules';
 import { ScreenFrame } from '../common/widgets/screenFrame';
 import type { SchoolData } from '../models/findSchoolModel';
@@ -140,14 +141,7 @@ export function Search() {
         CellRendererComponent={FixedCell}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        // The first results are the top of the screen and no more, so their interruptible render finishes
-        // between two keys and their first frame lays out a few rows; the list then fills the screen and
-        // the one below in small batches, a short task each. Later keys rewrite the rows already drawn.
-        // Ten rows leave only two of a phone's screen to the list's first batch: with eight, that batch
-        // drew four rows and at once two more in the same task, which alone came near 50 ms at 4x CPU.
-        initialNumToRender={10}
-        maxToRenderPerBatch={2}
-        windowSize={3}
+        {...LIST_WINDOWS.searchResults}
         testID="search-results"
       />
     </ScreenFrame>

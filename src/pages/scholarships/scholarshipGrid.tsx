@@ -2,6 +2,7 @@ import { memo, type ReactElement } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { FixedCell } from '../../common/widgets/fixedCell';
+import { LIST_WINDOWS } from '../../common/widgets/listWindows';
 import { colors, fonts } from '../../theme';
 import type { ListedScholarship } from './scholarshipLists';
 
@@ -35,13 +36,7 @@ export const ScholarshipGrid = memo(function ScholarshipGrid({ list, header, ren
       contentContainerStyle={styles.grid}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
-      // Three rows of cards fill the screen: the first matches' interruptible render finishes between two
-      // keys and their first frame draws one screen of cards. The list then adds half a screen below a row
-      // at a time, a short task each; later keys rewrite the cards already drawn, so every mounted card
-      // costs each key that changes the matches: two screens of them, not three.
-      initialNumToRender={3}
-      maxToRenderPerBatch={1}
-      windowSize={2}
+      {...LIST_WINDOWS.scholarshipGrid}
       testID="scholarship-grid"
     />
   );

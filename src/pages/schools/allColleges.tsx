@@ -6,6 +6,7 @@ import { useResource } from '../../api/useResource';
 import { timeSlices } from '../../common/timeSlices';
 import { AppBar } from '../../common/widgets/appBar';
 import { FixedCell } from '../../common/widgets/fixedCell';
+import { LIST_WINDOWS } from '../../common/widgets/listWindows';
 import { IconButton } from '../../common/widgets/iconButton';
 import { ScreenFrame } from '../../common/widgets/screenFrame';
 import { CentredSpinner } from '../../common/widgets/spinner';
@@ -81,9 +82,7 @@ function CollegeList({ colleges }: { colleges: readonly SchoolData[] | undefined
             getItemLayout={rowLayout}
             CellRendererComponent={FixedCell}
             ListEmptyComponent={empty}
-            initialNumToRender={10}
-            maxToRenderPerBatch={4}
-            windowSize={3}
+            {...LIST_WINDOWS.collegeList}
             testID="college-list"
           />
         </>

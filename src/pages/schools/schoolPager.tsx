@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { FindSchoolWidget } from './findSchoolWidget';
+import { LIST_WINDOWS } from '../../common/widgets/listWindows';
 import type { SchoolData } from '../../models/findSchoolModel';
 import { pagerGuardsSteps, pagerPaging, pagerStyle, pageSnapStyle } from './pagerSnap';
 
@@ -111,11 +112,7 @@ export const SchoolPager = memo(function SchoolPager({ colleges, initialIndex, o
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         initialScrollIndex={initialIndex}
-        initialNumToRender={1}
-        maxToRenderPerBatch={1}
-        // A little under three screens: the window then ends inside the neighbours instead of on the
-        // edges of the pages beyond them, which it would otherwise keep mounted too.
-        windowSize={2.9}
+        {...LIST_WINDOWS.collegePager}
         onScroll={follow}
         onMomentumScrollEnd={follow}
         onTouchStart={pagerGuardsSteps ? onTouchStart : undefined}

@@ -7,6 +7,7 @@ import type { StoriesWithCategories } from '../../api/resources';
 import { useResource } from '../../api/useResource';
 import { AppBar } from '../../common/widgets/appBar';
 import { IconButton } from '../../common/widgets/iconButton';
+import { LIST_WINDOWS } from '../../common/widgets/listWindows';
 import { SearchField } from '../../common/widgets/searchField';
 import { useFilterSheet } from '../../common/widgets/useFilterSheet';
 import { SideMenuFrame } from '../../common/widgets/sideMenuFrame';
@@ -86,9 +87,7 @@ export function StoriesListing({ data }: { data?: UserModel }) {
           contentContainerStyle={styles.grid}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={7}
+          {...LIST_WINDOWS.storiesGrid}
           testID="stories-grid"
         />
       )}

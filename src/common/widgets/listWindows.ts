@@ -1,0 +1,24 @@
+/**
+ * How much of each long list is drawn: its first batch, each later batch, and the window kept mounted (in
+ * screens). The rule behind every figure: a first batch of about one screen, so that the render that shows
+ * the list (or the first matches of a search, in an interruptible render) finishes between two keys; later
+ * batches small enough to be short tasks (well under 50 ms at 4x CPU); and, for a list whose rows a
+ * keystroke rewrites, a window no larger than needed, because every mounted row costs each key that changes
+ * the matches. Lists that are only scrolled draw further ahead. The measurements behind the figures are in
+ * bench/README.md ("List windows"); change a figure only together with them.
+ */
+export const LIST_WINDOWS = {
+  /** The college search's results (rows rewritten by every key). */
+  searchResults: { initialNumToRender: 10, maxToRenderPerBatch: 2, windowSize: 3 },
+  /** The scholarship grid (cards rewritten by every key of its search). */
+  scholarshipGrid: { initialNumToRender: 3, maxToRenderPerBatch: 1, windowSize: 2 },
+  /** The stories grid (filtered by its search, without fixed rows). */
+  storiesGrid: { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 7 },
+  /** The colleges' list under its sort and filter bar. */
+  collegeList: { initialNumToRender: 10, maxToRenderPerBatch: 4, windowSize: 3 },
+  /**
+   * The college pager, one page to a screen: a little under three screens, so that the window ends inside
+   * the neighbours instead of on the edges of the pages beyond them, which it would otherwise keep mounted.
+   */
+  collegePager: { initialNumToRender: 1, maxToRenderPerBatch: 1, windowSize: 2.9 },
+} as const;
