@@ -118,7 +118,7 @@ describe('sign-in and registration', () => {
       status: 409,
     },
   ].map((c, i) => ({ ...c, client: `127.0.1.${i + 1}` }))) {
-    // Refused sign-ups count against the allowance too: each case comes from a machine of its own.
+    // Each case comes from a machine of its own, so that no allowance is in the way.
     test(`registration refuses ${c.name}`, async () => {
       const reply = await register(c.form as Record<string, string>, c.client);
       assert.equal(reply.status, c.status);

@@ -21,10 +21,15 @@ export type HashTurn = { party: string; rank: number };
 
 const MIB = 1024 ** 2;
 
+/** A party's demand halves in this time: a sign-in a second keeps it near 7, a tight loop of retries far above. */
+const DEMAND_HALF_LIFE_MS = 5000;
+
 /**
  * What this machine can afford: a hash at the default cost (N=2^16, r=8, p=2) takes a core for about half a
- * second and 64 MiB. One thread per 3 cores, which leaves most of them to the requests, the database and
- * the threads' own contention for memory bandwidth; and no more threads than a quarter of the memory holds.
+ * second and 64 MiB. One thread per 6 cores, which leaves most of them to the requests, the database and
+ * the threads' own contention for memory bandwidth, and keeps a busy server's memory to about twice an
+ * idle one's (two threads take what one took at N=2^17); and no more threads than a quarter of the memory
+ * holds.
  * The queue holds as many waiting hashes as there are threads, so a sign-in that is let in is answered
  * within about three hash times.
  */
@@ -33,7 +38,7 @@ export function defaultHashPoolSize(
   memory = os.totalmem(),
   hashMemory = 64 * MIB,
 ): HashPoolSize {
-  const threads = Math.max(1, Math.min(Math.floor(cores / 3), Math.floor(memory / 4 / hashMemory)));
+  const threads = Math.max(1, Math.min(Math.floor(cores / 6), Math.floor(memory / 4 / hashMemory)));
   return { threads, queue: threads };
 }
 
@@ -71,8 +76,8 @@ type Thread = { worker: Worker; job: Job | undefined };
  *
  * The waiting hashes are shared out between the parties they are for, so that no client can take the pool
  * from the others by sending many at once, right passwords or wrong: each party waits in a line of its
- * own, a free thread takes the first hash of the lowest-ranked party (fewest recent failures) and, among
- * equals, of the party served longest ago. A party holds at most a quarter of the queue. When the queue
+ * own, a free thread takes the first hash of the lowest-ranked party (its recent failed sign-ins plus how
+ * many hashes it asked for lately, run or refused) and, among equals, of the party served longest ago. A party holds at most a quarter of the queue. When the queue
  * is full, a newcomer of a lower rank, or with fewer hashes waiting, takes the place of the last hash of
  * the party that holds most; so those who flood are the ones refused.
  */
@@ -82,6 +87,8 @@ export class HashPool {
   /** when each party was last served from its line, as a count of hashes started; -1 for never */
   private readonly served = new Map<string, number>();
   private started = 0;
+  /** how much each party asked of the pool lately: every hash asked for, run or refused, fading by half in DEMAND_HALF_LIFE_MS */
+  private readonly demand = new Map<string, { value: number; at: number }>();
   private waitingCount = 0;
   private closed = false;
   /** a running estimate of one hash's time, for the retry-after of a refusal */
@@ -99,6 +106,7 @@ export class HashPool {
   derive(password: string, salt: Buffer, keyBytes: number, cost: ScryptCost, turn?: HashTurn): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('the hash pool is closed'));
     return new Promise((resolve, reject) => {
+      this.ask(turn?.party ?? '');
       const job: Job = {
         party: turn?.party ?? '',
         rank: turn?.rank ?? 0,
@@ -119,11 +127,12 @@ export class HashPool {
       if (line.length >= share || this.size.queue === 0) return reject(this.busy());
       if (this.waitingCount >= this.size.queue) {
         const victim = this.worstParty();
+        const mine = job.rank + this.demandOf(job.party);
         const worse =
           victim !== undefined &&
           victim !== job.party &&
-          (this.rankOf(victim) > job.rank ||
-            (this.rankOf(victim) === job.rank && this.lines.get(victim)!.length > line.length + 1));
+          (this.rankOf(victim) > mine ||
+            (this.rankOf(victim) === mine && this.lines.get(victim)!.length > line.length + 1));
         if (!worse) return reject(this.busy());
         this.take(victim, 'last').reject(this.busy());
       }
@@ -147,9 +156,25 @@ export class HashPool {
     return new HashPoolBusy(Math.max(1, Math.ceil((ahead * this.hashMs) / this.size.threads / 1000)));
   }
 
-  /** A party's rank is that of the first hash in its line. */
+  /**
+   * A party's rank: the failures of the first hash in its line, and its demand, so that a client that
+   * asks again and again, refused or not, falls behind one that asks now and then.
+   */
   private rankOf(party: string): number {
-    return this.lines.get(party)![0].rank;
+    return this.lines.get(party)![0].rank + this.demandOf(party);
+  }
+
+  private demandOf(party: string, now = performance.now()): number {
+    const d = this.demand.get(party);
+    return d ? d.value * 2 ** (-(now - d.at) / DEMAND_HALF_LIFE_MS) : 0;
+  }
+
+  private ask(party: string): void {
+    const now = performance.now();
+    if (this.demand.size > 10_000) {
+      for (const p of this.demand.keys()) if (this.demandOf(p, now) < 0.5) this.demand.delete(p);
+    }
+    this.demand.set(party, { value: this.demandOf(party, now) + 1, at: now });
   }
 
   /** The party to serve next: lowest rank, then served longest ago. */

@@ -1,13 +1,22 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import { connect as connectTo, createServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 
 import { SqliteStore } from './sqlite';
-import { DEMO, login, newStudent, send, startServer, TEST_POSTGRES, testDatabase, type Running } from './testing';
+import {
+  DEMO,
+  freezableRelay,
+  login,
+  newStudent,
+  send,
+  startServer,
+  TEST_POSTGRES,
+  testDatabase,
+  type Running,
+} from './testing';
 
 /** As JSON, which can carry what a form cannot: a form's encoding turns a lone surrogate into U+FFFD. */
 const asJson = (fields: Record<string, string>) => ({
@@ -243,46 +252,6 @@ test('a hash of another cost still verifies, and is made again at the current co
     await server.close();
   }
 });
-
-/** A TCP relay to PostgreSQL that can stop passing anything on, as a frozen server does. */
-async function freezableRelay(
-  target: URL,
-): Promise<{ port: number; freeze: () => void; thaw: () => void; close: () => void }> {
-  let frozen = false;
-  const sockets = new Set<Socket>();
-  const held: (() => void)[] = [];
-  const relay = createServer((client) => {
-    const connect = () => {
-      const upstream = connectTo(Number(target.port), target.hostname);
-      for (const s of [client, upstream]) {
-        sockets.add(s);
-        s.on('error', () => undefined);
-        s.on('close', () => sockets.delete(s));
-      }
-      const pass = (from: Socket, to: Socket) =>
-        from.on('data', (chunk) => (frozen ? held.push(() => to.write(chunk)) : to.write(chunk)));
-      pass(client, upstream);
-      pass(upstream, client);
-      client.on('close', () => upstream.destroy());
-      upstream.on('close', () => client.destroy());
-    };
-    if (frozen) held.push(connect);
-    else connect();
-  });
-  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
-  return {
-    port: (relay.address() as AddressInfo).port,
-    freeze: () => void (frozen = true),
-    thaw: () => {
-      frozen = false;
-      for (const go of held.splice(0)) go();
-    },
-    close: () => {
-      relay.close();
-      for (const s of sockets) s.destroy();
-    },
-  };
-}
 
 test(
   'while PostgreSQL is frozen every request gets 503 with retry-after in time, and afterwards all is well again',

@@ -55,7 +55,7 @@ Settings (environment variables):
   NEROVALE_CORS_ORIGINS     comma-separated browser origins allowed to call the API from elsewhere
                             (default http://localhost:8081,http://127.0.0.1:8081, the Expo dev server)
   NEROVALE_HASH_THREADS     password hashes computed at once, each on a thread of its own
-                            (default ${DEFAULT_HASH_POOL.threads} here: one per 3 cores and per 256 MiB of memory, at least one)
+                            (default ${DEFAULT_HASH_POOL.threads} here: one per 6 cores and per 256 MiB of memory, at least one)
   NEROVALE_HASH_QUEUE       hashes that may wait for a thread; beyond them sign-ins and sign-ups get
                             503 with retry-after (default: as many as the threads)
   NEROVALE_SMTP_URL         SMTP server for password-reset codes, e.g. smtp://user:pass@mail.example:587

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { request as httpRequest } from 'node:http';
+import { connect as connectTo, createServer, type AddressInfo, type Socket } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
@@ -210,4 +211,44 @@ export async function newStudent(
   if (reg.status !== 200) throw new Error(`registration failed: ${reg.status} ${reg.text}`);
   const reply = await login(base, email, password);
   return { token: reply.json.token, id: reply.json.user._id, email, password };
+}
+
+/** A TCP relay to PostgreSQL that can stop passing anything on, as a frozen server does. */
+export async function freezableRelay(
+  target: URL,
+): Promise<{ port: number; freeze: () => void; thaw: () => void; close: () => void }> {
+  let frozen = false;
+  const sockets = new Set<Socket>();
+  const held: (() => void)[] = [];
+  const relay = createServer((client) => {
+    const connect = () => {
+      const upstream = connectTo(Number(target.port), target.hostname);
+      for (const s of [client, upstream]) {
+        sockets.add(s);
+        s.on('error', () => undefined);
+        s.on('close', () => sockets.delete(s));
+      }
+      const pass = (from: Socket, to: Socket) =>
+        from.on('data', (chunk) => (frozen ? held.push(() => to.write(chunk)) : to.write(chunk)));
+      pass(client, upstream);
+      pass(upstream, client);
+      client.on('close', () => upstream.destroy());
+      upstream.on('close', () => client.destroy());
+    };
+    if (frozen) held.push(connect);
+    else connect();
+  });
+  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (relay.address() as AddressInfo).port,
+    freeze: () => void (frozen = true),
+    thaw: () => {
+      frozen = false;
+      for (const go of held.splice(0)) go();
+    },
+    close: () => {
+      relay.close();
+      for (const s of sockets) s.destroy();
+    },
+  };
 }

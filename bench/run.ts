@@ -36,6 +36,11 @@ const PARTS: Part[] = [
     missing: [{ figure: 'Stand-in under load', target: 'no errors but deliberate 429s' }],
   },
   {
+    name: 'abuse',
+    file: 'bench/abuse.ts',
+    missing: [{ figure: 'The stand-in under abuse', target: 'see bench/README.md' }],
+  },
+  {
     name: 'instances',
     file: 'bench/instances.ts',
     missing: [
