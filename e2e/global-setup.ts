@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { buildServer } from '../backend/server';
+import { startMailbox } from './mailbox';
 import { ensureWebBuild, REPO_ROOT } from '../backend/webBuild';
 
 /**
@@ -16,7 +17,12 @@ export default async function globalSetup(_config: FullConfig): Promise<(() => P
   const webRoot = resolve(process.env.NEROVALE_WEB_ROOT ?? join(REPO_ROOT, 'dist'));
   await ensureWebBuild({ outDir: webRoot });
   const dir = mkdtempSync(join(tmpdir(), 'nerovale-e2e-'));
+  // A real SMTP server on loopback receives the reset codes; journeys read them from its folder.
+  const mailbox = await startMailbox(join(dir, 'mail'));
+  process.env.E2E_MAIL_DIR = mailbox.dir;
   const app = await buildServer({
+    mail: { smtpUrl: mailbox.url },
+    accountLimits: { codesPerClient: 1000, resetsPerClient: 1000 },
     dbPath: join(dir, 'e2e.db'),
     webRoot,
     // Every worker signs in and signs up from 127.0.0.1, so the per-client tallies are set wide; the
@@ -33,6 +39,7 @@ export default async function globalSetup(_config: FullConfig): Promise<(() => P
   process.env.E2E_BASE_URL = `http://127.0.0.1:${address.port}`;
   return async () => {
     await app.close();
+    await mailbox.close();
     rmSync(dir, { recursive: true, force: true });
   };
 }

@@ -47,3 +47,9 @@ export function placeholderImageUrl(): string {
   const fromEnv = process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL;
   return fromEnv && fromEnv.trim() !== '' ? fromEnv.trim() : `${apiOrigin()}/media/card-placeholder.jpg`;
 }
+
+/** The address students write to about their account; a deployment sets its own with `EXPO_PUBLIC_SUPPORT_EMAIL`. */
+export function supportEmail(): string {
+  const fromEnv = process.env.EXPO_PUBLIC_SUPPORT_EMAIL;
+  return fromEnv && fromEnv.trim() !== '' ? fromEnv.trim() : 'support@nerovale.app';
+}

@@ -6,12 +6,14 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { readSignedIn } from './signedIn/storedSignIn';
 import { ApiRequestsContext, ApiRequestsProvider } from './models/provider/api/apiRequestsProvider';
 import { UserModel } from './models/newUserModel';
+import { debugLog } from './platform/debugLog';
 import { showFocusRing } from './platform/focusRing';
 import { FirstScreen } from './startup/firstScreen';
 import { loadFonts } from './startup/loadFonts';
 import { mountApp } from './startup/mountApp';
 import { whenPageSettled } from './startup/pageSettled';
 import { dropWelcomeFonts, linkPageManifest, useFirstScreenShown } from './startup/startupMarkup';
+import { standalonePage } from './platform/standalonePage';
 import { colors } from './theme';
 
 /**
@@ -32,14 +34,28 @@ const FIRST_METRICS: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+type DeleteAccountModule = typeof import('./account/deleteAccountPage');
+
+/** The account's deletion on a page of its own (a web address given to the app stores), loaded when asked for. */
+function DeleteAccountAlone() {
+  const [page, setPage] = useState<DeleteAccountModule>();
+  useEffect(() => {
+    void import('./account/deleteAccountPage').then(setPage, (e: Error) =>
+      debugLog(`The page could not be loaded: ${e.message}`),
+    );
+  }, []);
+  return page ? <page.DeleteAccountPage /> : <View style={styles.fill} />;
+}
+
 /** The root: the app frame with the loading flag at its top and the first screen chosen by the sign-in. */
 export function MyApp({ user }: { user: UserModel | undefined }) {
   const provider = useMemo(() => new ApiRequestsProvider(), []);
+  const [alone] = useState(standalonePage);
   return (
     <ApiRequestsContext.Provider value={provider}>
       <SafeAreaProvider initialMetrics={FIRST_METRICS}>
         <StatusBar style="light" />
-        <FirstScreen user={user} />
+        {alone === 'delete-account' ? <DeleteAccountAlone /> : <FirstScreen user={user} />}
       </SafeAreaProvider>
     </ApiRequestsContext.Provider>
   );
@@ -80,7 +96,11 @@ export function main(): void {
   });
   mountApp(
     Root,
-    startServices().then((s) => ({ props: { started: s }, welcome: s.user === undefined })),
+    // The welcome screen pre-rendered into the page is taken over only where the welcome screen comes first.
+    startServices().then((s) => ({
+      props: { started: s },
+      welcome: s.user === undefined && standalonePage() === undefined,
+    })),
   );
 }
 

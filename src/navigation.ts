@@ -15,6 +15,7 @@ export type RootStackParamList = {
   LoginWidget: undefined;
   CreateAccountWidget: undefined;
   StudentSignUpWidget: undefined;
+  ResetPasswordWidget: undefined;
   DashboardWidget: { data?: UserModel };
   ProfilePage: undefined;
   FindSchool: { data?: UserModel };

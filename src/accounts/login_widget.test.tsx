@@ -66,7 +66,9 @@ describe('LoginWidget', () => {
     ${'a wrong password'}         | ${{ body: '{"auth": false, "token": null}' }}                                                    | ${'Incorrect login details'}
     ${'a reply without auth'}     | ${{ body: '{"success": true}' }}                                                                 | ${'Incorrect login details'}
     ${'an unreachable backend'}   | ${UNREACHABLE}                                                                                   | ${'Incorrect login details'}
-    ${'a busy backend (503)'}     | ${{ status: 503, body: '{"success": false, "auth": false, "message": "The service is busy."}' }} | ${'Incorrect login details'}
+    ${'a busy backend (503)'}     | ${{ status: 503, body: '{"success": false, "auth": false, "message": "The service is busy."}' }} | ${'The service is busy.'}
+    ${'too many attempts (429)'}  | ${{ status: 429, body: '{"auth": false, "message": "Try again in 3 minutes."}' }}                | ${'Try again in 3 minutes.'}
+    ${'a 429 without a message'}  | ${{ status: 429, body: '{"auth": false}' }}                                                      | ${'Incorrect login details'}
     ${'a 500 with an HTML page'}  | ${{ status: 500, body: '<html><body>Oops</body></html>', contentType: 'text/html' }}             | ${'Internal error'}
     ${'a wrongly typed member'}   | ${{ body: '{"auth": "yes"}' }}                                                                   | ${'Internal error'}
     ${'auth true without a user'} | ${{ body: '{"auth": true, "token": "tok-123"}' }}                                                | ${'Internal error'}

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiRequest } from '../api/apiRequests';
-import { ENDPOINTS } from '../api/request';
+import { errorReply } from '../api/http';
+import { ENDPOINTS, request } from '../api/request';
 import { useFrame } from '../common/widgets/frameContext';
 import { Form, InputBox, useFocusNode, useFormState } from '../common/widgets/inputBox';
 import { useApiRequestsProvider } from '../models/provider/api/apiRequestsProvider';
@@ -16,6 +16,8 @@ import { ButtonBlock, PrimaryButton, PromptRow, TextButton } from './accountButt
 import { AccountScreen } from './accountScreen';
 import { storeSignIn } from './accounts_mixin';
 import { fieldChecks } from './fieldChecks';
+import { useHandedOver } from './handOver';
+import { waitMessage } from './waitMessage';
 
 /** The screen on which a student signs in with an e-mail address and a password. */
 export function LoginWidget() {
@@ -34,7 +36,11 @@ type Credentials = { email: string; password: string };
  */
 export async function signIn({ email, password }: Credentials): Promise<{ user: UserModel } | { message: string }> {
   try {
-    const reply = await ApiRequest.post({ email, password }, ENDPOINTS.login.path);
+    const outcome = await request(ENDPOINTS.login, { form: { email, password } });
+    // Told to wait, the student is told so, not that the password is wrong.
+    const wait = waitMessage(outcome);
+    if (wait) return { message: wait };
+    const reply = outcome.kind === 'reply' ? outcome.text : errorReply(outcome.cause);
     const json: unknown = JSON.parse(reply);
     if (isObject(json) && json.message === 'User not found') return { message: 'Invalid credentials' };
     const user = UserModel.fromJson(json);
@@ -64,6 +70,8 @@ function LoginForm() {
   // The dashboard comes after this form: its code starts running as soon as the form is on screen, and what
   // is left of it runs at idle moments, while the student types and the reply is on its way.
   useEffect(() => afterPaint(() => signedInPart.warm('now')), [signedInPart]);
+  // A password changed on the reset screen is announced here, where the student signs in with it.
+  useHandedOver('LoginWidget', showMessage);
 
   const verifyInputs = async () => {
     // The done key stays reachable while the buttons are hidden: one submission at a time.
@@ -102,7 +110,11 @@ function LoginForm() {
       />
       <View style={styles.gap} />
       <ButtonBlock>
-        <PromptRow align="end" text="Forgot password?" action={<TextButton label="Reset Password" />} />
+        <PromptRow
+          align="end"
+          text="Forgot password?"
+          action={<TextButton label="Reset Password" onPress={() => openOnTop(nav, 'ResetPasswordWidget')} />}
+        />
         <PrimaryButton label="Login" onPress={() => void verifyInputs()} />
         <PromptRow
           text="Don’t have an account?"

@@ -85,7 +85,6 @@ describe('StudentSignUpWidget', () => {
     ${'status 201 with success true'}    | ${{ status: 201, body: '{"success": true}' }}                      | ${true}
     ${'success false'}                   | ${{ body: '{"success": false, "message": "Email taken"}' }}        | ${true}
     ${'no success member'}               | ${{ body: '{}' }}                                                  | ${true}
-    ${'a busy backend (503)'}            | ${{ status: 503, body: '{"success": false, "message": "Busy"}' }}  | ${true}
     ${'a success that is not a boolean'} | ${{ body: '{"success": "yes"}' }}                                  | ${false}
     ${'a reply that is not JSON'}        | ${{ status: 502, body: 'Bad gateway', contentType: 'text/plain' }} | ${false}
     ${'an unreachable backend'}          | ${UNREACHABLE}                                                     | ${false}
@@ -101,6 +100,27 @@ describe('StudentSignUpWidget', () => {
     expect(stack()).toEqual(['SplashWidget', 'CreateAccountWidget', 'UnderTest']);
     await nothingStored();
   });
+
+  test.each([
+    [503, 'The service is busy. Try again in a moment.'],
+    [429, 'Too many new accounts from this address. Try again in 4 minutes.'],
+  ])(
+    'a registration answered %i shows the backend message, signs nobody in and stores nothing',
+    async (status, message) => {
+      backend.answer({
+        'student/register': { status, body: JSON.stringify({ success: false, message }) },
+        'student/login': signIn,
+      });
+      const { user, stack } = renderSignUp();
+      await fillIn(user);
+      await user.press(screen.getByRole('button', { name: 'Register' }));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(backend.fields('student/login')).toBeUndefined();
+      expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
+      expect(stack()).toEqual(['SplashWidget', 'CreateAccountWidget', 'UnderTest']);
+      await nothingStored();
+    },
+  );
 
   test('the keyboard action keys never send the form', async () => {
     backend.answer({ 'student/register': { body: '{"success": true}' }, 'student/login': signIn });

@@ -16,6 +16,7 @@ import { AccountScreen } from './accountScreen';
 import { storeSignIn } from './accounts_mixin';
 import { fieldChecks } from './fieldChecks';
 import { registerStudent, type RegistrationFields } from './registration';
+import { waitMessage } from './waitMessage';
 
 /** The student sign-up: names, e-mail address and password; registers, then signs the new student in. */
 export function StudentSignUpWidget() {
@@ -57,6 +58,12 @@ function SignUpForm() {
       const registration = await registerStudent(fields);
       if (registration.kind === 'failure') throw new Error(registration.cause);
       provider.changeLoadingStatus(false);
+      // Told to wait, the student is told so: there is no account to sign in to yet.
+      const wait = waitMessage(registration);
+      if (wait) {
+        showMessage(wait);
+        return;
+      }
       const success = readSuccess(registration.text);
       // The new student is signed in whatever the registration said; only a 200 with success counts.
       const reply = await ApiRequest.post({ email: fields.email, password: fields.password }, ENDPOINTS.login.path);

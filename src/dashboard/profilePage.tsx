@@ -1,5 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { AccountRows } from '../account/accountRows';
 import { readSignedIn } from '../signedIn/storedSignIn';
 import { AppBar } from '../common/widgets/appBar';
 import { ScreenFrame } from '../common/widgets/screenFrame';
@@ -9,7 +10,10 @@ import { fullName } from './studentName';
 
 const avatar = require('../../assets/images/user_avatar.png');
 
-/** Who is signed in: a picture placeholder, the name and the e-mail address, read from the stored sign-in. */
+/**
+ * Who is signed in: a picture placeholder, the name and the e-mail address, read from the stored sign-in;
+ * below them the rows that take the student's data away and delete the account.
+ */
 export function ProfilePage() {
   const { height } = useWindowDimensions();
   const signedIn = useAsyncOnce(readSignedIn);
@@ -34,6 +38,7 @@ export function ProfilePage() {
           </Text>
           <Text style={styles.email}>{user?.user?.email ?? ''}</Text>
         </View>
+        <AccountRows />
       </ScrollView>
     </ScreenFrame>
   );

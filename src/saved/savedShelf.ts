@@ -130,6 +130,13 @@ export async function openShelf(): Promise<ShelfState> {
   return loading.done;
 }
 
+/** Removes a student's list from this device (their account is deleted); the list in memory goes too. */
+export async function removeShelf(studentId: string): Promise<void> {
+  await writes;
+  closeShelf();
+  await savedStorage.remove(storageKey(studentId));
+}
+
 /** Forgets the list in memory (at sign-out): the next student starts from their own. */
 export function closeShelf(): void {
   loading = undefined;

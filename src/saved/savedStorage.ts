@@ -36,4 +36,15 @@ export const savedStorage = {
     const file = fileOf(key);
     if (file.exists) file.move(new File(folder(), `${key}.unreadable-${Date.now()}.json`));
   },
+
+  /** Removes a student's list and any copies kept aside, when the account itself is gone. */
+  async remove(key: string): Promise<void> {
+    const dir = folder();
+    if (!dir.exists) return;
+    for (const entry of dir.list()) {
+      if (entry instanceof File && (entry.name === `${key}.json` || entry.name.startsWith(`${key}.unreadable-`))) {
+        entry.delete();
+      }
+    }
+  },
 };

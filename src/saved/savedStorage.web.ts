@@ -84,4 +84,12 @@ export const savedStorage = {
       };
     });
   },
+
+  /** Removes a student's list and any copies kept aside, when the account itself is gone. */
+  async remove(key: string): Promise<void> {
+    await run('readwrite', (s) => {
+      s.delete(key);
+      s.delete(IDBKeyRange.bound(`${key}.unreadable-`, `${key}.unreadable.`, false, true));
+    });
+  },
 };

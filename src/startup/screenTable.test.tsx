@@ -8,6 +8,7 @@ describe('the screen table', () => {
       'LoginWidget',
       'CreateAccountWidget',
       'StudentSignUpWidget',
+      'ResetPasswordWidget',
     ]);
   });
 

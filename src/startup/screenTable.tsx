@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { CreateAccountWidget } from '../accounts/create_account_widget';
 import { LoginWidget } from '../accounts/login_widget';
+import { ResetPasswordWidget } from '../accounts/resetPassword';
 import { StudentSignUpWidget } from '../accounts/student_sign_up';
 import type { FindSchoolWidget } from '../pages/schools/findSchoolWidget';
 import type { DashboardWidget } from '../dashboard/dashboard_widget';
@@ -54,6 +55,7 @@ export const screenTable = {
   LoginWidget: { component: LoginWidget },
   CreateAccountWidget: { component: CreateAccountWidget },
   StudentSignUpWidget: { component: StudentSignUpWidget },
+  ResetPasswordWidget: { component: ResetPasswordWidget },
   DashboardWidget: {
     load: (): typeof DashboardWidget => require('../dashboard/dashboard_widget').DashboardWidget,
   },
