@@ -22,7 +22,8 @@ export type RootStackParamList = {
   AllColleges: undefined;
   CompareColleges: undefined;
   Search: undefined;
-  FindSchoolWidget: { schoolData: SchoolData; fromSearch: boolean };
+  /** Opened with the college's record; a reload opens it again from the record's id (`id`) in the address. */
+  FindSchoolWidget: { schoolData?: SchoolData; fromSearch?: boolean; id?: string };
   ScholarshipListing: { data?: UserModel };
   ScholarshipDetails: { id: string };
   StoriesListing: { data?: UserModel };

@@ -164,7 +164,7 @@ describe('the pager and its title', () => {
     const renders = () => {
       const byId: Record<string, number> = {};
       for (const [props] of jest.mocked(FindSchoolWidget).mock.calls)
-        byId[props.schoolData.id!] = (byId[props.schoolData.id!] ?? 0) + 1;
+        byId[props.schoolData!.id!] = (byId[props.schoolData!.id!] ?? 0) + 1;
       return byId;
     };
     const before = renders();

@@ -8,7 +8,10 @@ export type RestoredRoute = { name: string; params: Record<string, string> };
  * navigation stack and the dialogs' own back handling. The browser twin of this module keeps the
  * browser's history in step with the stack.
  */
-export function useStackHistory(_navigation: NavigationContainerRef<ParamListBase>): {
+export function useStackHistory(
+  _navigation: NavigationContainerRef<ParamListBase>,
+  _startScreens: readonly string[],
+): {
   onReady(): void;
   onStateChange(): void;
 } {

@@ -41,27 +41,42 @@ function wantedDepth(): number {
   return (stackState()?.index ?? 0) + layers.length;
 }
 
-/** A route's params as they may appear in an address: its plain texts, never a record. */
+/**
+ * A route's params as they may appear in an address: its plain texts, never a record. A record is
+ * addressed by its id alone (`id`, by which the screen finds it again); a route with a record that has
+ * no id cannot be opened from an address.
+ */
 function addressParams(params: unknown): Record<string, string> | undefined {
   const plain: Record<string, string> = {};
+  let recordId: string | undefined;
   for (const [key, value] of Object.entries((params ?? {}) as Record<string, unknown>)) {
     // The signed-in record comes from the root again after a reload.
-    if (key === 'data') continue;
-    if (typeof value !== 'string') return undefined;
-    plain[key] = value;
+    if (key === 'data' || value === undefined || typeof value === 'boolean') continue;
+    if (typeof value === 'string') {
+      plain[key] = value;
+      continue;
+    }
+    const id = (value as { id?: unknown } | null)?.id;
+    if (typeof id !== 'string' || id === '' || recordId !== undefined) return undefined;
+    recordId = id;
   }
+  if (recordId !== undefined) plain.id ??= recordId;
   return plain;
 }
 
+/** The screens a stack starts on; their address is "/" (a screen that replaced one of them has its own). */
+let firstScreens: ReadonlySet<string> = new Set();
+
 /**
- * The address of the top screen: "/" for the first screen of the stack, else "/" + the screen's name and
- * its ids as a query. A screen opened with a whole record (a college from the search) cannot be opened
- * again from an address, so it takes the address of the screen below it.
+ * The address of the top screen: "/" for a first screen of the stack, else "/" + the screen's name and its
+ * ids as a query. A screen opened with a record only (nothing to find it by) cannot be opened again from
+ * an address, so it takes the address of the screen below it.
  */
 function addressOf(state: NavigationState | undefined): string {
   if (!state) return '/';
-  for (let i = state.index; i > 0; i--) {
+  for (let i = state.index; i >= 0; i--) {
     const route = state.routes[i];
+    if (i === 0 && firstScreens.has(route.name)) break;
     const params = addressParams(route.params);
     if (!params) continue;
     const query = new URLSearchParams(params).toString();
@@ -141,9 +156,12 @@ function onPopState(event: PopStateEvent): void {
 
 /**
  * Ties the history to the stack of `navigation`: call the returned `onReady` and `onStateChange` from the
- * navigation container.
+ * navigation container. `startScreens` are the screens a stack starts on, whose address is "/".
  */
-export function useStackHistory(navigation: NavigationContainerRef<ParamListBase>): {
+export function useStackHistory(
+  navigation: NavigationContainerRef<ParamListBase>,
+  startScreens: readonly string[],
+): {
   onReady(): void;
   onStateChange(): void;
 } {
@@ -159,6 +177,7 @@ export function useStackHistory(navigation: NavigationContainerRef<ParamListBase
   return {
     onReady() {
       root = navigation;
+      firstScreens = new Set(startScreens);
       // A fresh page: its own entries start here, whatever earlier pages of this tab left behind.
       depth = 0;
       travelling = undefined;

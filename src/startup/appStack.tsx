@@ -93,6 +93,9 @@ function reopened(user: UserModel) {
   return { name: route.name as ScreenName, params: { ...route.params, data: user } };
 }
 
+/** The screens `firstRoutes` starts a stack on. */
+const START_SCREENS = ['DashboardWidget', 'SplashWidget'] as const;
+
 /**
  * Where the stack starts: the dashboard of a signed-in student (with the screen a reload reopens on it),
  * or the welcome screen (with one opened on it).
@@ -117,7 +120,7 @@ export function AppStack({ user, opened }: AppStackProps) {
   const initialParams: Partial<RootStackParamList> = { DashboardWidget: user ? { data: user } : undefined };
   const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const [initialState] = useState(() => firstRoutes(user, opened));
-  const history = useStackHistory(navigation as unknown as NavigationContainerRef<ParamListBase>);
+  const history = useStackHistory(navigation as unknown as NavigationContainerRef<ParamListBase>, START_SCREENS);
   return (
     <SignedInPartContext.Provider value={signedInPart}>
       <NavigationContainer

@@ -22,7 +22,7 @@ import { SplashScreen } from '../welcome/splashScreen';
 
 /** The params of `P` that are plain texts, the only kind an address carries. */
 type TextParams<P> = {
-  [K in keyof NonNullable<P>]-?: NonNullable<P>[K] extends string ? K : never;
+  [K in keyof NonNullable<P>]-?: NonNullable<NonNullable<P>[K]> extends string ? K : never;
 }[keyof NonNullable<P>];
 
 /** A screen's props: its navigation params, or none. */
@@ -75,6 +75,7 @@ export const screenTable = {
   Search: { load: (): typeof Search => require('../pages/search').Search, reopenedOnReload: [] },
   FindSchoolWidget: {
     load: (): typeof FindSchoolWidget => require('../pages/schools/findSchoolWidget').FindSchoolWidget,
+    reopenedOnReload: ['id'],
   },
   ScholarshipListing: {
     load: (): typeof ScholarshipListing => require('../pages/scholarships/scolarshipListing').ScholarshipListing,

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { useBackEntry } from '../../platform/browserHistory';
 import { SideMenuContext } from './frameContext';
 import { ScreenFrame, type ScreenFrameProps } from './screenFrame';
 import { useInert } from './useInert';
@@ -25,6 +26,8 @@ export function SideMenuFrame({ sideMenu, ...frame }: SideMenuFrameProps) {
   useInert(screen, open);
   const closeSideMenu = useCallback(() => setOpen(false), []);
   useMenuFocus(panel, open, closeSideMenu);
+  // Open, the menu is a layer of its own: the browser's back closes it, as a phone's back does.
+  useBackEntry(open, closeSideMenu);
   const api = useMemo(
     () => ({
       hasSideMenu: true,

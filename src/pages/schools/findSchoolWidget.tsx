@@ -1,5 +1,7 @@
 import { useMemo, useState } from 'react';
-import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, Text, View } from 'react-native';
+
+import { useResource } from '../../api/useResource';
 
 import { AppBar } from '../../common/widgets/appBar';
 import { extentAfter } from '../../common/widgets/headerClipper';
@@ -9,18 +11,38 @@ import { fact, place } from '../../common/widgets/school/rules';
 import { SchoolSections } from '../../common/widgets/school/schoolSections';
 import { SchoolTitle } from '../../common/widgets/school/schoolTitle';
 import { ScreenFrame } from '../../common/widgets/screenFrame';
+import { CentredSpinner } from '../../common/widgets/spinner';
 import { useAfterFirstPaint } from '../../common/widgets/useAfterFirstPaint';
 import type { SchoolData } from '../../models/findSchoolModel';
-import { colors } from '../../theme';
+import { colors, text } from '../../theme';
 import { CollegeSaveToggle } from '../../saved/collegeSaveToggle';
 
-export type FindSchoolWidgetProps = { schoolData: SchoolData; fromSearch: boolean };
+export type FindSchoolWidgetProps = { schoolData?: SchoolData; fromSearch?: boolean; id?: string };
+
+export const COLLEGE_GONE_TEXT = 'This college is no longer available.';
 
 /**
  * Everything known about one college: the photo header with its facts, then seven sections. Opened from
- * the search it is a screen with its own app bar; inside the pager it is only the body.
+ * the search it is a screen with its own app bar; inside the pager it is only the body. Reopened by a
+ * browser's reload, it has only the college's id, and finds the college in the list again.
  */
-export function FindSchoolWidget({ schoolData, fromSearch: fromSearchAtStart }: FindSchoolWidgetProps) {
+export function FindSchoolWidget({ schoolData, fromSearch = true, id }: FindSchoolWidgetProps) {
+  if (schoolData === undefined) return <CollegeById id={id ?? ''} />;
+  return <College schoolData={schoolData} fromSearch={fromSearch} />;
+}
+
+function CollegeById({ id }: { id: string }) {
+  const { state } = useResource('colleges', undefined);
+  const found = state.status === 'ready' ? state.records.find((c) => c.id === id) : undefined;
+  if (found) return <College schoolData={found} fromSearch />;
+  return (
+    <ScreenFrame appBar={<AppBar />} style={styles.frame}>
+      {state.status === 'loading' ? <CentredSpinner /> : <Text style={styles.gone}>{COLLEGE_GONE_TEXT}</Text>}
+    </ScreenFrame>
+  );
+}
+
+function College({ schoolData, fromSearch: fromSearchAtStart }: { schoolData: SchoolData; fromSearch: boolean }) {
   // The frame is chosen once; a later change of the prop does not swap it.
   const [fromSearch] = useState(fromSearchAtStart);
   const body = <SchoolBody schoolData={schoolData} />;
@@ -83,4 +105,5 @@ function SchoolBody({ schoolData }: { schoolData: SchoolData }) {
 const styles = StyleSheet.create({
   frame: { backgroundColor: colors.white },
   body: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
+  gone: { ...text.body, margin: 24, color: colors.grey800, textAlign: 'center' },
 });
