@@ -215,6 +215,8 @@ describe('password reset, data export and account deletion', () => {
       ['blocks', 'blockedId', s.id],
       ['suspensions', 'userId', s.id],
       ['tallies', 'key', `report|${s.id}`],
+      ['tallies', 'key', `p|h|${s.id}`],
+      ['tallies', 'key', `p|d|${s.id}`],
     ]) {
       const rows = await server.query(`SELECT 1 FROM ${q(table)} WHERE ${q(column)} = ?`, [value]);
       assert.equal(rows.length, 0, `${table}.${column}`);

@@ -5,7 +5,7 @@ import type { ApiContext, SharedRoutes } from './api';
 import { busy, fail, field, LIMITS, minutesText, reportTallyKey } from './api';
 import { HashPoolBusy } from './hashPool';
 import { storyJson, signedInUserJson } from './replies';
-import { clientKey, hashPassword, verifyPassword } from './security';
+import { clientKey, foldEmail, hashPassword, PublishingLimit, verifyPassword } from './security';
 import { RESET_CODE_TRIES, type CategoryRow, type UserRow } from './store';
 import { normaliseEmail } from './texts';
 
@@ -43,7 +43,7 @@ export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
  * The end of every tally key that belongs to one address, so that the account's deletion takes its throttle
  * rows with it. Encoded, so that no character of an address reaches into the key's structure.
  */
-export const emailKeySuffix = (email: string) => `|${encodeURIComponent(email.toLowerCase())}`;
+export const emailKeySuffix = (email: string) => `|${encodeURIComponent(foldEmail(email))}`;
 
 /** "salt$sha256": six digits are few, so each code gets its own salt and is bound to its student. */
 function hashCode(code: string, userId: string, salt = randomBytes(16).toString('base64url')): string {
@@ -155,7 +155,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: ApiContext, route
     }
     let passwordHash: string;
     try {
-      passwordHash = await hashPassword(password, ctx.scryptCost, ctx.hasher);
+      passwordHash = await hashPassword(password, ctx.scryptCost, ctx.hasher, { party: client, rank: 0 });
     } catch (err) {
       if (err instanceof HashPoolBusy) return busy(reply, err);
       throw err;
@@ -189,7 +189,10 @@ export async function accountRoutes(app: FastifyInstance, ctx: ApiContext, route
     if (tally.failures >= limits.deletionFailures) return tooMany(reply, tally.resetAt - t);
     let matches: boolean;
     try {
-      matches = password.length <= LIMITS.passwordMax && (await verifyPassword(password, me.passwordHash, ctx.hasher));
+      // A client that keeps failing waits behind those that do not, as at sign-in.
+      const turn = { party: clientKey(request.ip), rank: tally.failures };
+      matches =
+        password.length <= LIMITS.passwordMax && (await verifyPassword(password, me.passwordHash, ctx.hasher, turn));
     } catch (err) {
       if (err instanceof HashPoolBusy) return busy(reply, err);
       throw err;
@@ -198,7 +201,10 @@ export async function accountRoutes(app: FastifyInstance, ctx: ApiContext, route
       await store.changeTally(failures, { failures: 1 }, limits.windowMs, now());
       return fail(reply, 403, WRONG_PASSWORD);
     }
-    await store.deleteStudent(me.id, { keys: [reportTallyKey(me.id)], endingWith: emailKeySuffix(me.email) });
+    await store.deleteStudent(me.id, {
+      keys: [reportTallyKey(me.id), ...PublishingLimit.keysOf(me.id)],
+      endingWith: emailKeySuffix(me.email),
+    });
     return { success: true, message: 'Account deleted' };
   });
 }

@@ -296,12 +296,18 @@ export class PublishingLimit {
     private readonly tallies: TallyStore = new MemoryTallies(),
   ) {}
 
+  /** The keys of a student's tallies, which go with the student's account. */
+  static keysOf(studentId: string): [hour: string, day: string] {
+    return [`p|h|${studentId}`, `p|d|${studentId}`];
+  }
+
   /** Takes a place for one story: 0, or the wait in ms when the hour's or the day's are used (nothing taken). */
   async take(studentId: string): Promise<number> {
     const t = this.now();
+    const [hour, day] = PublishingLimit.keysOf(studentId);
     const windows = [
-      { key: `p|h|${studentId}`, limit: this.limits.perHour, windowMs: HOUR_MS },
-      { key: `p|d|${studentId}`, limit: this.limits.perDay, windowMs: 24 * HOUR_MS },
+      { key: hour, limit: this.limits.perHour, windowMs: HOUR_MS },
+      { key: day, limit: this.limits.perDay, windowMs: 24 * HOUR_MS },
     ];
     const counted = await Promise.all(
       windows.map((w) => this.tallies.changeTally(w.key, { failures: 1 }, w.windowMs, t)),
