@@ -79,7 +79,7 @@ async function studentUnderAttack(
   seconds: number,
   setUp: (server: Server & { emails: string[] }, stop: () => boolean) => Promise<void>,
   accounts: number,
-): Promise<{ ok: number; tries: number; slowest: number }> {
+): Promise<{ ok: number; tries: number; slowest: number; refused: Record<number, number> }> {
   const server = await standIn(accounts + 1);
   const student = server.emails[accounts];
   let stopped = false;
@@ -88,6 +88,7 @@ async function studentUnderAttack(
   let ok = 0;
   let tries = 0;
   let slowest = 0;
+  const refused: Record<number, number> = {};
   for (let i = 0; i < seconds; i++) {
     const began = Date.now();
     const reply = await signIn(server.url, student, PASSWORD, '127.0.9.1');
@@ -95,19 +96,26 @@ async function studentUnderAttack(
     slowest = Math.max(slowest, took);
     tries++;
     if (reply.status === 200) ok++;
+    else refused[reply.status] = (refused[reply.status] ?? 0) + 1;
     await sleep(Math.max(0, 1000 - took));
   }
   stopped = true;
   await attack;
   await server.close();
-  return { ok, tries, slowest };
+  return { ok, tries, slowest, refused };
 }
 
-function shareRow(figure: string, r: { ok: number; tries: number; slowest: number }): Row {
+function shareRow(
+  figure: string,
+  r: { ok: number; tries: number; slowest: number; refused: Record<number, number> },
+): Row {
   const share = r.ok / r.tries;
+  const refused = Object.entries(r.refused).map(([status, n]) => `${n} × ${status}`);
   return {
     figure,
-    measured: `${r.ok} of ${r.tries} signed in (${(share * 100).toFixed(0)} %), slowest ${r.slowest} ms`,
+    measured:
+      `${r.ok} of ${r.tries} signed in (${(share * 100).toFixed(0)} %), slowest ${r.slowest} ms` +
+      (refused.length ? `; refused ${refused.join(', ')}` : ''),
     baseline: '—',
     ratio: share,
     target: '≥ 95 % succeed',

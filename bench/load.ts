@@ -421,7 +421,7 @@ async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
         await measure(url, {
           // One student signing in 100 times at once: beyond 5 attempts in flight the throttle answers 429,
           // beyond the hash pool's threads and queue the pool answers 503.
-          name: `login with the right password (scrypt N=2^17), ${CONNECTIONS} connections, ${SECONDS} s`,
+          name: `login with the right password (scrypt at its default cost), ${CONNECTIONS} connections, ${SECONDS} s`,
           path: '/api/v1/student/login',
           method: 'POST',
           headers: FORM_HEADERS,
