@@ -48,7 +48,10 @@ export function placeholderImageUrl(): string {
   return fromEnv && fromEnv.trim() !== '' ? fromEnv.trim() : `${apiOrigin()}/media/card-placeholder.jpg`;
 }
 
-/** The address students write to about their account; a deployment sets its own with `EXPO_PUBLIC_SUPPORT_EMAIL`. */
+/**
+ * The address students write to about their account, a report or the rules; a deployment sets its own with
+ * `EXPO_PUBLIC_SUPPORT_EMAIL`.
+ */
 export function supportEmail(): string {
   const fromEnv = process.env.EXPO_PUBLIC_SUPPORT_EMAIL;
   return fromEnv && fromEnv.trim() !== '' ? fromEnv.trim() : 'support@nerovale.app';

@@ -16,6 +16,7 @@ export type RootStackParamList = {
   CreateAccountWidget: undefined;
   StudentSignUpWidget: undefined;
   ResetPasswordWidget: undefined;
+  Terms: undefined;
   DashboardWidget: { data?: UserModel };
   ProfilePage: undefined;
   FindSchool: { data?: UserModel };
@@ -30,6 +31,7 @@ export type RootStackParamList = {
   StoryDetails: { id: string; ownerId?: string };
   StoryCreation: { data?: UserModel };
   Saved: undefined;
+  BlockedStudents: undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiRequest } from '../api/apiRequests';
 import { ENDPOINTS } from '../api/request';
@@ -11,6 +11,7 @@ import { UserModel } from '../models/newUserModel';
 import { clearAndOpen, type Nav, openOnTop } from '../navigation';
 import { debugLog } from '../platform/debugLog';
 import { useSignedInPart } from '../platform/signedInPart';
+import { colors, fonts } from '../theme';
 import { ButtonBlock, PrimaryButton, PromptRow, TextButton } from './accountButtons';
 import { AccountScreen } from './accountScreen';
 import { storeSignIn } from './accounts_mixin';
@@ -134,6 +135,13 @@ function SignUpForm() {
         onSaved={(text) => (saved.current.password = text)}
       />
       <View style={styles.gap} />
+      <Text style={styles.terms}>
+        By registering you agree to the{' '}
+        <Text style={styles.link} accessibilityRole="link" onPress={() => openOnTop(nav, 'Terms')} testID="terms-link">
+          Terms of Use and Community Rules
+        </Text>
+        .
+      </Text>
       <ButtonBlock>
         <PrimaryButton label="Register" onPress={() => void verifyInputs()} />
         <PromptRow
@@ -156,4 +164,8 @@ function readSuccess(text: string): boolean {
   return success;
 }
 
-const styles = StyleSheet.create({ gap: { height: 16 } });
+const styles = StyleSheet.create({
+  gap: { height: 16 },
+  terms: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 22, color: colors.grey800, marginBottom: 12 },
+  link: { fontFamily: fonts.bold, color: colors.primary, textDecorationLine: 'underline' },
+});

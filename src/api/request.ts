@@ -35,6 +35,10 @@ export const ENDPOINTS = {
   story: { method: 'GET', path: 'story/getSingleStory', headers: 'token' },
   deleteStory: { method: 'DELETE', path: 'story/singleStory/delete', headers: 'token' },
   createStory: { method: 'POST', path: 'story/createNewStory', headers: 'tokenAndForm' },
+  reportStory: { method: 'POST', path: 'story/report', headers: 'tokenAndForm' },
+  block: { method: 'POST', path: 'student/block', headers: 'tokenAndForm' },
+  unblock: { method: 'DELETE', path: 'student/block', headers: 'token' },
+  blocked: { method: 'GET', path: 'student/blocked', headers: 'token' },
 } as const satisfies Record<string, Endpoint>;
 
 export type UrlParts = {

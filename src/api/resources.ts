@@ -6,8 +6,10 @@ import { ScholarshipData, ScholarshipModel } from '../models/scholarshipModel';
 import { StoriesCatModel, type StoryCatData } from '../models/storiesCatModel';
 import { StoriesData, StoriesModel } from '../models/storiesModel';
 import { readSignedIn } from '../signedIn/storedSignIn';
+import { BlockedStudentsModel } from '../models/blockedStudentModel';
 import { AdviceBackend } from './adviceBackend';
 import { FindSchoolBackend } from './findschoolBackend';
+import { SafetyBackend } from './safetyBackend';
 import { ScholarshipBackend } from './scholarshipBackend';
 import { StoriesBackend } from './storiesBackend';
 
@@ -136,6 +138,12 @@ export const RESOURCES = {
       story: decodeText(reply, dataOf(StoriesData.fromJson)),
       currentUser,
     }),
+  }),
+  /** The students the signed-in student blocked. */
+  blockedStudents: read({
+    what: () => 'The blocked students',
+    call: (token: string | undefined) => SafetyBackend.blocked(token),
+    decode: (reply: string) => required(decodeText(reply, BlockedStudentsModel.fromJson).data, 'data'),
   }),
 };
 

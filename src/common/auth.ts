@@ -16,6 +16,13 @@ export type StoryFormData = {
   owner?: string;
 };
 
+/** What became of a publication: the story, a refusal for the words it holds, or any other failure. */
+export type PublishOutcome =
+  { kind: 'created'; reply: StoryCreateResponse } | { kind: 'refusedWords' } | { kind: 'failed' };
+
+/** The backend's status for a story whose title or description holds words that are not allowed. */
+const REFUSED_WORDS_STATUS = 422;
+
 export class Forms {
   /**
    * Publishes a story. Yields the decoded reply, or undefined on any failure: a request that fails, a
@@ -24,6 +31,13 @@ export class Forms {
    * them. Never throws.
    */
   static async submitStory(form: StoryFormData, token: string | undefined): Promise<StoryCreateResponse | undefined> {
+    const outcome = await Forms.publishStory(form, token);
+    return outcome.kind === 'created' ? outcome.reply : undefined;
+  }
+
+  /** As `submitStory`, telling a refusal for the story's words apart from the other failures. */
+  static async publishStory(form: StoryFormData, token: string | undefined): Promise<PublishOutcome> {
+    const failed = { kind: 'failed' } as const;
     const outcome = await request(ENDPOINTS.createStory, {
       token,
       form: {
@@ -36,23 +50,24 @@ export class Forms {
     });
     if (outcome.kind === 'failure') {
       debugLog(`Submitting the story failed: ${outcome.cause}`);
-      return undefined;
+      return failed;
     }
+    if (outcome.status === REFUSED_WORDS_STATUS) return { kind: 'refusedWords' };
     if (outcome.status !== 200) {
       debugLog('A network error occured');
-      return undefined;
+      return failed;
     }
     let result: StoryCreateResponse;
     try {
       result = decodeText(outcome.text, StoryCreateResponse.fromJson);
     } catch (e) {
       debugLog(`Submitting the story failed: ${errorText(e)}`);
-      return undefined;
+      return failed;
     }
     if (result.data?.id === undefined || result.data.owner?.id === undefined) {
       debugLog('The story reply names no story or no owner');
-      return undefined;
+      return failed;
     }
-    return result;
+    return { kind: 'created', reply: result };
   }
 }

@@ -1,11 +1,14 @@
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AccountRows } from '../account/accountRows';
 import { readSignedIn } from '../signedIn/storedSignIn';
 import { AppBar } from '../common/widgets/appBar';
 import { ScreenFrame } from '../common/widgets/screenFrame';
 import { useAsyncOnce } from '../common/widgets/useAsyncOnce';
-import { colors, fonts, shadows } from '../theme';
+import { openOnTop, type Nav } from '../navigation';
+import { colors, fonts, minTouch, shadows } from '../theme';
 import { fullName } from './studentName';
 
 const avatar = require('../../assets/images/user_avatar.png');
@@ -15,6 +18,7 @@ const avatar = require('../../assets/images/user_avatar.png');
  * below them the rows that take the student's data away and delete the account.
  */
 export function ProfilePage() {
+  const nav = useNavigation<Nav>();
   const { height } = useWindowDimensions();
   const signedIn = useAsyncOnce(readSignedIn);
   const user = signedIn.done ? signedIn.value : undefined;
@@ -39,12 +43,42 @@ export function ProfilePage() {
           <Text style={styles.email}>{user?.user?.email ?? ''}</Text>
         </View>
         <AccountRows />
+        <View style={styles.rows}>
+          <SettingsRow label="Blocked students" onPress={() => openOnTop(nav, 'BlockedStudents')} />
+          <SettingsRow label="Terms and contact" onPress={() => openOnTop(nav, 'Terms')} />
+        </View>
       </ScrollView>
     </ScreenFrame>
   );
 }
 
+function SettingsRow({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={styles.rowText}>{label}</Text>
+      <MaterialIcons name="chevron-right" size={24} color={colors.greyText} aria-hidden />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  rows: { marginTop: 16, backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden' },
+  row: {
+    minHeight: minTouch + 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey300,
+  },
+  pressed: { opacity: 0.7 },
+  rowText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.grey800 },
   screen: { backgroundColor: colors.background },
   list: { padding: 16 },
   card: {

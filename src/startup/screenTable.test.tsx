@@ -9,6 +9,7 @@ describe('the screen table', () => {
       'CreateAccountWidget',
       'StudentSignUpWidget',
       'ResetPasswordWidget',
+      'Terms',
     ]);
   });
 

@@ -4,6 +4,8 @@ import { CreateAccountWidget } from '../accounts/create_account_widget';
 import { LoginWidget } from '../accounts/login_widget';
 import { ResetPasswordWidget } from '../accounts/resetPassword';
 import { StudentSignUpWidget } from '../accounts/student_sign_up';
+import { TermsScreen } from '../accounts/termsScreen';
+import type { BlockedStudents } from '../dashboard/blockedStudents';
 import type { FindSchoolWidget } from '../pages/schools/findSchoolWidget';
 import type { DashboardWidget } from '../dashboard/dashboard_widget';
 import type { ProfilePage } from '../dashboard/profilePage';
@@ -56,6 +58,7 @@ export const screenTable = {
   CreateAccountWidget: { component: CreateAccountWidget },
   StudentSignUpWidget: { component: StudentSignUpWidget },
   ResetPasswordWidget: { component: ResetPasswordWidget },
+  Terms: { component: TermsScreen },
   DashboardWidget: {
     load: (): typeof DashboardWidget => require('../dashboard/dashboard_widget').DashboardWidget,
   },
@@ -95,6 +98,10 @@ export const screenTable = {
   },
   StoryCreation: {
     load: (): typeof StoryCreation => require('../pages/stories/storyCreation').StoryCreation,
+    reopenedOnReload: [],
+  },
+  BlockedStudents: {
+    load: (): typeof BlockedStudents => require('../dashboard/blockedStudents').BlockedStudents,
     reopenedOnReload: [],
   },
   Saved: { load: (): typeof SavedScreen => require('../saved/savedScreen').SavedScreen, reopenedOnReload: [] },

@@ -17,6 +17,7 @@ import type { StoriesData } from '../../models/storiesModel';
 import { openOnTop, type Nav } from '../../navigation';
 import { colors, shadows } from '../../theme';
 import { DashboardSlot } from './dashboardSlot';
+import { useVisibleStories } from './hiddenStories';
 import { SortModal, type SetSort } from './sortModal';
 import { StoryCard } from './storyCard';
 
@@ -49,7 +50,8 @@ export function StoriesListing({ data }: { data?: UserModel }) {
     [nav],
   );
 
-  const results = useMemo(() => (loaded ? buildResultWidget(loaded.stories, searchText) : []), [loaded, searchText]);
+  const visible = useVisibleStories(loaded?.stories);
+  const results = useMemo(() => (visible ? buildResultWidget(visible, searchText) : []), [visible, searchText]);
 
   return (
     <SideMenuFrame

@@ -158,6 +158,17 @@ test.each([
   expect(stack()).toEqual(['StoriesListing', 'UnderTest']);
 });
 
+test('a story refused for its words says so and keeps the draft as typed', async () => {
+  const { submissions } = backend(json({ success: false, message: 'anything' }, 422));
+  const { user, stack } = await showForm();
+  await fill(user);
+  await user.press(screen.getByRole('button', { name: 'Publish' }));
+  expect(await screen.findByText('Your story contains words that are not allowed.')).toBeTruthy();
+  expect(submissions()).toHaveLength(1);
+  expect(screen.getByLabelText('Title').props.value).toBe('My first term');
+  expect(stack()).toEqual(['StoriesListing', 'UnderTest']);
+});
+
 test('a spinner that outside taps cannot close covers the form while the story is sent', async () => {
   const held = deferred<Answer>();
   const { submissions } = backend(() => held.promise);

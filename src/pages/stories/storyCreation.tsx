@@ -34,6 +34,7 @@ const FEATURE_ITEMS: DropDownItem[] = [
 
 const NO_CATEGORIES: DropDownItem[] = [];
 const SUBMIT_FAILED = 'There was an error submitting your story.';
+export const REFUSED_WORDS = 'Your story contains words that are not allowed.';
 
 /**
  * Plain emptiness checks (a title or description of spaces passes), and the lengths the backend service
@@ -103,6 +104,11 @@ function StoryForm() {
     }
     const created = await submit(draft);
     setPublishing(false);
+    // The draft stays as typed either way, to be mended and sent again.
+    if (created === 'refusedWords') {
+      showMessage(REFUSED_WORDS);
+      return;
+    }
     if (created === undefined) {
       showMessage(SUBMIT_FAILED);
       return;
@@ -206,9 +212,10 @@ function categoryItems(categories: StoryCatData[]): DropDownItem[] {
 
 /**
  * Sends the story for the student signed in right now (not the one the screen was opened for), with that
- * student's token, and returns where the new story's details live, or nothing when anything on the way failed.
+ * student's token, and returns where the new story's details live, "refusedWords" when the backend refused
+ * its words, or nothing when anything else on the way failed.
  */
-async function submit(draft: StoryDraft): Promise<{ id: string; ownerId: string } | undefined> {
+async function submit(draft: StoryDraft): Promise<{ id: string; ownerId: string } | 'refusedWords' | undefined> {
   try {
     const owner = (await readSignedIn())?.user?.id;
     if (owner === undefined) throw new Error('No signed-in student to publish the story for');
@@ -219,7 +226,9 @@ async function submit(draft: StoryDraft): Promise<{ id: string; ownerId: string 
       category: draft.category,
       owner,
     };
-    const reply = await Forms.submitStory(form, await readToken());
+    const outcome = await Forms.publishStory(form, await readToken());
+    if (outcome.kind === 'refusedWords') return 'refusedWords';
+    const reply = outcome.kind === 'created' ? outcome.reply : undefined;
     const id = reply?.data?.id;
     const ownerId = reply?.data?.owner?.id;
     if (id === undefined || ownerId === undefined) throw new Error('The story was not created');

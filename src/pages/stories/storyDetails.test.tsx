@@ -45,15 +45,19 @@ test.each([
   log.mockRestore();
 });
 
+// The loaded story is by "ada"; the address's ownerId decides nothing.
 test.each([
   { name: 'the signed-in author', signedIn: 'ada', ownerId: 'ada', shown: true },
   { name: 'another student', signedIn: 'ben', ownerId: 'ada', shown: false },
-  { name: 'a story opened without an owner', signedIn: 'ada', ownerId: undefined, shown: false },
+  { name: 'the author, from an address without an owner', signedIn: 'ada', ownerId: undefined, shown: true },
+  { name: 'another student, from an address that names them', signedIn: 'ben', ownerId: 'ben', shown: false },
   { name: 'nobody signed in', signedIn: undefined, ownerId: 'ada', shown: false },
-])('"Delete Story" shown to $name: $shown', async ({ signedIn, ownerId, shown }) => {
+])('"Delete Story" shown to $name: $shown, "Report" and "Block" otherwise', async ({ signedIn, ownerId, shown }) => {
   await signIn(signedIn);
   await showStory(ownerId);
   expect(screen.queryByRole('button', { name: 'Delete Story' }) !== null).toBe(shown);
+  expect(screen.queryByRole('button', { name: 'Report' }) !== null).toBe(!shown);
+  expect(screen.queryByRole('button', { name: 'Block Kemi' }) !== null).toBe(!shown);
 });
 
 test('the title bar is pinned only past an offset of 320', async () => {
@@ -111,6 +115,57 @@ describe('deleting', () => {
     expect(await screen.findByText('The story could not be deleted.')).toBeTruthy();
     expect(screen.queryByText(question)).toBeNull();
     expect(screen.getByText('Finding a room in Leeds')).toBeTruthy();
+    expect(stack()).toEqual(['StoriesListing', 'UnderTest']);
+  });
+});
+
+describe('reporting and blocking another student', () => {
+  const REPORT_PATH = 'story/report';
+  const BLOCK_PATH = 'student/block';
+  beforeEach(() => signIn('ben', 'tok-4'));
+
+  test('a report is sent with the chosen reason once "Send" is pressed, then thanked for', async () => {
+    server.route(REPORT_PATH, json({ success: true }));
+    const { user, stack } = await showStory(undefined);
+    await user.press(screen.getByRole('button', { name: 'Report' }));
+    expect(screen.getByText('Report this story')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Send' }));
+    expect(server.sent(REPORT_PATH)).toHaveLength(0);
+    await user.press(screen.getByRole('radio', { name: 'False or misleading' }));
+    await user.press(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Thank you. We will review this story.')).toBeTruthy();
+    expect(server.fields(REPORT_PATH)).toEqual({ storyId: 's1', reason: 'misleading' });
+    expect(tokenOf(server.sent(REPORT_PATH)[0])).toBe('tok-4');
+    expect(screen.queryByText('Report this story')).toBeNull();
+    expect(stack()).toEqual(['StoriesListing', 'UnderTest']);
+  });
+
+  test('blocking asks with the full name, then sends the author and returns to the listing', async () => {
+    server.route(BLOCK_PATH, json({ success: true }));
+    const { user, stack } = await showStory(undefined);
+    await user.press(screen.getByRole('button', { name: 'Block Kemi' }));
+    const question = 'Block Kemi Adeyemi? You will no longer see their stories.';
+    expect(screen.getByText(question)).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText(question)).toBeNull();
+    expect(server.sent(BLOCK_PATH)).toHaveLength(0);
+
+    await user.press(screen.getByRole('button', { name: 'Block Kemi' }));
+    await user.press(screen.getByRole('button', { name: 'Block' }));
+    await waitFor(() => expect(stack()).toEqual(['StoriesListing']));
+    expect(server.fields(BLOCK_PATH)).toEqual({ studentId: 'ada' });
+  });
+
+  test.each([
+    { action: 'Report', path: REPORT_PATH, message: 'The story could not be reported. Please try again.' },
+    { action: 'Block Kemi', path: BLOCK_PATH, message: 'Kemi could not be blocked. Please try again.' },
+  ])('a refused "$action" stays on the story and says so', async ({ action, path, message }) => {
+    server.route(path, json({ success: false, message: 'no' }, 400));
+    const { user, stack } = await showStory(undefined);
+    await user.press(screen.getByRole('button', { name: action }));
+    if (action === 'Report') await user.press(screen.getByRole('radio', { name: 'Spam' }));
+    await user.press(screen.getByRole('button', { name: action === 'Report' ? 'Send' : 'Block' }));
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(stack()).toEqual(['StoriesListing', 'UnderTest']);
   });
 });

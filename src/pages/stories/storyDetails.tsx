@@ -17,6 +17,7 @@ import { debugLog } from '../../platform/debugLog';
 import { readToken } from '../../signedIn/storedSignIn';
 import { colors, fonts, minTouch, shadows } from '../../theme';
 import { storyAge } from './storyAge';
+import { ReaderControls } from './readerControls';
 import { StoryHeader } from './storyHeader';
 import { BottomShade } from '../../common/widgets/bottomShade';
 
@@ -26,8 +27,12 @@ const PICTURE_HEIGHT = 230;
 const storyPicture = require('../../../assets/images/story.gif');
 const avatarPicture = require('../../../assets/images/user_avatar.png');
 
-/** One story in full, with its author's "Delete Story" when the signed-in student wrote it. */
-export function StoryDetails({ id, ownerId }: { id: string; ownerId?: string }) {
+/**
+ * One story in full, with "Delete Story" when the signed-in student wrote it and "Report" and "Block" when
+ * another student did. Who wrote it is read from the loaded story, never from the address: `ownerId` is
+ * only still taken so that addresses made before keep opening.
+ */
+export function StoryDetails({ id }: { id: string; ownerId?: string }) {
   // The year the screen was opened in, shown as every author's "Joined in".
   const [currentYear] = useState(() => new Date().getFullYear());
 
@@ -42,7 +47,7 @@ export function StoryDetails({ id, ownerId }: { id: string; ownerId?: string }) 
         <StoryPage
           id={id}
           story={loaded.story}
-          isAuthor={ownerId !== undefined && ownerId === loaded.currentUser?.user?.id}
+          isAuthor={loaded.story.owner?.id !== undefined && loaded.story.owner.id === loaded.currentUser?.user?.id}
           currentYear={currentYear}
         />
       )}
@@ -140,6 +145,7 @@ function StoryPage({ id, story, isAuthor, currentYear }: PageProps) {
               </Pressable>
             ) : null}
           </View>
+          {isAuthor ? null : <ReaderControls story={story} />}
         </View>
       </ScrollView>
       {stuck ? (
