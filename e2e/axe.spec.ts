@@ -325,3 +325,58 @@ test.describe('stories', () => {
     await expectNoAxeViolations(page, 'story creation');
   });
 });
+
+test.describe('reports, blocks and terms', () => {
+  /** Another student's story, opened by a fresh reader. */
+  async function openOthersStory(page: Page) {
+    const author = await api.newStudent({ firstName: 'Axel', lastName: 'Author' });
+    const story = await api.createStory(author, { title: `Someone else's story ${Date.now()}` });
+    await signIn(page, await api.newStudent());
+    await page.getByRole('button', { name: /^HELPFUL TIPS & EXPERIENCES/ }).click();
+    await page.getByRole('button', { name: story.title, exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Report', exact: true })).toBeVisible();
+  }
+
+  test('story details of another student, with Report and Block', async ({ page }) => {
+    await openOthersStory(page);
+    await expectNoAxeViolations(page, 'story details of another student');
+  });
+
+  test('the report sheet, a reason chosen', async ({ page }) => {
+    await openOthersStory(page);
+    await page.getByRole('button', { name: 'Report', exact: true }).click();
+    await page.getByRole('radio', { name: 'Spam' }).click();
+    await expect(page.getByRole('dialog', { name: 'Report this story' })).toBeVisible();
+    await expectNoAxeViolations(page, 'report sheet');
+  });
+
+  test('the block question', async ({ page }) => {
+    await openOthersStory(page);
+    await page.getByRole('button', { name: 'Block Axel', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: /^Block Axel Author\?/ })).toBeVisible();
+    await expectNoAxeViolations(page, 'block question');
+  });
+
+  test('Blocked students, with one and empty', async ({ page }) => {
+    const reader = await api.newStudent();
+    const author = await api.newStudent({ firstName: 'Bo', lastName: 'Blocked' });
+    await api.post('student/block', { studentId: author.id }, reader.token);
+    await signIn(page, reader);
+    await openMenuEntry(page, 'Preferences');
+    await page.getByRole('button', { name: 'Blocked students' }).click();
+    await expect(page.getByRole('button', { name: 'Unblock Bo Blocked' })).toBeVisible();
+    await expectNoAxeViolations(page, 'blocked students');
+    await page.getByRole('button', { name: 'Unblock Bo Blocked' }).click();
+    await expect(page.getByText('You have not blocked anyone.')).toBeVisible();
+    await expectNoAxeViolations(page, 'blocked students, empty');
+  });
+
+  test('Terms', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Signup', exact: true }).click();
+    await page.getByRole('button', { name: /^Student/ }).click();
+    await page.getByRole('link', { name: 'Terms of Use and Community Rules' }).click();
+    await expect(page.getByText('support@nerovale.app')).toBeVisible();
+    await expectNoAxeViolations(page, 'terms');
+  });
+});

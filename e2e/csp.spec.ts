@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { signIn } from './support';
+import { api, signIn } from './support';
 
 /**
  * Walks every screen under the stand-in's Content-Security-Policy and fails on anything the browser blocked:
@@ -142,5 +142,37 @@ test('no screen of the app breaks the policy', async ({ page }) => {
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Signup', exact: true })).toBeVisible();
   await settle(page, w, 'sign-out');
+  expect(w.found).toEqual([]);
+});
+
+test('reporting, blocking, the Blocked students and the Terms break no policy', async ({ page }) => {
+  const w = await watch(page);
+  const author = await api.newStudent({ firstName: 'Cy', lastName: 'Author' });
+  const story = await api.createStory(author, { title: `Policy story ${Date.now()}` });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Signup', exact: true }).click();
+  await page.getByRole('button', { name: /^Student/ }).click();
+  await page.getByRole('link', { name: 'Terms of Use and Community Rules' }).click();
+  await expect(page.getByText('support@nerovale.app')).toBeVisible();
+  await settle(page, w, 'terms');
+
+  await signIn(page, await api.newStudent());
+  await page.getByRole('button', { name: 'HELPFUL TIPS & EXPERIENCES', exact: true }).click();
+  await page.getByRole('button', { name: story.title, exact: true }).click();
+  await page.getByRole('button', { name: 'Report', exact: true }).click();
+  await page.getByRole('radio', { name: 'Spam' }).click();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByRole('button', { name: 'Block Cy', exact: true }).click();
+  await page.getByRole('button', { name: 'Block', exact: true }).click();
+  await expect(page.getByText('STORIES & TIPS', { exact: true })).toBeVisible();
+  await settle(page, w, 'report sheet and block question');
+
+  await page.goto('/');
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Preferences', exact: true }).click();
+  await page.getByRole('button', { name: 'Blocked students' }).click();
+  await page.getByRole('button', { name: 'Unblock Cy Author' }).click();
+  await expect(page.getByText('You have not blocked anyone.')).toBeVisible();
+  await settle(page, w, 'blocked students');
   expect(w.found).toEqual([]);
 });

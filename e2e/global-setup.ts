@@ -20,10 +20,11 @@ export default async function globalSetup(_config: FullConfig): Promise<(() => P
   // A real SMTP server on loopback receives the reset codes; journeys read them from its folder.
   const mailbox = await startMailbox(join(dir, 'mail'));
   process.env.E2E_MAIL_DIR = mailbox.dir;
+  const dbPath = join(dir, 'e2e.db');
   const app = await buildServer({
     mail: { smtpUrl: mailbox.url },
     accountLimits: { codesPerClient: 1000, resetsPerClient: 1000 },
-    dbPath: join(dir, 'e2e.db'),
+    dbPath,
     webRoot,
     // Every worker signs in and signs up from 127.0.0.1, so the per-client tallies are set wide; the
     // per-e-mail one stays as it is. Workers sign in at the same moments, so hashes get room to queue.
@@ -37,6 +38,8 @@ export default async function globalSetup(_config: FullConfig): Promise<(() => P
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('the stand-in did not report its port');
   process.env.E2E_BASE_URL = `http://127.0.0.1:${address.port}`;
+  // For journeys that act as the operator (npm run moderate) on the same database.
+  process.env.E2E_DB_PATH = dbPath;
   return async () => {
     await app.close();
     await mailbox.close();

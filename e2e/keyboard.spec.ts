@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { DEMO, signIn } from './support';
+import { api, DEMO, signIn } from './support';
 
 /**
  * The app used with a keyboard alone: Tab, Shift+Tab, Enter, Space and Escape, no pointer. Every control on
@@ -190,4 +190,49 @@ test("the college list and the scholarship sheet's deadline and order choices by
   await tabTo(page, 'Clear choices');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('choices-line')).toHaveCount(0);
+});
+
+test('report a story, block its author and unblock them by keyboard', async ({ page }) => {
+  const author = await api.newStudent({ firstName: 'Dee', lastName: 'Author' });
+  const story = await api.createStory(author, { title: `Keyboard story ${Date.now()}` });
+  await signIn(page, await api.newStudent());
+  await page.getByRole('button', { name: 'HELPFUL TIPS & EXPERIENCES', exact: true }).click();
+  await page.getByRole('button', { name: story.title, exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Report', exact: true })).toBeVisible();
+
+  await tabTo(page, 'Report');
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Report this story' });
+  await expect(sheet).toBeVisible();
+  await tabTo(page, 'Sexual content');
+  await page.keyboard.press('Enter');
+  await expect(sheet.getByRole('radio', { name: 'Sexual content' })).toHaveAttribute('aria-checked', 'true');
+  // Escape closes the sheet and hands the focus back to its opener.
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expectFocusOn(page, 'Report');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Violence or danger');
+  await page.keyboard.press('Enter');
+  expect((await tabTo(page, 'Send')).inDialog).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Thank you. We will review this story.')).toBeVisible();
+
+  await tabTo(page, 'Block Dee');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: /^Block Dee Author\?/ })).toBeVisible();
+  await tabTo(page, 'Block');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('STORIES & TIPS', { exact: true })).toBeVisible();
+
+  await page.goto('/');
+  await tabTo(page, 'Open navigation menu');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Preferences');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Blocked students');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Unblock Dee Author');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('You have not blocked anyone.')).toBeVisible();
 });

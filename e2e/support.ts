@@ -1,6 +1,12 @@
 import { expect, type Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { REPO_ROOT } from '../backend/webBuild';
+
+const run = promisify(execFile);
 
 /**
  * Helpers for browser journeys. The global setup starts a fresh stand-in (sample data, the demo student)
@@ -131,6 +137,26 @@ export const api = {
     return reply.json.data;
   },
 };
+
+/**
+ * Runs `npm run moderate -- <args>` as the operator would, on the database of the stand-in the journeys
+ * started (undefined when they run against a service of your own, whose database they do not know).
+ */
+export async function moderate(...args: string[]): Promise<{ status: number; out: string } | undefined> {
+  const dbPath = process.env.E2E_DB_PATH;
+  if (!dbPath) return undefined;
+  const env = { ...process.env, NEROVALE_DB: dbPath, NEROVALE_DATABASE_URL: '' };
+  try {
+    const { stdout } = await run(process.execPath, ['--import', 'tsx', 'backend/moderate.ts', ...args], {
+      env,
+      cwd: REPO_ROOT,
+    });
+    return { status: 0, out: stdout };
+  } catch (err) {
+    const e = err as { code: number; stdout: string; stderr: string };
+    return { status: e.code, out: e.stdout + e.stderr };
+  }
+}
 
 /** Debian's Chromium: CHROMIUM_PATH when set, else `chromium` on PATH. Never a downloaded browser. */
 export function chromiumExecutable(): string {

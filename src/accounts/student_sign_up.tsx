@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiRequest } from '../api/apiRequests';
 import { ENDPOINTS } from '../api/request';
@@ -11,7 +11,7 @@ import { UserModel } from '../models/newUserModel';
 import { clearAndOpen, type Nav, openOnTop } from '../navigation';
 import { debugLog } from '../platform/debugLog';
 import { useSignedInPart } from '../platform/signedInPart';
-import { colors, fonts } from '../theme';
+import { colors, fonts, minTouch } from '../theme';
 import { ButtonBlock, PrimaryButton, PromptRow, TextButton } from './accountButtons';
 import { AccountScreen } from './accountScreen';
 import { storeSignIn } from './accounts_mixin';
@@ -135,13 +135,20 @@ function SignUpForm() {
         onSaved={(text) => (saved.current.password = text)}
       />
       <View style={styles.gap} />
-      <Text style={styles.terms}>
-        By registering you agree to the{' '}
-        <Text style={styles.link} accessibilityRole="link" onPress={() => openOnTop(nav, 'Terms')} testID="terms-link">
-          Terms of Use and Community Rules
-        </Text>
-        .
-      </Text>
+      {/* The link is a block of its own: a link inside running text could not be 44 high. */}
+      <View style={styles.terms}>
+        <Text style={styles.termsText}>By registering you agree to the </Text>
+        <Pressable
+          onPress={() => openOnTop(nav, 'Terms')}
+          accessibilityRole="link"
+          accessibilityLabel="Terms of Use and Community Rules"
+          testID="terms-link"
+          style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+        >
+          <Text style={[styles.termsText, styles.linkText]}>Terms of Use and Community Rules</Text>
+        </Pressable>
+        <Text style={styles.termsText}>.</Text>
+      </View>
       <ButtonBlock>
         <PrimaryButton label="Register" onPress={() => void verifyInputs()} />
         <PromptRow
@@ -166,6 +173,9 @@ function readSuccess(text: string): boolean {
 
 const styles = StyleSheet.create({
   gap: { height: 16 },
-  terms: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 22, color: colors.grey800, marginBottom: 12 },
-  link: { fontFamily: fonts.bold, color: colors.primary, textDecorationLine: 'underline' },
+  terms: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 8 },
+  termsText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 22, color: colors.grey800 },
+  link: { minHeight: minTouch, justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  linkText: { fontFamily: fonts.bold, color: colors.primary, textDecorationLine: 'underline' },
 });
