@@ -9,6 +9,7 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Loca
 
 import { finishWebExport } from '../backend/webBuild';
 import { runAsProgram } from './cli';
+import { collegeListRows, LIST_SIZES } from './collegeList';
 import { INSTRUMENT, WATCH_LOGIN } from './page';
 import { startStandIn, type StandIn } from './standIn';
 import { kb, median, missingRow, ms, type Row } from './stats';
@@ -562,7 +563,7 @@ async function scholarshipSearchRow(page: Page, titles: string[]): Promise<Row> 
   return longTaskRow('Scholarship search per keystroke', query, await typeAndWatch(page, field, query));
 }
 
-// BENCH_ONLY=startup,tap,pager,search,grids measures just those parts (while working on one of them).
+// BENCH_ONLY=startup,tap,pager,search,grids,list measures just those parts (while working on one of them).
 const only = (process.env.BENCH_ONLY as string | undefined)?.split(',').map((s: string) => s.trim());
 export const wanted = (part: string) => !only || only.includes(part);
 
@@ -612,7 +613,7 @@ export async function run(): Promise<{ rows: Row[]; facts: Record<string, string
         () => startUpRows(b, appServer.url, blankServer.url, bundleSizes(appOut), bundleSizes(blankOut)),
       );
     }
-    if (!['tap', 'pager', 'search', 'grids'].some(wanted)) return { rows, facts };
+    if (!['tap', 'pager', 'search', 'grids', 'list'].some(wanted)) return { rows, facts };
 
     const token = await login(appServer.url, appServer.demo.email, appServer.demo.password);
     const data: Catalogues = {
@@ -671,6 +672,19 @@ export async function run(): Promise<{ rows: Row[]; facts: Record<string, string
         texts: data.stories,
       },
     ];
+    for (const n of wanted('list') ? LIST_SIZES : []) {
+      await attempt(
+        rows,
+        [
+          { figure: `College list: sort or filter → new first row drawn (${n} colleges)`, target: '≤ 100 ms' },
+          {
+            figure: `College list: longest task of a sort or filter (${n} colleges)`,
+            target: 'no long task over 50 ms',
+          },
+        ],
+        () => collegeListRows(page, n),
+      );
+    }
     for (const grid of wanted('grids') ? grids : []) {
       await attempt(
         rows,

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text } from 'react-native';
 
 import { useResource } from '../../api/useResource';
@@ -42,7 +42,14 @@ function CollegeList({ colleges }: { colleges: readonly SchoolData[] | undefined
 
   const [sort, setSort] = useState<CollegeSort>('name');
   const [filter, setFilter] = useState<CollegeFilter>(NO_FILTER);
-  const rows = useMemo(() => (index ? collegeRows(index, sort, filter) : []), [index, sort, filter]);
+  // The pressed control answers in the tap's own task; the rows follow in an interruptible render, so a
+  // new order over tens of thousands of colleges never holds the page for long.
+  const listedSort = useDeferredValue(sort);
+  const listedFilter = useDeferredValue(filter);
+  const rows = useMemo(
+    () => (index ? collegeRows(index, listedSort, listedFilter) : []),
+    [index, listedSort, listedFilter],
+  );
 
   const openCollege = useCallback(
     (schoolData: SchoolData) => openOnTop(nav, 'FindSchoolWidget', { schoolData, fromSearch: true }),
