@@ -4,6 +4,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { type AddressInfo, createServer } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
@@ -15,6 +16,7 @@ import {
   login,
   newPhoneContext,
   onScreen,
+  signInThroughScreens,
   slowDown,
   tapRows,
   wanted,
@@ -168,6 +170,93 @@ function appliedRows(r: { app: Side; blank: Side }): Row[] {
     ratioRow('Lighthouse First Contentful Paint (applied)', app.fcp, blank.fcp, 1.0, ms, '≤ 1.0 ×'),
     ratioRow('Lighthouse Largest Contentful Paint (applied)', app.lcp, blank.lcp, 1.0, ms, '≤ 1.0 ×'),
   ];
+}
+
+// ---- the signed-in dashboard ----
+
+/** A free loopback port for a browser's remote debugging. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** One Lighthouse run against a browser already running on `port`, its storage (the sign-in) kept. */
+async function layoutShiftOnce(url: string, port: number, dir: string): Promise<number> {
+  const out = path.join(dir, `lh-cls-${Date.now()}-${Math.random().toString(16).slice(2)}.json`);
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        LIGHTHOUSE,
+        url,
+        '--quiet',
+        '--output=json',
+        `--output-path=${out}`,
+        '--only-categories=performance',
+        '--form-factor=mobile',
+        `--port=${port}`,
+        '--disable-storage-reset',
+      ],
+      { stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    let err = '';
+    child.stderr.on('data', (c: Buffer) => (err += c.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`lighthouse exited ${code}: ${err.slice(-300)}`)),
+    );
+  });
+  const report = JSON.parse(readFileSync(out, 'utf8')) as {
+    audits: Record<string, { numericValue?: number }>;
+    runtimeError?: { message: string };
+  };
+  rmSync(out, { force: true });
+  if (report.runtimeError) throw new Error(`lighthouse: ${report.runtimeError.message}`);
+  return report.audits['cumulative-layout-shift'].numericValue!;
+}
+
+/**
+ * Lighthouse's Cumulative Layout Shift of the signed-in dashboard: a browser profile signed in through the
+ * screens once, then Lighthouse loading "/" in that browser without clearing its storage, so the page opens
+ * on the dashboard and its tips arrive as a student's would.
+ */
+async function dashboardShiftRows(stand: StandIn, dir: string): Promise<Row[]> {
+  const port = await freePort();
+  const profile = mkdtempSync(path.join(dir, 'profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [`--remote-debugging-port=${port}`],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(stand.url);
+    await signInThroughScreens(page, stand.demo.email, stand.demo.password);
+    await page.goto('about:blank');
+    const shifts: number[] = [];
+    for (let i = 0; i < 3; i++) shifts.push(await layoutShiftOnce(`${stand.url}/`, port, dir));
+    console.log(`   dashboard layout shift runs: ${shifts.map((x) => x.toFixed(3)).join(', ')}`);
+    const cls = median(shifts);
+    return [
+      {
+        figure: 'Lighthouse Cumulative Layout Shift of the signed-in dashboard (mobile, simulated)',
+        measured: cls.toFixed(3),
+        baseline: '—',
+        ratio: cls / 0.1,
+        target: '≤ 0.1',
+        pass: cls <= 0.1,
+      },
+    ];
+  } finally {
+    await context.close();
+  }
 }
 
 // ---- a browser on Slow 4G ----
@@ -407,7 +496,7 @@ export async function run(): Promise<{ rows: Row[]; facts: Record<string, string
     const blankOut = path.join(webDir, 'blank');
     if (!existsSync(path.join(appOut, 'index.html'))) await exportWeb(appRoot, appOut);
     if (!existsSync(path.join(blankOut, 'index.html'))) await exportWeb(path.join(ROOT, 'bench/blank'), blankOut);
-    const needsData = wanted('login') || wanted('slowtap');
+    const needsData = wanted('login') || wanted('slowtap') || wanted('dashboardshift');
     const app = await startStandIn({ webRoot: appOut, dbPath: path.join(work, 'app.db'), seed: needsData ? SEED : 0 });
     servers.push(app);
     const blank = await startStandIn({ webRoot: blankOut, dbPath: path.join(work, 'blank.db'), seed: 0 });
@@ -422,6 +511,14 @@ export async function run(): Promise<{ rows: Row[]; facts: Record<string, string
       });
       await timedAttempt(rows, [{ figure: 'Lighthouse, applied Slow 4G', target: 'see the issue' }], async () =>
         appliedRows(await lighthouseSideBySide(`${app.url}/`, `${blank.url}/`, 'devtools', work)),
+      );
+    }
+
+    if (wanted('dashboardshift')) {
+      await timedAttempt(
+        rows,
+        [{ figure: 'Lighthouse Cumulative Layout Shift of the signed-in dashboard', target: '≤ 0.1' }],
+        () => dashboardShiftRows(app, work),
       );
     }
 
