@@ -92,3 +92,38 @@ test('with scripts off, the notice that signing in needs JavaScript is shown abo
   expect(onTop).toBe('Signing in and signing up need JavaScript.');
   await context.close();
 });
+
+test("the welcome page's largest paint is the pre-rendered logo, and the app's code is asked for only after it", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.waitForLoadState('load');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  const seen = await page.evaluate(
+    () =>
+      new Promise<{ lcp: number; element: string; bundle: number; logo: string | undefined }>((resolve) => {
+        const poll = () => {
+          const bundle = performance
+            .getEntriesByType('resource')
+            .find((r) => /\/_expo\/static\/js\/web\/index-[^/]*\.js$/.test(r.name));
+          if (!bundle) return setTimeout(poll, 50);
+          new PerformanceObserver((list) => {
+            const last = list.getEntries().at(-1) as PerformanceEntry & { element?: Element | null };
+            const preload = [...document.querySelectorAll('link[rel="preload"][as="image"]')].find((l) =>
+              l.getAttribute('imagesrcset')?.includes('logo-'),
+            );
+            resolve({
+              lcp: last.startTime,
+              element: last.element?.getAttribute('alt') ?? '',
+              bundle: bundle.startTime,
+              logo: preload?.getAttribute('fetchpriority') ?? undefined,
+            });
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        };
+        poll();
+      }),
+  );
+  expect(seen.element).toBe('Nerovale');
+  expect(seen.logo).toBe('high');
+  expect(seen.bundle).toBeGreaterThanOrEqual(seen.lcp);
+});

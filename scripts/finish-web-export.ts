@@ -155,7 +155,7 @@ const sheet = welcomeSheet(renderToStaticMarkup(app.getStyleElement()), markup);
 
 const pictureLinks = [
   { picture: welcomeBackground, sizes: '100vw', priority: true },
-  { picture: welcomeLogo, sizes: '200px', priority: false },
+  { picture: welcomeLogo, sizes: '200px', priority: true },
 ].map(
   ({ picture, sizes, priority }) =>
     `<link rel="preload" as="image" type="image/webp" imagesrcset="${escapeAttr(webpSrcSet(picture) ?? assetUri(picture.original))}" imagesizes="${sizes}"${priority ? ' fetchpriority="high"' : ''}>`,

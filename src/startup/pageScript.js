@@ -4,9 +4,9 @@
 // may meet.
 // - Scripts run: the page's notice that they are needed is hidden.
 // - A stored sign-in (the key start-up reads) hides the pre-rendered welcome screen.
-// - The bundle is asked for once the page has loaded: the welcome screen is drawn without it, and its download
-//   would only compete with the pictures and fonts that screen does draw. Each script is added in the page's
-//   order and runs in that order (async off).
+// - The bundle is asked for once the page has loaded and the welcome screen's pictures are painted: that
+//   screen is drawn without it, and its download would only compete with the pictures and fonts it does draw.
+//   Each script is added in the page's order and runs in that order (async off).
 // - Until the app has taken the markup over, a press on a welcome button (a click, or Enter or Space on the
 //   focused button, which a button turns into a click) would go nowhere: it is caught here instead, the button
 //   drawn pressed, and the bundle and the screen stack's code it leads to asked for at once, side by side (the
@@ -35,8 +35,54 @@
       d.body.appendChild(s);
     });
   }
-  addEventListener('load', load);
-  if (h.classList.contains(set.signedInClass)) return;
+  // The welcome screen's pictures painted, then the bundle: its download and its run must not come before the
+  // largest paint of that screen, which would then wait on them. Where the browser reports that paint, it is
+  // awaited (a picture of the screen, for at most a moment after they are decoded); elsewhere two frames after
+  // the pictures are decoded stand in for it.
+  function afterPictures(then) {
+    var pictures = d.querySelectorAll('#root img');
+    var left = pictures.length + 1;
+    var painted = false;
+    var done = false;
+    function go() {
+      if (done) return;
+      done = true;
+      setTimeout(then, 0);
+    }
+    try {
+      new PerformanceObserver(function (list) {
+        var entries = list.getEntries();
+        for (var i = 0; i < entries.length; i++) {
+          if (entries[i].element && entries[i].element.tagName === 'IMG') painted = true;
+        }
+        if (painted && left === 0) go();
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    } catch (_e) {
+      painted = true;
+    }
+    function one() {
+      left -= 1;
+      if (left !== 0) return;
+      requestAnimationFrame(function () {
+        requestAnimationFrame(function () {
+          if (painted) go();
+          else setTimeout(go, 200);
+        });
+      });
+    }
+    for (var i = 0; i < pictures.length; i++) {
+      if (pictures[i].decode) pictures[i].decode().then(one, one);
+      else one();
+    }
+    one();
+  }
+  if (h.classList.contains(set.signedInClass)) {
+    addEventListener('load', load);
+    return;
+  }
+  addEventListener('load', function () {
+    afterPictures(load);
+  });
   function next() {
     set.next.split(' ').forEach(function (u) {
       var l = d.createElement('link');

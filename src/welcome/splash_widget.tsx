@@ -42,6 +42,7 @@ export function SplashWidget({ open, opening }: { open: (screen: WelcomeExit) =>
             sizes={`${LOGO_SIZE.width}px`}
             style={styles.logo}
             label="Nerovale"
+            priority
           />
           <RoundedButton
             buttonName="Login"
