@@ -34,6 +34,8 @@ test('a reader reports one story and blocks its author; both stay with that read
   page,
   browser,
 }) => {
+  // Three students, two browser contexts and a reload: more than the default minute on a busy machine.
+  test.setTimeout(150_000);
   const tag = Date.now();
   const author = await api.newStudent({ firstName: 'Ana', lastName: 'Author' });
   const third = await api.newStudent();
