@@ -58,7 +58,7 @@ test('a full hash queue answers sign-ins and sign-ups with 503 and retry-after',
   }
 });
 
-test('waiting hashes are shared out: a flooding client waits its turn, and failures go last', async () => {
+test('waiting hashes are shared out: a flooding client falls behind, and failures go last', async () => {
   const pool = new HashPool({ threads: 1, queue: 4 });
   try {
     const salt = randomBytes(16);
@@ -74,23 +74,23 @@ test('waiting hashes are shared out: a flooding client waits its turn, and failu
     const jobs = [
       hash('flood 1', 'flood'),
       hash('flood 2', 'flood'),
-      // A party holds at most a quarter of the queue: the third waits nowhere.
       hash('flood 3', 'flood'),
       hash('guess a', 'a', 3),
       hash('guess b', 'b', 3),
       hash('guess c', 'c', 3),
-      // The queue is full; a student with no failures takes the place of a guesser.
+      // The queue is full: an equal guesser is refused, and a student with no failures and little
+      // demand takes the place of the guesser ranked lowest.
       hash('student', 'student'),
     ];
     await Promise.all(jobs);
     assert.deepEqual(done, [
-      'flood 3 refused',
       'guess c refused',
+      'guess b refused',
       'flood 1',
       'student',
       'flood 2',
+      'flood 3',
       'guess a',
-      'guess b',
     ]);
   } finally {
     await pool.close();

@@ -77,9 +77,10 @@ type Thread = { worker: Worker; job: Job | undefined };
  * The waiting hashes are shared out between the parties they are for, so that no client can take the pool
  * from the others by sending many at once, right passwords or wrong: each party waits in a line of its
  * own, a free thread takes the first hash of the lowest-ranked party (its recent failed sign-ins plus how
- * many hashes it asked for lately, run or refused) and, among equals, of the party served longest ago. A party holds at most a quarter of the queue. When the queue
- * is full, a newcomer of a lower rank, or with fewer hashes waiting, takes the place of the last hash of
- * the party that holds most; so those who flood are the ones refused.
+ * many hashes it asked for lately, run or refused) and, among equals, of the party served longest ago.
+ * While nobody else waits, one party may fill the queue; once it is full, a newcomer of a lower rank, or
+ * of the same rank with fewer hashes waiting, takes the place of the last hash of the worst-ranked party;
+ * so those who flood are the ones refused.
  */
 export class HashPool {
   private readonly threads: Thread[] = [];
@@ -123,8 +124,7 @@ export class HashPool {
         return this.start(idle, job);
       }
       const line = this.lines.get(job.party) ?? [];
-      const share = Math.max(1, Math.ceil(this.size.queue / 4));
-      if (line.length >= share || this.size.queue === 0) return reject(this.busy());
+      if (this.size.queue === 0) return reject(this.busy());
       if (this.waitingCount >= this.size.queue) {
         const victim = this.worstParty();
         const mine = job.rank + this.demandOf(job.party);

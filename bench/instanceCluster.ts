@@ -1,6 +1,7 @@
 // N instances of the stand-in behind one address: node's cluster module hands each new connection of one
 // listening port to the next worker process in turn. Settings come from the environment as for `npm start`;
-// BENCH_INSTANCES (default 1) sets N. The sign-in tallies are widened, since the load comes from one address.
+// BENCH_INSTANCES (default 1) sets N. The sign-in tallies are widened, since the load comes from one address,
+// and so is the publishing limit.
 import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 
@@ -9,10 +10,18 @@ import { readSettings } from '../backend/settings';
 
 const instances = Number(process.env.BENCH_INSTANCES ?? '1');
 const WIDE = { perClient: 1_000_000, registrations: 1_000_000 };
+/** The writers of the shared-list and SIGKILL figures are one student publishing hundreds of stories. */
+const PUBLISHING = { perHour: 1_000_000, perDay: 1_000_000 };
 
 async function serve(): Promise<void> {
   const settings = readSettings();
-  const app = await buildServer({ ...settings.server, webRoot: null, throttle: WIDE, logging: false });
+  const app = await buildServer({
+    ...settings.server,
+    webRoot: null,
+    throttle: WIDE,
+    publishing: PUBLISHING,
+    logging: false,
+  });
   process.on('SIGTERM', () => {
     // Connections still busy when the run ends are cut; nothing waits for their clients.
     setTimeout(() => process.exit(0), 3000).unref();
