@@ -10,8 +10,13 @@
 export const LIST_WINDOWS = {
   /** The college search's results (rows rewritten by every key). */
   searchResults: { initialNumToRender: 10, maxToRenderPerBatch: 2, windowSize: 3 },
-  /** The scholarship grid (cards rewritten by every key of its search). */
-  scholarshipGrid: { initialNumToRender: 3, maxToRenderPerBatch: 1, windowSize: 2 },
+  /**
+   * The scholarship grid while its search bar is open (cards rewritten by every key), and while it is only
+   * scrolled: then a batch is a screen of rows, so that a fling that stops far down finds its rows drawn in
+   * the next frame instead of a row at a time.
+   */
+  scholarshipGridSearched: { initialNumToRender: 3, maxToRenderPerBatch: 1, windowSize: 2 },
+  scholarshipGrid: { initialNumToRender: 3, maxToRenderPerBatch: 3, windowSize: 2 },
   /** The stories grid (filtered by its search, without fixed rows). */
   storiesGrid: { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 7 },
   /** The colleges' list under its sort and filter bar. */

@@ -14,13 +14,21 @@ type Props = {
   header: ReactElement | null;
   renderCard: ListRenderItem<ListedScholarship>;
   getItemLayout: (data: unknown, row: number) => { length: number; offset: number; index: number };
+  /** The search bar is open: the grid draws in the smaller batches that keep each keystroke short. */
+  searching: boolean;
 };
 
 /**
  * The two-column grid of scholarship cards. Drawn again only when one of its inputs changes: a keystroke
  * whose matches are still on their way redraws the search field and leaves the grid as it is.
  */
-export const ScholarshipGrid = memo(function ScholarshipGrid({ list, header, renderCard, getItemLayout }: Props) {
+export const ScholarshipGrid = memo(function ScholarshipGrid({
+  list,
+  header,
+  renderCard,
+  getItemLayout,
+  searching,
+}: Props) {
   return (
     <FlatList
       data={list}
@@ -36,7 +44,7 @@ export const ScholarshipGrid = memo(function ScholarshipGrid({ list, header, ren
       contentContainerStyle={styles.grid}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
-      {...LIST_WINDOWS.scholarshipGrid}
+      {...(searching ? LIST_WINDOWS.scholarshipGridSearched : LIST_WINDOWS.scholarshipGrid)}
       testID="scholarship-grid"
     />
   );

@@ -143,7 +143,13 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
     <View style={styles.fill}>
       {searchBarShown ? <SearchBar value={searchText} onChangeText={setSearchText} onOpenFilter={sheet.show} /> : null}
       {line !== '' ? <ChoicesLine line={line} onClear={clearChoices} /> : null}
-      <ScholarshipGrid list={list} header={header} renderCard={renderCard} getItemLayout={getItemLayout} />
+      <ScholarshipGrid
+        list={list}
+        header={header}
+        renderCard={renderCard}
+        getItemLayout={getItemLayout}
+        searching={searchBarShown}
+      />
     </View>
   );
 
