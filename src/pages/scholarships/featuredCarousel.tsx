@@ -145,4 +145,6 @@ const slideLook: SummaryLook = {
   amount: styles.amount,
   comments: styles.small,
   footer: styles.footer,
+  dueLines: 1,
+  titleLines: 2,
 };

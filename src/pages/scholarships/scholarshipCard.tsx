@@ -56,8 +56,9 @@ const styles = StyleSheet.create({
     boxShadow: shadows.faint,
   },
   pressed: { opacity: 0.85 },
-  picture: { height: 100, width: '100%', backgroundColor: colors.grey300 },
-  body: { flex: 1, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 6 },
+  // On a narrow phone the texts take the room they need and the picture gives it up.
+  picture: { height: 100, flexShrink: 1, width: '100%', backgroundColor: colors.grey300 },
+  body: { flexGrow: 1, flexShrink: 0, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 6 },
   due: { fontFamily: fonts.regular, fontSize: 11, color: colors.greyText, flexShrink: 1 },
   title: { fontFamily: fonts.bold, fontSize: 14, color: colors.grey800, marginTop: 6 },
   amount: { fontFamily: fonts.regular, fontSize: 13, color: colors.greyText, marginTop: 4 },
@@ -75,4 +76,7 @@ const cardLook: SummaryLook = {
   amount: styles.amount,
   comments: styles.comments,
   footer: styles.footer,
+  // A narrow card wraps its texts rather than cut them; the picture above gives up the room.
+  dueLines: 2,
+  titleLines: 3,
 };

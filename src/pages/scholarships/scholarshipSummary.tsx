@@ -13,6 +13,9 @@ export type SummaryLook = {
   amount: TextStyle;
   comments: TextStyle;
   footer: ViewStyle;
+  /** Lines the due date and the title may take before they end in an ellipsis. */
+  dueLines: number;
+  titleLines: number;
 };
 
 /** What a summary shows besides the title, as one line for a screen reader. */
@@ -46,11 +49,11 @@ export function ScholarshipSummary({ item, look }: { item: ScholarshipData; look
     <>
       <View style={styles.row}>
         {clock}
-        <Text style={look.due} numberOfLines={1}>
+        <Text style={look.due} numberOfLines={look.dueLines}>
           DUE: {item.dueDate ?? ''}
         </Text>
       </View>
-      <Text style={look.title} numberOfLines={2}>
+      <Text style={look.title} numberOfLines={look.titleLines}>
         {item.title ?? ''}
       </Text>
       <Text style={look.amount} numberOfLines={1}>

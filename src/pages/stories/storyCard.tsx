@@ -44,10 +44,10 @@ export const StoryCard = memo(function StoryCard({ story, onOpen }: Props) {
               {storyAge(story.dateOfCreation)}
             </Text>
           </View>
-          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
             {title}
           </Text>
-          <Text style={styles.category} numberOfLines={1}>
+          <Text style={styles.category} numberOfLines={2}>
             {story.category?.name ?? ''}
           </Text>
           <View style={styles.spacer} />
@@ -78,7 +78,9 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   picture: { flex: 11, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
-  body: { flex: 10, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 8 },
+  // A browser keeps the body at least as tall as its texts (a flex item's automatic minimum), so on a
+  // narrow phone the texts wrap and the picture gives up the room.
+  body: { flex: 10, minHeight: 'auto', paddingHorizontal: 10, paddingTop: 8, paddingBottom: 8 },
   ageRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   age: { fontFamily: fonts.regular, fontSize: 11, color: colors.greyText, flexShrink: 1 },
   title: { fontFamily: fonts.bold, fontSize: 14, color: colors.grey800, marginTop: 4, lineHeight: 18 },

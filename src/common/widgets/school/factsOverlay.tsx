@@ -51,7 +51,7 @@ function Fact({ value, label }: { value: string | undefined; label: string }) {
       <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
         {fact(value)}
       </Text>
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>
     </View>
@@ -100,7 +100,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center', gap: 5, paddingHorizontal: 4 },
   fact: { alignItems: 'center', maxWidth: '100%' },
   value: { fontFamily: fonts.bold, fontSize: 17, color: colors.white },
-  label: { fontFamily: fonts.regular, fontSize: 11.3, color: colors.white },
+  // On a narrow phone a long label takes a second line rather than losing its end.
+  label: { fontFamily: fonts.regular, fontSize: 11.3, color: colors.white, textAlign: 'center' },
   iconFact: { alignItems: 'center', gap: 5, maxWidth: '100%' },
   iconLabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.white },
 });
