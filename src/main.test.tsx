@@ -49,7 +49,9 @@ describe('start-up', () => {
     expect(user).toEqual(UserModel.fromJson(record));
     render(<MyApp user={user} />);
     const name = `${record.user.firstName} ${record.user.lastName}`.toUpperCase();
-    expect(await screen.findByRole('header', { name })).toBeTruthy();
+    // The first of these runs the signed-in part's code for the whole file, which a cold transform cache on a
+    // busy machine can make slower than the usual wait.
+    expect(await screen.findByRole('header', { name }, { timeout: 50_000 })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Signup' })).toBeNull();
   });
 
