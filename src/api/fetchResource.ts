@@ -1,10 +1,14 @@
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
 import { readToken } from '../signedIn/storedSignIn';
-import { type ArgOf, type Read, type RecordsOf, RESOURCES, type ResourceName } from './resources';
+import { type ArgOf, GONE, type Read, type RecordsOf, RESOURCES, type ResourceName } from './resources';
 
 /** How a read ended: failed with its cause, or ready with the decoded records. */
-export type ReadOutcome<T> = { status: 'failed'; cause: string } | { status: 'ready'; records: T };
+export type ReadOutcome<T> =
+  | { status: 'failed'; cause: string }
+  | { status: 'ready'; records: T }
+  /** The backend no longer has the record asked for. */
+  | { status: 'gone' };
 
 /** Where a read stands: still on its way, or ended. */
 export type LoadState<T> = { status: 'loading' } | ReadOutcome<T>;
@@ -32,6 +36,16 @@ function takePrefetched(name: ResourceName, arg: unknown, now: number): Promise<
   if (taken === undefined || taken.name !== name || taken.arg !== arg) return undefined;
   prefetched = undefined;
   return now - taken.at <= PREFETCH_MS ? taken.reply : undefined;
+}
+
+type GoneListener = (name: ResourceName, arg: unknown) => void;
+const goneListeners = new Set<GoneListener>();
+
+/** Calls `listener` with each record a read found gone, so that lists showing it can drop it. */
+export function whenGone<N extends ResourceName>(name: N, listener: (arg: ArgOf<N>) => void): () => void {
+  const each: GoneListener = (n, arg) => n === name && listener(arg as ArgOf<N>);
+  goneListeners.add(each);
+  return () => void goneListeners.delete(each);
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -63,6 +77,11 @@ export async function runRead<N extends ResourceName>(
       return failed(errorText(e));
     }
     if (!wanted()) return undefined;
+    if (reply === GONE) {
+      debugLog(`${what} is no longer there`);
+      for (const listener of goneListeners) listener(name, arg);
+      return { status: 'gone' };
+    }
     if (reply !== undefined) {
       try {
         return { status: 'ready', records: resource.decode(reply) };

@@ -1,5 +1,6 @@
 import { baseAddress } from '../config';
 import { errorText } from '../platform/errorText';
+import { tokenRefused } from '../signedIn/signInEnded';
 
 import { formEncode, readBody, type FormBody } from './http';
 
@@ -91,7 +92,8 @@ export type Outcome = { kind: 'reply'; status: number; text: string } | { kind: 
 /**
  * Sends one request and decodes its reply by the charset it names. Never throws: an origin the app refuses,
  * an id no segment can carry, a refused connection or an undecodable body are all a failure, with the
- * cause fetch hides behind "fetch failed". No timeout, no retry.
+ * cause fetch hides behind "fetch failed". No timeout, no retry. A 401 to a request sent with a token is
+ * reported, so that a sign-in the backend no longer accepts ends on every screen at once.
  */
 export async function request(endpoint: Endpoint, input: RequestInput = {}): Promise<Outcome> {
   try {
@@ -102,6 +104,7 @@ export async function request(endpoint: Endpoint, input: RequestInput = {}): Pro
       headers: headersOf(endpoint.headers, input.token, body !== undefined),
       body,
     });
+    if (response.status === 401 && input.token) void tokenRefused(input.token);
     return { kind: 'reply', status: response.status, text: await readBody(response) };
   } catch (e) {
     return { kind: 'failure', cause: errorText(e) };

@@ -5,12 +5,15 @@ import type { UserModel } from '../models/newUserModel';
 import { ScholarshipData, ScholarshipModel } from '../models/scholarshipModel';
 import { StoriesCatModel, type StoryCatData } from '../models/storiesCatModel';
 import { StoriesData, StoriesModel } from '../models/storiesModel';
+import { debugLog } from '../platform/debugLog';
 import { readSignedIn } from '../signedIn/storedSignIn';
 import { BlockedStudentsModel } from '../models/blockedStudentModel';
 import { AdviceBackend } from './adviceBackend';
 import { FindSchoolBackend } from './findschoolBackend';
+import { ENDPOINTS } from './request';
 import { SafetyBackend } from './safetyBackend';
 import { ScholarshipBackend } from './scholarshipBackend';
+import { readReply } from './service';
 import { StoriesBackend } from './storiesBackend';
 
 /**
@@ -21,12 +24,15 @@ import { StoriesBackend } from './storiesBackend';
  */
 export type Read<A, R, T> = {
   what: (arg: A) => string;
-  /** `attempt` counts from 0. */
-  call: (token: string | undefined, arg: A, attempt: number) => Promise<R | undefined>;
+  /** `attempt` counts from 0. `GONE` when the backend says the record asked for does not exist (any more). */
+  call: (token: string | undefined, arg: A, attempt: number) => Promise<R | undefined | typeof GONE>;
   /** Throws when the reply is not what the read promises. */
   decode: (reply: R) => T;
   againAfter?: (attempt: number) => number;
 };
+
+/** What a single record's read gives when the backend no longer has the record (a 404). */
+export const GONE = Symbol('gone');
 
 const read = <A, R, T>(r: Read<A, R, T>): Read<A, R, T> => r;
 
@@ -100,7 +106,11 @@ export const RESOURCES = {
   }),
   scholarship: read({
     what: (id: string) => `Scholarship ${id}`,
-    call: (token: string | undefined, id: string) => ScholarshipBackend.getSingleScholarshipDetails(id, token),
+    // The body whatever the status, as the service gives it, but for a 404.
+    call: async (token: string | undefined, id: string) => {
+      const reply = await readReply(ENDPOINTS.scholarship, token, id);
+      return reply?.status === 404 ? GONE : reply?.text;
+    },
     decode: (reply: string) => decodeText(reply, dataOf(ScholarshipData.fromJson)),
   }),
   stories: read({
@@ -131,8 +141,11 @@ export const RESOURCES = {
     what: (id: string) => `Story ${id}`,
     call: async (token: string | undefined, id: string) => {
       const currentUser = await readSignedIn();
-      const reply = await StoriesBackend.getSingleStoryDetails(id, token);
-      return reply === undefined ? undefined : { reply, currentUser };
+      // As the service: only a 200 reply is a story.
+      const reply = await readReply(ENDPOINTS.story, token, id);
+      if (reply?.status === 404) return GONE;
+      if (reply !== undefined && reply.status !== 200) debugLog('An Error Ocurred');
+      return reply?.status === 200 ? { reply: reply.text, currentUser } : undefined;
     },
     decode: ({ reply, currentUser }: { reply: string; currentUser: UserModel | undefined }): StoryWithReader => ({
       story: decodeText(reply, dataOf(StoriesData.fromJson)),

@@ -2,10 +2,14 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
+import { whenGone } from './fetchResource';
 import { FindSchoolBackend } from './findschoolBackend';
 import type { ArgOf, ResourceName } from './resources';
 import { ScholarshipBackend } from './scholarshipBackend';
+import { serveTestsFrom } from './testing/server';
 import { useResource } from './useResource';
+
+const server = serveTestsFrom(() => ({ status: 404, contentType: 'application/json', body: '{"success":false}' }));
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -39,12 +43,14 @@ test.each`
 });
 
 test('runs once: a later render with another read starts nothing', async () => {
-  const first = jest.spyOn(ScholarshipBackend, 'getSingleScholarshipDetails').mockResolvedValue('{"data":{}}');
+  server.answer(() => ({ status: 200, contentType: 'application/json', body: '{"data":{}}' }));
   const { result, rerender } = read('scholarship', 'a');
   await waitFor(() => expect(result.current.state.status).toBe('ready'));
   rerender({ name: 'scholarship', arg: 'b' });
   await act(() => new Promise((r) => setTimeout(r, 20)));
-  expect(first.mock.calls).toEqual([['a', 'tok-1']]);
+  expect(server.received.map((r) => [r.url, r.headers['x-access-token']])).toEqual([
+    ['/api/v1/scholarship/getSingleScholarship/a', 'tok-1'],
+  ]);
 });
 
 test("asks again after each missing reply with the read's pauses, and stops once closed", async () => {
@@ -83,4 +89,23 @@ test('update changes ready records and nothing before', async () => {
   await waitFor(() => expect(result.current.state.status).toBe('ready'));
   act(() => result.current.update((records) => [...records].reverse()));
   expect(result.current.state).toMatchObject({ status: 'ready', records: [{ id: 'b' }, { id: 'a' }] });
+});
+
+// A record the backend no longer has is told apart from a failure, and lists showing it hear of it.
+test.each`
+  name             | read             | status | state
+  ${'scholarship'} | ${'scholarship'} | ${404} | ${{ status: 'gone' }}
+  ${'story'}       | ${'story'}       | ${404} | ${{ status: 'gone' }}
+  ${'story'}       | ${'story'}       | ${500} | ${{ status: 'failed', cause: 'no reply' }}
+`('a $name read answered $status: $state.status', async ({ read: name, status, state }) => {
+  server.answer(() => ({ status, contentType: 'application/json', body: '{"success":false}' }));
+  const gone = jest.fn();
+  const stop = whenGone(name as 'story', gone);
+  try {
+    const { result } = read(name as 'story', 'x1');
+    await waitFor(() => expect(result.current.state).toEqual(state));
+    expect(gone.mock.calls).toEqual(status === 404 ? [['x1']] : []);
+  } finally {
+    stop();
+  }
 });

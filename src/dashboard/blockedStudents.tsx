@@ -18,7 +18,7 @@ export function BlockedStudents() {
     <ScreenFrame appBar={<AppBar title="Blocked students" />} style={styles.screen}>
       {state.status === 'loading' ? (
         <CentredSpinner />
-      ) : state.status === 'failed' ? (
+      ) : state.status !== 'ready' ? (
         <Text style={styles.note}>The list could not be loaded.</Text>
       ) : (
         <BlockedList

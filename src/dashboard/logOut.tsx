@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
+import { handOver } from '../accounts/handOver';
 import { readToken } from '../signedIn/storedSignIn';
 import { StudentBackend } from '../api/studentBackend';
 import { ConfirmDialog } from '../common/widgets/dialog';
@@ -17,16 +18,35 @@ import { closeShelf, shelfWritten } from '../saved/savedShelf';
  * phone), forgets the saved list in memory (it stays stored for the student's next sign-in) and opens the
  * welcome screen as the only screen. Reports whether it did.
  */
-export async function logOutUser(nav: Nav): Promise<boolean> {
+export function logOutUser(nav: Nav): Promise<boolean> {
+  return signOut(nav, false);
+}
+
+export const SIGN_IN_ENDED_TEXT = 'Your sign-in has ended. Please log in again.';
+
+let ending: Promise<boolean> | undefined;
+
+/**
+ * The backend no longer accepts the stored sign-in: signs out on the device as `logOutUser` does, without
+ * asking the backend to forget a token it already refuses, and opens the welcome screen saying why. The
+ * refusals of several requests in flight end it once.
+ */
+export function endSignIn(nav: Nav): Promise<boolean> {
+  ending ??= signOut(nav, true).finally(() => (ending = undefined));
+  return ending;
+}
+
+async function signOut(nav: Nav, ended: boolean): Promise<boolean> {
   try {
     const token = await readToken();
     const prefs = await Preferences.getInstance();
     const cleared = await prefs.clear();
     if (cleared) {
-      StudentBackend.logOut(token);
+      if (!ended) StudentBackend.logOut(token);
       await cancelAllReminders();
       await shelfWritten();
       closeShelf();
+      if (ended) handOver('SplashWidget', SIGN_IN_ENDED_TEXT);
       clearAndOpen(nav, 'SplashWidget');
     }
     return cleared;

@@ -18,7 +18,7 @@ function byId<T>(records: readonly T[], entryOf: (r: T) => SavedEntry | undefine
 export async function loadCatalogue(kind: SavedKind): Promise<Catalogue | undefined> {
   if (kind === 'college') {
     const read = await fetchResource('colleges', undefined);
-    if (read.status === 'failed') return undefined;
+    if (read.status !== 'ready') return undefined;
     const records = new Map<string, SchoolData>();
     for (const c of read.records) if (c.id) records.set(c.id, c);
     return { kind, entries: byId(read.records, collegeEntry), colleges: records };

@@ -7,12 +7,13 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { UserModel } from '../models/newUserModel';
-import type { RootStackParamList, ScreenName } from '../navigation';
+import type { Nav, RootStackParamList, ScreenName } from '../navigation';
 import { restoredRoute, useStackHistory } from '../platform/browserHistory';
+import { whenSignInEnds } from '../signedIn/signInEnded';
 import { colors } from '../theme';
 import type { WelcomeExit } from '../welcome/splash_widget';
 import { SCREEN_NAMES, screenTable, SIGNED_IN_SCREENS } from './screenTable';
@@ -121,6 +122,16 @@ export function AppStack({ user, opened }: AppStackProps) {
   const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const [initialState] = useState(() => firstRoutes(user, opened));
   const history = useStackHistory(navigation as unknown as NavigationContainerRef<ParamListBase>, START_SCREENS);
+  // Only a signed-in screen sends the stored token, so sign-out's module has run by the time it is refused.
+  useEffect(
+    () =>
+      whenSignInEnds(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- part of the signed-in part, run by now
+        const { endSignIn } = require('../dashboard/logOut') as typeof import('../dashboard/logOut');
+        if (navigation.isReady()) void endSignIn(navigation as unknown as Nav);
+      }),
+    [navigation],
+  );
   return (
     <SignedInPartContext.Provider value={signedInPart}>
       <NavigationContainer

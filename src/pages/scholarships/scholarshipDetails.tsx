@@ -9,6 +9,7 @@ import { AppBar } from '../../common/widgets/appBar';
 import { useFrame } from '../../common/widgets/frameContext';
 import { ScreenFrame } from '../../common/widgets/screenFrame';
 import { useStickyTitle } from '../../common/widgets/useStickyTitle';
+import { CentredNotice } from '../../common/widgets/centredNotice';
 import { CentredSpinner } from '../../common/widgets/spinner';
 import type { ScholarshipData } from '../../models/scholarshipModel';
 import { debugLog } from '../../platform/debugLog';
@@ -39,7 +40,13 @@ export function ScholarshipDetails({ id }: { id: string }) {
       style={styles.screen}
       appBar={<AppBar title="SCHOLARSHIP" centerTitle backIcon="chevron-left" iconTheme={{ size: 32 }} />}
     >
-      {scholarship === undefined ? <CentredSpinner /> : <DetailsBody scholarship={scholarship} />}
+      {state.status === 'gone' ? (
+        <CentredNotice text="This scholarship is no longer available." />
+      ) : scholarship === undefined ? (
+        <CentredSpinner />
+      ) : (
+        <DetailsBody scholarship={scholarship} />
+      )}
     </ScreenFrame>
   );
 }

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import type { StoriesWithCategories } from '../../api/resources';
+import { whenGone } from '../../api/fetchResource';
 import { useResource } from '../../api/useResource';
 import { AppBar } from '../../common/widgets/appBar';
 import { IconButton } from '../../common/widgets/iconButton';
@@ -35,6 +36,11 @@ export function StoriesListing({ data }: { data?: UserModel }) {
   // Both lists are needed before anything shows, so a failure of either leaves the spinner up.
   const { state, update } = useResource('storiesWithCategories', undefined, listed);
   const loaded = state.status === 'ready' ? state.records : undefined;
+  // A story found deleted when opened leaves the grid, so coming back does not offer it again.
+  useEffect(
+    () => whenGone('story', (id) => update((l) => ({ ...l, stories: l.stories.filter((s) => s.id !== id) }))),
+    [update],
+  );
 
   const setSort: SetSort = useCallback(
     (sortValue, _ignored, category) => {

@@ -10,6 +10,7 @@ import { ConfirmDialog } from '../../common/widgets/dialog';
 import { useFrame } from '../../common/widgets/frameContext';
 import { ScreenFrame } from '../../common/widgets/screenFrame';
 import { useStickyTitle } from '../../common/widgets/useStickyTitle';
+import { CentredNotice } from '../../common/widgets/centredNotice';
 import { CentredSpinner } from '../../common/widgets/spinner';
 import type { StoriesData } from '../../models/storiesModel';
 import { close, type Nav } from '../../navigation';
@@ -41,7 +42,9 @@ export function StoryDetails({ id }: { id: string; ownerId?: string }) {
 
   return (
     <ScreenFrame style={styles.screen} appBar={<AppBar title="STORY" centerTitle />}>
-      {loaded === undefined ? (
+      {state.status === 'gone' ? (
+        <CentredNotice text="This story is no longer available." />
+      ) : loaded === undefined ? (
         <CentredSpinner />
       ) : (
         <StoryPage
