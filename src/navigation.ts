@@ -1,6 +1,5 @@
 import type { NavigationAction, NavigationProp, ParamListBase } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { SchoolData } from './models/findSchoolModel';
 import type { UserModel } from './models/newUserModel';
@@ -35,9 +34,6 @@ export type RootStackParamList = {
 };
 
 export type ScreenName = keyof RootStackParamList;
-
-/** Props of a registered screen: `ScreenProps<'FindSchool'>`. */
-export type ScreenProps<K extends ScreenName> = NativeStackScreenProps<RootStackParamList, K>;
 
 /** Any navigation object of the root stack (a screen's, or one from `useNavigation`). */
 export type Nav = NavigationProp<ParamListBase>;
