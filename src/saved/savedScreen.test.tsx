@@ -182,3 +182,17 @@ describe('the dashboard’s next deadline', () => {
     expect(screen.queryByTestId('next-deadline')).toBeNull();
   });
 });
+
+it.each([
+  { name: 'one college: no comparison', colleges: [college], compare: false },
+  {
+    name: 'two colleges: Compare',
+    colleges: [college, { ...college, id: 'c2', name: 'South College' } as SavedEntry],
+    compare: true,
+  },
+])('$name', async ({ colleges, compare }) => {
+  await seed([story, ...colleges]);
+  renderScreen(<SavedScreen />);
+  await screen.findByText('COLLEGES');
+  expect(screen.queryByRole('button', { name: 'Compare' }) !== null).toBe(compare);
+});
