@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { EmptyCatalogue } from '../common/widgets/emptyCatalogue';
 import { useResource } from '../api/useResource';
 import { AppBar } from '../common/widgets/appBar';
 import { IconButton } from '../common/widgets/iconButton';
@@ -67,6 +68,8 @@ export function FindSchool({ data }: { data?: UserModel }) {
     >
       {colleges === undefined ? (
         <CentredSpinner />
+      ) : colleges.length === 0 ? (
+        <EmptyCatalogue what="colleges" />
       ) : (
         <SchoolPager colleges={colleges} initialIndex={firstPageOf(colleges.length)} onIndexChange={onIndexChange} />
       )}

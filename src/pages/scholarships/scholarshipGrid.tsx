@@ -1,9 +1,9 @@
 import { memo, type ReactElement } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
+import { EmptyCatalogue } from '../../common/widgets/emptyCatalogue';
 import { FixedCell } from '../../common/widgets/fixedCell';
 import { LIST_WINDOWS } from '../../common/widgets/listWindows';
-import { colors, fonts } from '../../theme';
 import type { ListedScholarship } from './scholarshipLists';
 
 export const SPACING = 6;
@@ -73,7 +73,6 @@ const styles = StyleSheet.create({
   grid: { padding: SPACING },
   columns: { gap: SPACING },
   rowGap: { height: SPACING },
-  empty: { fontFamily: fonts.regular, fontSize: 15, color: colors.greyText, textAlign: 'center', marginTop: 40 },
 });
 
-const empty = <Text style={styles.empty}>No scholarships found</Text>;
+const empty = <EmptyCatalogue what="scholarships" />;

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text } from 'react-native';
+import { FlatList, type ListRenderItem } from 'react-native';
 
+import { EmptyCatalogue } from '../../common/widgets/emptyCatalogue';
 import { useResource } from '../../api/useResource';
 import { timeSlices } from '../../common/timeSlices';
 import { AppBar } from '../../common/widgets/appBar';
@@ -13,7 +14,6 @@ import { CentredSpinner } from '../../common/widgets/spinner';
 import type { SchoolData } from '../../models/findSchoolModel';
 import { close, type Nav, openOnTop } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
-import { colors, fonts } from '../../theme';
 import { type CollegeFilter, type CollegeIndex, collegeRows, type CollegeSort, indexColleges } from './collegeList';
 import { CollegeListControls } from './collegeListControls';
 import { CollegeListRow, LIST_ROW_HEIGHT } from './collegeListRow';
@@ -124,8 +124,4 @@ function rowLayout(_: ArrayLike<SchoolData> | null | undefined, index: number) {
   return { length: LIST_ROW_HEIGHT, offset: index * LIST_ROW_HEIGHT, index };
 }
 
-const styles = StyleSheet.create({
-  empty: { fontFamily: fonts.regular, fontSize: 15, color: colors.greyText, textAlign: 'center', marginTop: 40 },
-});
-
-const empty = <Text style={styles.empty}>No colleges found</Text>;
+const empty = <EmptyCatalogue what="colleges" />;

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
+import { EmptyCatalogue } from '../../common/widgets/emptyCatalogue';
 import type { StoriesWithCategories } from '../../api/resources';
 import { whenGone } from '../../api/fetchResource';
 import { useResource } from '../../api/useResource';
@@ -92,6 +93,7 @@ export function StoriesListing({ data }: { data?: UserModel }) {
           ListHeaderComponent={
             <SearchField value={searchText} onChange={setSearchText} placeholder="Search..." look="outlined" />
           }
+          ListEmptyComponent={EMPTY}
           contentContainerStyle={styles.grid}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
@@ -159,3 +161,5 @@ const styles = StyleSheet.create({
   },
   fabPressed: { opacity: 0.85 },
 });
+
+const EMPTY = <EmptyCatalogue what="stories" />;
