@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations } from './axe';
-import { api, signIn } from './support';
+import { api, signIn, uniqueEmail } from './support';
 
 /**
  * axe-core on every screen and state a student meets, each in its own test so that one screen's findings
@@ -110,6 +110,36 @@ test.describe('signed out', () => {
     await page.getByRole('button', { name: 'Register', exact: true }).click();
     await expect(page.getByText('Email address is not valid')).toBeVisible();
     await expectNoAxeViolations(page, 'student sign-up');
+  });
+});
+
+test.describe('account', () => {
+  test('reset password, with the code fields and their checks shown', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('button', { name: 'Reset Password' }).click();
+    await page.getByRole('textbox', { name: 'Email' }).fill(uniqueEmail('axe'));
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await page.getByRole('button', { name: 'Change password' }).click();
+    await expect(page.getByText('Enter the 6-digit code')).toBeVisible();
+    await expectNoAxeViolations(page, 'reset password');
+  });
+
+  test('the account deletion dialog, with a refused password', async ({ page }) => {
+    await signIn(page, await api.newStudent());
+    await page.goto('/ProfilePage');
+    await page.getByRole('button', { name: 'Delete account' }).click();
+    await page.getByRole('textbox', { name: 'Password' }).fill('not-the-password');
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page.getByText('Incorrect password')).toBeVisible();
+    await expectNoAxeViolations(page, 'account deletion dialog');
+  });
+
+  test('/delete-account, signed out', async ({ page }) => {
+    await page.goto('/delete-account');
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page.getByText('Email address is not valid')).toBeVisible();
+    await expectNoAxeViolations(page, 'delete-account page');
   });
 });
 

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { api, signIn } from './support';
+import { api, signIn, uniqueEmail } from './support';
 
 /**
  * Walks every screen under the stand-in's Content-Security-Policy and fails on anything the browser blocked:
@@ -71,6 +71,13 @@ test('no screen of the app breaks the policy', async ({ page }) => {
   await page.getByRole('button', { name: /^Student/ }).click();
   await expect(page.getByRole('textbox', { name: 'Confirm password' })).toBeVisible();
   await settle(page, w, 'account type and sign-up');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('button', { name: 'Reset Password' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(uniqueEmail('csp'));
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await expect(page.getByRole('textbox', { name: 'Code' })).toBeVisible();
+  await settle(page, w, 'reset password');
 
   await signIn(page);
   await settle(page, w, 'login and dashboard');
@@ -82,6 +89,13 @@ test('no screen of the app breaks the policy', async ({ page }) => {
   await page.getByRole('button', { name: 'Preferences', exact: true }).click();
   await expect(page.getByText('Profile & Settings')).toBeVisible();
   await settle(page, w, 'side menu, notice and profile');
+  const data = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download my data' }).click();
+  await data;
+  await page.getByRole('button', { name: 'Delete account' }).click();
+  await expect(page.getByRole('textbox', { name: 'Password' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await settle(page, w, 'data download and the deletion dialog');
 
   await page.goto('/');
   await page.getByRole('button', { name: 'SCHOOLS', exact: true }).click();
@@ -142,6 +156,9 @@ test('no screen of the app breaks the policy', async ({ page }) => {
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Signup', exact: true })).toBeVisible();
   await settle(page, w, 'sign-out');
+  await page.goto('/delete-account');
+  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
+  await settle(page, w, 'the deletion page of its own');
   expect(w.found).toEqual([]);
 });
 

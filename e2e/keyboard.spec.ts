@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { api, DEMO, signIn } from './support';
+import { api, DEMO, signIn, uniqueEmail } from './support';
 
 /**
  * The app used with a keyboard alone: Tab, Shift+Tab, Enter, Space and Escape, no pointer. Every control on
@@ -235,4 +235,40 @@ test('report a story, block its author and unblock them by keyboard', async ({ p
   await tabTo(page, 'Unblock Dee Author');
   await page.keyboard.press('Enter');
   await expect(page.getByText('You have not blocked anyone.')).toBeVisible();
+});
+
+test('the password reset and the account deletion by keyboard', async ({ page }) => {
+  await page.goto('/');
+  await tabTo(page, 'Login');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Reset Password');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Email');
+  await page.keyboard.type(uniqueEmail('keys'));
+  // The done key of the address asks for the code, like the button.
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('textbox', { name: 'Code' })).toBeVisible();
+  await expectFocusOn(page, 'Code');
+  await page.keyboard.type('123456');
+  for (const name of ['New password', 'Confirm password', 'Change password', 'Send a new code'])
+    await tabTo(page, name);
+
+  const student = await api.newStudent();
+  await signIn(page, student);
+  await page.goto('/ProfilePage');
+  await expect(page.getByText('Profile & Settings')).toBeVisible();
+  await tabTo(page, 'Download my data');
+  await tabTo(page, 'Delete account');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Delete your account?' })).toBeVisible();
+  await expect.poll(async () => (await focused(page))?.inDialog).toBe(true);
+  await tabTo(page, 'Password');
+  await page.keyboard.type('not-the-password');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Incorrect password')).toBeVisible();
+  await tabTo(page, 'Cancel');
+  await tabTo(page, 'Delete');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expectFocusOn(page, 'Delete account');
 });

@@ -1,4 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { simpleParser } from 'mailparser';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { startOwnStandIn } from './ownStandIn';
 import { signIn, signUpNewStudent } from './support';
@@ -14,7 +17,7 @@ const SECRET_KEYS = ['currentUserDetailsSPKey', 'allCurrentUserData', 'bor8c066t
 /** The only requests that may carry the password, in their body. */
 const SIGN_IN_PATHS = /\/api\/v1\/student\/(login|register)$/;
 
-type StandIn = { origin: string; lines: string[] };
+type StandIn = { origin: string; lines: string[]; dir: string };
 
 const test = base.extend<{ standIn: StandIn }>({
   // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
@@ -34,7 +37,7 @@ const test = base.extend<{ standIn: StandIn }>({
     });
     const running = await startOwnStandIn({ log: (line) => output.push(line) });
     try {
-      await use({ origin: running.base, lines: output });
+      await use({ origin: running.base, lines: output, dir: running.dir });
     } finally {
       await running.close();
       for (const undo of restore) undo();
@@ -221,4 +224,90 @@ test('no console line, request URL, stored value or stand-in line gives the pass
   ).toEqual([]);
   // Nor any of the journey's own texts: the stand-in never prints a request body.
   expect(standIn.lines.filter((l) => l.includes('sticky note') || l.includes(student.email))).toEqual([]);
+});
+
+/** The reset code of the newest message in the stand-in's outbox (it has no SMTP server). */
+async function outboxCode(dir: string): Promise<string> {
+  for (let i = 0; i < 100; i++) {
+    const files = existsSync(join(dir, 'outbox')) ? readdirSync(join(dir, 'outbox')).sort() : [];
+    if (files.length > 0) {
+      const mail = await simpleParser(readFileSync(join(dir, 'outbox', files[files.length - 1])));
+      const code = /\b(\d{6})\b/.exec(mail.text ?? '')?.[1];
+      if (code) return code;
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('no reset code in the outbox');
+}
+
+test('a password reset and an account deletion give no password, token or code away', async ({ page, standIn }) => {
+  const consoleLines: string[] = [];
+  const urls: string[] = [];
+  const bodies: [string, string][] = [];
+  const tokens = new Set<string>();
+  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('pageerror', (e) => consoleLines.push(`${e.message}\n${e.stack ?? ''}`));
+  page.on('request', (r) => {
+    urls.push(r.url());
+    const body = r.postData();
+    if (body) bodies.push([r.url(), body]);
+  });
+  await page.route(SIGN_IN_PATHS, async (route) => {
+    const reply = await route.fetch();
+    const text = await reply.text();
+    const token = (JSON.parse(text) as { token?: unknown }).token;
+    if (typeof token === 'string' && token !== '') tokens.add(token);
+    await route.fulfill({ response: reply, body: text });
+  });
+
+  const student = await signUpNewStudent(page, { password: 'Old-Horse-42' });
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('button', { name: 'Reset Password' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(student.email);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  const code = await outboxCode(standIn.dir);
+  await page.getByRole('textbox', { name: 'Code' }).fill(code);
+  await page.getByRole('textbox', { name: 'New password' }).fill('New-Horse-43');
+  await page.getByRole('textbox', { name: 'Confirm password' }).fill('New-Horse-43');
+  await page.getByRole('button', { name: 'Change password' }).click();
+  await expect(page.getByText('Password changed. Log in with your new password.')).toBeVisible();
+
+  await signIn(page, { email: student.email, password: 'New-Horse-43' });
+  await page.goto('/ProfilePage');
+  const stored = await storage(page);
+  await page.getByRole('button', { name: 'Delete account' }).click();
+  await page.getByRole('textbox', { name: 'Password' }).fill('Wrong-Horse-44');
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByText('Incorrect password')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Password' }).fill('New-Horse-43');
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByText('Your account has been deleted.')).toBeVisible();
+  expect(await storage(page)).toEqual({});
+
+  expect(tokens.size).toBe(2);
+  const passwords = ['Old-Horse-42', 'New-Horse-43', 'Wrong-Horse-44'];
+  const secrets = [...passwords, code, ...tokens];
+  const where = (texts: string[], what: string) => texts.map((t, i) => [`${what} ${i}: ${t}`, t] as [string, string]);
+  expect(holders(where(consoleLines, 'console line'), secrets)).toEqual([]);
+  expect(holders(where(urls, 'request'), secrets)).toEqual([]);
+  expect(holders(where(standIn.lines, 'stand-in line'), secrets)).toEqual([]);
+  expect(standIn.lines.some((l) => l.includes('/api/v1/student/password/reset'))).toBe(true);
+  // The passwords and the code travel only in the bodies of the requests that need them.
+  const needed = /\/api\/v1\/student\/(login|register|password\/reset|delete)$/;
+  expect(
+    holders(
+      bodies.filter(([url]) => !needed.test(new URL(url).pathname)),
+      [...passwords, code],
+    ),
+  ).toEqual([]);
+  const storedValues = Object.entries(stored);
+  expect(holders(storedValues, [...passwords, code])).toEqual([]);
+  expect(
+    holders(
+      storedValues.filter(([k]) => !SECRET_KEYS.includes(k)),
+      [...tokens],
+    ),
+  ).toEqual([]);
 });

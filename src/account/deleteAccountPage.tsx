@@ -78,7 +78,8 @@ export function DeleteAccountPage() {
   return (
     <ScreenFrame style={styles.screen}>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.heading} accessibilityRole="header">
+        {/* The page's one top-level heading: it stands alone, without an app bar above it. */}
+        <Text style={styles.heading} accessibilityRole="header" {...PAGE_HEADING}>
           {deleted ? ACCOUNT_DELETED : DELETE_TITLE}
         </Text>
         {deleted ? (
@@ -103,6 +104,9 @@ export function DeleteAccountPage() {
     </ScreenFrame>
   );
 }
+
+/** Level one: a heading's role alone reads as level two. Not in the phone's types, so given as a plain prop. */
+const PAGE_HEADING = { 'aria-level': 1 } as object;
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.appBarLight },
