@@ -1,13 +1,13 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { startOwnStandIn } from './ownStandIn';
 import { signIn } from './support';
 
 /**
  * On a 320 × 568 phone every text of a card is whole: none is cut off at its end (an ellipsis) or below
- * the card's edge. Screenshots of each screen are attached to the report.
+ * the card's edge. Screenshots of each screen are attached to the report. The stand-in is this file's own,
+ * holding the sample data only: titles the other journeys publish are not part of what is checked.
  */
-
-test.use({ viewport: { width: 320, height: 568 }, hasTouch: true });
 
 type Cut = { text: string; why: string };
 
@@ -44,22 +44,34 @@ async function expectWhole(page: Page, cards: Locator, name: string) {
   expect(cuts).toEqual([]);
 }
 
-test("scholarship and story cards and a college's facts keep every text whole at 320 × 568", async ({ page }) => {
-  await signIn(page);
+test("scholarship and story cards and a college's facts keep every text whole at 320 × 568", async ({ browser }) => {
+  const standIn = await startOwnStandIn();
+  const context = await browser.newContext({
+    baseURL: standIn.base,
+    viewport: { width: 320, height: 568 },
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  try {
+    await signIn(page);
 
-  await page.getByRole('button', { name: 'SCHOLARSHIPS', exact: true }).click();
-  await expectWhole(page, page.getByTestId('scholarship-card'), 'scholarship listing');
-  await page.goBack();
+    await page.getByRole('button', { name: 'SCHOLARSHIPS', exact: true }).click();
+    await expectWhole(page, page.getByTestId('scholarship-card'), 'scholarship listing');
+    await page.goBack();
 
-  await page.getByRole('button', { name: 'HELPFUL TIPS & EXPERIENCES' }).click();
-  await expectWhole(page, page.getByTestId('story-card'), 'stories listing');
-  await page.goBack();
+    await page.getByRole('button', { name: 'HELPFUL TIPS & EXPERIENCES' }).click();
+    await expectWhole(page, page.getByTestId('story-card'), 'stories listing');
+    await page.goBack();
 
-  await page.getByRole('button', { name: 'SCHOOLS', exact: true }).click();
-  await expect(page.getByLabel(/^Out-of-state Tuition: /).first()).toBeVisible();
-  await expectWhole(
-    page,
-    page.getByLabel(/^(Out-of-state Tuition|In-state Tuition|Acceptance Rate|Graduation Rate): /),
-    'college facts',
-  );
+    await page.getByRole('button', { name: 'SCHOOLS', exact: true }).click();
+    await expect(page.getByLabel(/^Out-of-state Tuition: /).first()).toBeVisible();
+    await expectWhole(
+      page,
+      page.getByLabel(/^(Out-of-state Tuition|In-state Tuition|Acceptance Rate|Graduation Rate): /),
+      'college facts',
+    );
+  } finally {
+    await context.close();
+    await standIn.close();
+  }
 });
