@@ -70,7 +70,12 @@ test.describe('signed out', () => {
   });
 
   test('the excused colour pairs are excused on their own elements only', async ({ page }) => {
+    // The probes go into the welcome screen that the screen stack draws: the pre-rendered one is replaced
+    // when the stack arrives (once the page has settled), and the probes with it.
+    const stackArrived = page.waitForResponse(/\/_expo\/static\/js\/web\/appStack-[^/]*\.js$/, { timeout: 30_000 });
     await page.goto('/');
+    await stackArrived;
+    await page.waitForLoadState('networkidle');
     await expect(page.getByRole('button', { name: 'Signup', exact: true })).toBeVisible();
     // The same pair as the welcome "Login" button, on an element of its own, and inside that button but
     // in another colour: both count.
