@@ -1,4 +1,4 @@
-// `tsx bench/trace.ts [tap|college|scholarship]`: where the time goes in the browser figures, not a figure
+// `tsx bench/trace.ts [tap|college|scholarship|list]`: where the time goes in the browser figures, not a figure
 // itself. The same page, slowdown and data as bench/browser.ts; each round is recorded with the Tracing
 // domain (the main thread's tasks by kind) and the Profiler (JavaScript by function), and the slowest
 // round is summarised. TRACE_ROUNDS sets the rounds (5), TRACE_MINIFY=1 traces the minified export, and
@@ -23,6 +23,7 @@ import {
   slowDown,
   tapTile,
 } from './browser';
+import { generatedColleges } from './collegeList';
 import { INSTRUMENT } from './page';
 import { startStandIn } from './standIn';
 
@@ -196,6 +197,31 @@ async function timeOrigin(page: Page): Promise<number> {
   return page.evaluate(() => performance.timeOrigin);
 }
 
+// Each round taps the next order, so every round changes the first row.
+const LIST_SORTS = ['Sort by tuition', 'Sort by acceptance rate', 'Sort by graduation rate', 'Sort by name'];
+
+/** "All colleges" by its address with TRACE_LIST_SIZE (50,000) generated colleges in place of the stand-in's. */
+async function openCollegeList(page: Page): Promise<void> {
+  const body = JSON.stringify({
+    success: true,
+    data: generatedColleges(Number(process.env.TRACE_LIST_SIZE ?? 50_000)),
+  });
+  await page.route('**/api/v1/school/allSchools', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
+  await page.goto(new URL('/AllColleges', page.url()).toString(), { waitUntil: 'commit' });
+  await page.getByTestId('college-list-row').first().waitFor({ state: 'visible', timeout: 120_000 });
+  await quiet(page, 1000);
+}
+
+function firstRowName(page: Page): Promise<string> {
+  return page
+    .getByTestId('college-list-row')
+    .first()
+    .getAttribute('aria-label')
+    .then((n) => n ?? '');
+}
+
 type Round = { label: string; ms: number; events: TraceEvent[]; profile: Profile; from: number; to: number };
 
 async function main(): Promise<void> {
@@ -263,6 +289,51 @@ async function main(): Promise<void> {
           to,
         });
         console.log(`tap round ${i}: ${(r.result.found - r.result.tapAt).toFixed(0)} ms`);
+      } else if (what === 'list') {
+        if (i === 0) await openCollegeList(page);
+        const label = LIST_SORTS[i % LIST_SORTS.length];
+        const r = await record(cdp, async () => {
+          await mark();
+          await page.evaluate(
+            (first) => {
+              const w = window as unknown as {
+                __benchFound: Promise<number>;
+                __bench: { whenOnScreen(find: () => Element | null, timeoutMs: number): Promise<number> };
+              };
+              w.__benchFound = w.__bench.whenOnScreen(() => {
+                const row = document.querySelector('[data-testid="college-list-row"]');
+                return row && row.getAttribute('aria-label') !== first ? row : null;
+              }, 30_000);
+            },
+            await firstRowName(page),
+          );
+          await page.getByRole('button', { name: label, exact: true }).click();
+          const found = await page.evaluate(async () => {
+            const w = window as unknown as { __benchFound: Promise<number>; __bench: { tapAt: number } };
+            const at = await w.__benchFound;
+            return { tapAt: w.__bench.tapAt, found: at };
+          });
+          await page.waitForTimeout(800);
+          return found;
+        });
+        if (i === 0) continue;
+        const from = await toTrace(r.events, r.result.tapAt);
+        const to = await toTrace(r.events, r.result.found + 800);
+        const took = r.result.found - r.result.tapAt;
+        const traced = mainThreadBreakdown(r.events, from, to).tasks.map((t) => t.dur / 1000);
+        const longest = Math.max(0, ...traced);
+        // Kept by the longer of the draw and the longest task, so either figure's worst round is summarised.
+        results.push({
+          label: `list round ${i} (${label})`,
+          ms: Math.max(took, longest),
+          events: r.events,
+          profile: r.profile,
+          from,
+          to,
+        });
+        console.log(
+          `list round ${i} (${label}): new first row ${took.toFixed(0)} ms, longest traced task ${longest.toFixed(0)} ms`,
+        );
       } else {
         const field = await openSearchField(page, what === 'college' ? 'college' : 'scholarship');
         const query = busyQuery(what === 'college' ? names : titles);

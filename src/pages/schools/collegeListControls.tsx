@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { memo } from 'react';
+import { type Dispatch, memo, type SetStateAction, useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, minTouch } from '../../theme';
@@ -12,12 +12,15 @@ type Props = {
   sort: CollegeSort;
   onSort(sort: CollegeSort): void;
   filter: CollegeFilter;
-  onFilter(filter: CollegeFilter): void;
+  onFilter: Dispatch<SetStateAction<CollegeFilter>>;
   states: readonly string[];
   types: readonly string[];
 };
 
-/** The list view's strip: one toggle per order, and the state and type pickers of the values present. */
+/**
+ * The list view's strip: one toggle per order, and the state and type pickers of the values present. A
+ * tap redraws only the toggles and the picker it changes: a picker lists every state present.
+ */
 export const CollegeListControls = memo(function CollegeListControls({
   sort,
   onSort,
@@ -26,43 +29,57 @@ export const CollegeListControls = memo(function CollegeListControls({
   states,
   types,
 }: Props) {
+  const onState = useCallback((state: string | undefined) => onFilter((f) => ({ ...f, state })), [onFilter]);
+  const onType = useCallback((type: string | undefined) => onFilter((f) => ({ ...f, type })), [onFilter]);
   return (
     <View style={styles.strip}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.sorts}>
         {COLLEGE_SORTS.map((s) => (
-          <Pressable
+          <SortToggle
             key={s.sort}
-            onPress={() => onSort(s.sort)}
-            accessibilityRole="button"
-            accessibilityLabel={s.label}
-            aria-pressed={s.sort === sort}
-            style={({ pressed }) => [styles.chip, s.sort === sort && styles.chosen, pressed && styles.pressed]}
-          >
-            <Text style={[styles.chipText, s.sort === sort && styles.chosenText]}>{s.title}</Text>
-          </Pressable>
+            sort={s.sort}
+            label={s.label}
+            title={s.title}
+            chosen={s.sort === sort}
+            onSort={onSort}
+          />
         ))}
       </ScrollView>
       <View style={styles.pickers}>
-        <FilterPicker
-          name="State"
-          all="All states"
-          values={states}
-          value={filter.state}
-          onChange={(state) => onFilter({ ...filter, state })}
-        />
-        <FilterPicker
-          name="Type"
-          all="All types"
-          values={types}
-          value={filter.type}
-          onChange={(type) => onFilter({ ...filter, type })}
-        />
+        <FilterPicker name="State" all="All states" values={states} value={filter.state} onChange={onState} />
+        <FilterPicker name="Type" all="All types" values={types} value={filter.type} onChange={onType} />
       </View>
     </View>
   );
 });
 
-function FilterPicker({
+const SortToggle = memo(function SortToggle({
+  sort,
+  label,
+  title,
+  chosen,
+  onSort,
+}: {
+  sort: CollegeSort;
+  label: string;
+  title: string;
+  chosen: boolean;
+  onSort(sort: CollegeSort): void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onSort(sort)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-pressed={chosen}
+      style={({ pressed }) => [styles.chip, chosen && styles.chosen, pressed && styles.pressed]}
+    >
+      <Text style={[styles.chipText, chosen && styles.chosenText]}>{title}</Text>
+    </Pressable>
+  );
+});
+
+const FilterPicker = memo(function FilterPicker({
   name,
   all,
   values,
@@ -75,6 +92,8 @@ function FilterPicker({
   value: string | undefined;
   onChange(value: string | undefined): void;
 }) {
+  // The same elements while the values stay: a new choice redraws the picker, not each of its items.
+  const items = useMemo(() => values.map((v) => <Picker.Item key={v} label={v} value={v} />), [values]);
   return (
     <View style={styles.pickerBox}>
       <Picker
@@ -86,13 +105,11 @@ function FilterPicker({
         dropdownIconColor={colors.grey700}
       >
         <Picker.Item label={all} value={ALL} />
-        {values.map((v) => (
-          <Picker.Item key={v} label={v} value={v} />
-        ))}
+        {items}
       </Picker>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { backgroundColor: colors.white, borderBottomWidth: 1, borderBottomColor: colors.border },

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CardButton } from '../../common/widgets/cardButton';
@@ -13,8 +13,29 @@ export const LIST_ROW_HEIGHT = 76;
 
 const MISSING = '—';
 
-/** A college of the list view: name, place, international tuition and acceptance rate, and its save toggle. */
-export const CollegeListRow = memo(function CollegeListRow({
+/**
+ * How many rows a new order or filter redraws in the render that brings it: the top of the screen. The
+ * rows below catch up in a render of their own, so each of the two stays short.
+ */
+export const ROWS_REDRAWN_AT_ONCE = 3;
+
+type Props = { college: SchoolData; index: number; onOpen(college: SchoolData): void };
+
+/**
+ * A college of the list view, in its place `index`. Rows are keyed by place, so a new order hands every
+ * mounted row a new college: the first few draw it at once, the others keep theirs until the next
+ * (interruptible) render.
+ */
+export const CollegeListRow = memo(function CollegeListRow({ college, index, onOpen }: Props) {
+  const [later, setLater] = useState(college);
+  useEffect(() => {
+    if (later !== college) startTransition(() => setLater(college));
+  }, [college, later]);
+  return <CollegeListRowBody college={index < ROWS_REDRAWN_AT_ONCE ? college : later} onOpen={onOpen} />;
+});
+
+/** Name, place, international tuition and acceptance rate, and the college's save toggle. */
+const CollegeListRowBody = memo(function CollegeListRowBody({
   college,
   onOpen,
 }: {
@@ -25,12 +46,14 @@ export const CollegeListRow = memo(function CollegeListRow({
   const acceptance = college.acceptanceRate || MISSING;
   const name = fact(college.name);
   const where = place(college.city, college.state);
+  const entry = useMemo(() => collegeEntry(college), [college]);
+  const open = useCallback(() => onOpen(college), [college, onOpen]);
   return (
     <View style={styles.row}>
       <CardButton
         name={name}
         description={`${where}, international tuition ${tuition}, acceptance rate ${acceptance}`}
-        onPress={() => onOpen(college)}
+        onPress={open}
         style={styles.card}
         pressedStyle={styles.pressed}
         testID="college-list-row"
@@ -45,7 +68,7 @@ export const CollegeListRow = memo(function CollegeListRow({
           {`Tuition ${tuition} · Acceptance ${acceptance}`}
         </Text>
       </CardButton>
-      <SavedToggle entry={collegeEntry(college)} size={44} color={colors.primary} />
+      <SavedToggle entry={entry} size={44} color={colors.primary} />
     </View>
   );
 });

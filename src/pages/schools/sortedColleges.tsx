@@ -1,0 +1,66 @@
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem } from 'react-native';
+
+import { EmptyCatalogue } from '../../common/widgets/emptyCatalogue';
+import { FixedCell } from '../../common/widgets/fixedCell';
+import { LIST_WINDOWS } from '../../common/widgets/listWindows';
+import type { SchoolData } from '../../models/findSchoolModel';
+import { type CollegeFilter, type CollegeIndex, collegeRows, type CollegeSort } from './collegeList';
+import { CollegeListControls } from './collegeListControls';
+import { CollegeListRow, LIST_ROW_HEIGHT } from './collegeListRow';
+
+const NO_FILTER: CollegeFilter = {};
+
+/**
+ * The sort and filter strip over the colleges' rows. It holds the chosen order and filter itself, so that a
+ * tap redraws the strip and the list and nothing of the screen around them.
+ */
+export function SortedColleges({ index, onOpen }: { index: CollegeIndex; onOpen(college: SchoolData): void }) {
+  const [sort, setSort] = useState<CollegeSort>('name');
+  const [filter, setFilter] = useState<CollegeFilter>(NO_FILTER);
+  // The pressed control answers in the tap's own task; the rows follow in an interruptible render, so a
+  // new order over tens of thousands of colleges never holds the page for long. That render redraws only
+  // the top rows, and the rest catch up in another (see `CollegeListRow`).
+  const listedSort = useDeferredValue(sort);
+  const listedFilter = useDeferredValue(filter);
+  const rows = useMemo(() => collegeRows(index, listedSort, listedFilter), [index, listedSort, listedFilter]);
+
+  const renderRow = useCallback<ListRenderItem<SchoolData>>(
+    ({ item, index: place }) => <CollegeListRow college={item} index={place} onOpen={onOpen} />,
+    [onOpen],
+  );
+
+  return (
+    <>
+      <CollegeListControls
+        sort={sort}
+        onSort={setSort}
+        filter={filter}
+        onFilter={setFilter}
+        states={index.states}
+        types={index.types}
+      />
+      <FlatList
+        data={rows}
+        keyExtractor={slotKey}
+        renderItem={renderRow}
+        getItemLayout={rowLayout}
+        CellRendererComponent={FixedCell}
+        ListEmptyComponent={empty}
+        {...LIST_WINDOWS.collegeList}
+        testID="college-list"
+      />
+    </>
+  );
+}
+
+/** Rows are keyed by place: a new order writes new colleges into the rows already drawn. */
+function slotKey(_: SchoolData, i: number): string {
+  return String(i);
+}
+
+function rowLayout(_: ArrayLike<SchoolData> | null | undefined, index: number) {
+  return { length: LIST_ROW_HEIGHT, offset: index * LIST_ROW_HEIGHT, index };
+}
+
+const empty = <EmptyCatalogue what="colleges" />;
