@@ -81,13 +81,16 @@ export const fonts = {
   bold: 'Mulish_700Bold',
 } as const;
 
+/**
+ * The typeface at each weight, spread into a text style (`{ ...text.bold, fontSize: 14 }`) so that no
+ * style names a font family of its own; `body` is the plain running text of a notice.
+ */
 export const text = StyleSheet.create({
-  body: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey800 },
-  bold: { fontFamily: fonts.bold },
   light: { fontFamily: fonts.light },
+  regular: { fontFamily: fonts.regular },
   semiBold: { fontFamily: fonts.semiBold },
-  heading: { fontFamily: fonts.bold, fontSize: 28, color: colors.grey800 },
-  small: { fontFamily: fonts.regular, fontSize: 12 },
+  bold: { fontFamily: fonts.bold },
+  body: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey800 },
 });
 
 /**

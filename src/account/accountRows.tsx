@@ -6,7 +6,7 @@ import { handOver } from '../accounts/handOver';
 import { useFrame } from '../common/widgets/frameContext';
 import { logOutUser } from '../dashboard/logOut';
 import { clearAndOpen, type Nav } from '../navigation';
-import { colors, fonts, minTouch } from '../theme';
+import { colors, minTouch, text } from '../theme';
 import { ACCOUNT_DELETED, deleteSignedInAccount, type DeletionOutcome } from './accountDeletion';
 import { DeleteAccountDialog } from './deleteAccountDialog';
 import { downloadMyData } from './myData';
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.grey300,
   },
   pressed: { backgroundColor: colors.grey300 },
-  label: { fontFamily: fonts.semiBold, fontSize: 16 },
+  label: { ...text.semiBold, fontSize: 16 },
 });

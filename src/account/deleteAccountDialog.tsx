@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, DialogAction } from '../common/widgets/dialog';
 import { Form, InputBox, useFocusNode, useFormState } from '../common/widgets/inputBox';
 import { fieldChecks } from '../accounts/fieldChecks';
-import { colors, fonts } from '../theme';
+import { colors, text } from '../theme';
 import { INCORRECT_PASSWORD, type DeletionOutcome } from './accountDeletion';
 
 export const DELETE_TITLE = 'Delete your account?';
@@ -119,8 +119,8 @@ export function DeletionForm({
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.grey800, marginBottom: 8 },
-  text: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey800, marginBottom: 8 },
-  message: { fontFamily: fonts.regular, fontSize: 14, color: colors.error, marginTop: 8 },
+  title: { ...text.bold, fontSize: 18, color: colors.grey800, marginBottom: 8 },
+  text: { ...text.regular, fontSize: 15, color: colors.grey800, marginBottom: 8 },
+  message: { ...text.regular, fontSize: 14, color: colors.error, marginTop: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
 });

@@ -8,7 +8,7 @@ import { StudentBackend } from '../api/studentBackend';
 import { ScreenFrame } from '../common/widgets/screenFrame';
 import { useAsyncOnce } from '../common/widgets/useAsyncOnce';
 import { readSignedIn } from '../signedIn/storedSignIn';
-import { colors, fonts } from '../theme';
+import { colors, text } from '../theme';
 import {
   ACCOUNT_DELETED,
   deleteSignedInAccount,
@@ -111,7 +111,7 @@ const PAGE_HEADING = { 'aria-level': 1 } as object;
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.appBarLight },
   body: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 32, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  heading: { fontFamily: fonts.bold, fontSize: 26, color: colors.grey800, marginBottom: 12 },
-  text: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey800, marginBottom: 12 },
-  message: { fontFamily: fonts.regular, fontSize: 14, color: colors.error, marginTop: 8 },
+  heading: { ...text.bold, fontSize: 26, color: colors.grey800, marginBottom: 12 },
+  text: { ...text.regular, fontSize: 15, color: colors.grey800, marginBottom: 12 },
+  message: { ...text.regular, fontSize: 14, color: colors.error, marginTop: 8 },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLoadingFlag } from '../models/provider/api/apiRequestsProvider';
-import { colors, fonts, minTouch, shadows } from '../theme';
+import { colors, minTouch, shadows, text } from '../theme';
 
 /**
  * The buttons of an account form. While a request runs (the app-wide loading flag is true) the whole block
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     boxShadow: shadows.button,
   },
   primaryPressed: { opacity: 0.85 },
-  primaryLabel: { color: colors.white, fontFamily: fonts.bold, fontSize: 16, letterSpacing: 0.5 },
+  primaryLabel: { color: colors.white, ...text.bold, fontSize: 16, letterSpacing: 0.5 },
   textButton: {
     minHeight: minTouch,
     minWidth: minTouch,
@@ -93,9 +93,9 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   textPressed: { backgroundColor: colors.pressedOnPrimaryTint },
-  textButtonLabel: { color: colors.primary, fontFamily: fonts.bold, fontSize: 14 },
+  textButtonLabel: { color: colors.primary, ...text.bold, fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   rowCentre: { justifyContent: 'center' },
   rowEnd: { justifyContent: 'flex-end' },
-  prompt: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey700 },
+  prompt: { ...text.regular, fontSize: 14, color: colors.grey700 },
 });

@@ -6,7 +6,7 @@ import { CustomAppBar } from '../common/widgets/cusom_app_bar';
 import { IconButton } from '../common/widgets/iconButton';
 import { ScreenFrame } from '../common/widgets/screenFrame';
 import { close, type Nav, replaceWith } from '../navigation';
-import { colors, fonts } from '../theme';
+import { colors, text } from '../theme';
 
 /**
  * The frame every account screen shares: the light app bar whose one action closes the screen, then a
@@ -60,6 +60,6 @@ function leave(nav: Nav) {
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.appBarLight },
   body: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  heading: { fontFamily: fonts.bold, fontSize: 30, color: colors.grey800 },
-  line: { fontFamily: fonts.regular, fontSize: 15, color: colors.greyText, marginTop: 6, marginBottom: 24 },
+  heading: { ...text.bold, fontSize: 30, color: colors.grey800 },
+  line: { ...text.regular, fontSize: 15, color: colors.greyText, marginTop: 6, marginBottom: 24 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CardButton } from '../common/widgets/cardButton';
 
 import { type Nav, openOnTop } from '../navigation';
-import { colors, fonts, shadows } from '../theme';
+import { colors, shadows, text } from '../theme';
 import { AccountScreen } from './accountScreen';
 
 /** Asks which kind of account is wanted; only "Student" leads on for now. */
@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
     boxShadow: shadows.button,
   },
   pressed: { opacity: 0.8 },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.white, letterSpacing: 0.5 },
-  subTitle: { fontFamily: fonts.light, fontSize: 14, color: colors.white, marginTop: 6 },
+  title: { ...text.bold, fontSize: 18, color: colors.white, letterSpacing: 0.5 },
+  subTitle: { ...text.light, fontSize: 14, color: colors.white, marginTop: 6 },
 });

@@ -7,7 +7,7 @@ import { useFrame } from '../common/widgets/frameContext';
 import { Form, InputBox, useFocusNode, useFormState, useTextEditingController } from '../common/widgets/inputBox';
 import { useApiRequestsProvider } from '../models/provider/api/apiRequestsProvider';
 import { close, type Nav } from '../navigation';
-import { colors, fonts } from '../theme';
+import { colors, text } from '../theme';
 import { ButtonBlock, PrimaryButton, PromptRow, TextButton } from './accountButtons';
 import { AccountScreen } from './accountScreen';
 import { fieldChecks } from './fieldChecks';
@@ -171,5 +171,5 @@ function ResetForm() {
 
 const styles = StyleSheet.create({
   gap: { height: 16 },
-  sent: { fontFamily: fonts.regular, fontSize: 14, color: colors.greyText, marginVertical: 8 },
+  sent: { ...text.regular, fontSize: 14, color: colors.greyText, marginVertical: 8 },
 });

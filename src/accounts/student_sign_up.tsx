@@ -11,7 +11,7 @@ import { UserModel } from '../models/newUserModel';
 import { clearAndOpen, type Nav, openOnTop } from '../navigation';
 import { debugLog } from '../platform/debugLog';
 import { useSignedInPart } from '../platform/signedInPart';
-import { colors, fonts, minTouch } from '../theme';
+import { colors, minTouch, text } from '../theme';
 import { ButtonBlock, PrimaryButton, PromptRow, TextButton } from './accountButtons';
 import { AccountScreen } from './accountScreen';
 import { storeSignIn } from './accounts_mixin';
@@ -174,8 +174,8 @@ function readSuccess(text: string): boolean {
 const styles = StyleSheet.create({
   gap: { height: 16 },
   terms: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 8 },
-  termsText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 22, color: colors.grey800 },
+  termsText: { ...text.regular, fontSize: 14, lineHeight: 22, color: colors.grey800 },
   link: { minHeight: minTouch, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  linkText: { fontFamily: fonts.bold, color: colors.primary, textDecorationLine: 'underline' },
+  linkText: { ...text.bold, color: colors.primary, textDecorationLine: 'underline' },
 });

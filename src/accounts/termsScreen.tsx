@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { AppBar } from '../common/widgets/appBar';
 import { ScreenFrame } from '../common/widgets/screenFrame';
 import { supportEmail } from '../config';
-import { colors, fonts } from '../theme';
+import { colors, text } from '../theme';
 
 /** The Terms of Use and Community Rules that every student agrees to at sign-up, with the contact address. */
 export function TermsScreen() {
@@ -56,8 +56,8 @@ export function TermsScreen() {
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.white },
   page: { padding: 20, gap: 12 },
-  heading: { fontFamily: fonts.bold, fontSize: 20, color: colors.grey800 },
-  subheading: { fontFamily: fonts.bold, fontSize: 16, color: colors.grey800, marginTop: 8 },
-  text: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: colors.grey800 },
-  email: { fontFamily: fonts.bold, color: colors.primary },
+  heading: { ...text.bold, fontSize: 20, color: colors.grey800 },
+  subheading: { ...text.bold, fontSize: 16, color: colors.grey800, marginTop: 8 },
+  text: { ...text.regular, fontSize: 15, lineHeight: 22, color: colors.grey800 },
+  email: { ...text.bold, color: colors.primary },
 });

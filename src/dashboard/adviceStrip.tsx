@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { Data as Advice } from '../models/adviceModel';
-import { colors, fonts, minTouch, shadows } from '../theme';
+import { colors, minTouch, shadows, text } from '../theme';
 
 /**
  * The advice as a compact strip of tips, one page per item, turned by swiping or by the tabs under it.
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   },
   page: { paddingHorizontal: 16, paddingTop: PAD, paddingBottom: PAD },
   label: {
-    fontFamily: fonts.bold,
+    ...text.bold,
     fontSize: 11,
     lineHeight: LABEL_LINE,
     letterSpacing: 1,
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   // Three lines whatever the tip's length or the typeface loaded, so every page is as high as the strip.
   body: {
     height: 3 * BODY_LINE,
-    fontFamily: fonts.regular,
+    ...text.regular,
     fontSize: 14,
     lineHeight: BODY_LINE,
     color: colors.grey800,

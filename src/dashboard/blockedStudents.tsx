@@ -9,7 +9,7 @@ import { CentredSpinner } from '../common/widgets/spinner';
 import { useResource } from '../api/useResource';
 import type { BlockedStudent } from '../models/blockedStudentModel';
 import { showAuthor } from '../pages/stories/hiddenStories';
-import { colors, fonts, minTouch } from '../theme';
+import { colors, minTouch, text } from '../theme';
 
 /** The students the signed-in student blocked, each with "Unblock". */
 export function BlockedStudents() {
@@ -83,7 +83,7 @@ function BlockedList({ students, onUnblocked }: { students: BlockedStudent[]; on
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.background },
   list: { padding: 16, gap: 8 },
-  note: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey800, padding: 24, textAlign: 'center' },
+  note: { ...text.regular, fontSize: 15, color: colors.grey800, padding: 24, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
-  name: { flex: 1, fontFamily: fonts.semiBold, fontSize: 15, color: colors.grey800 },
+  name: { flex: 1, ...text.semiBold, fontSize: 15, color: colors.grey800 },
   unblock: {
     minHeight: minTouch,
     minWidth: minTouch,
@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  unblockText: { fontFamily: fonts.bold, fontSize: 13, color: colors.primary },
+  unblockText: { ...text.bold, fontSize: 13, color: colors.primary },
 });

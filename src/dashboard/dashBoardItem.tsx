@@ -5,7 +5,7 @@ import { CardButton } from '../common/widgets/cardButton';
 
 import type { UserModel } from '../models/newUserModel';
 import { type Nav, openOnTop } from '../navigation';
-import { colors, fonts, shadows } from '../theme';
+import { colors, shadows, text } from '../theme';
 
 /** The screens a dashboard tile can lead to. */
 export type TileScreen = 'FindSchool' | 'ScholarshipListing' | 'StoriesListing';
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 18 },
-  title: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.grey800, marginBottom: 8 },
-  subtitle: { fontFamily: fonts.regular, fontSize: 14, color: colors.greyText, lineHeight: 20 },
+  title: { ...text.semiBold, fontSize: 20, color: colors.grey800, marginBottom: 8 },
+  subtitle: { ...text.regular, fontSize: 14, color: colors.greyText, lineHeight: 20 },
   strip: { height: 5, backgroundColor: colors.header },
 });

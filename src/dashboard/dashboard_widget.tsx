@@ -8,7 +8,7 @@ import { SideMenuFrame } from '../common/widgets/sideMenuFrame';
 import type { Data as Advice } from '../models/adviceModel';
 import type { UserModel } from '../models/newUserModel';
 import { loadSaveIconFontWhenIdle } from '../saved/saveIcon';
-import { colors, fonts } from '../theme';
+import { colors, text } from '../theme';
 import { AdviceStrip } from './adviceStrip';
 import { DashBoardItem } from './dashBoardItem';
 import { DrawerWidget } from './drawer_widget';
@@ -70,9 +70,9 @@ const openingColleges = () => prefetch('collegePages', undefined);
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.background },
-  appBarTitle: { fontFamily: fonts.light, fontSize: 14, letterSpacing: 1.5, color: colors.white },
+  appBarTitle: { ...text.light, fontSize: 14, letterSpacing: 1.5, color: colors.white },
   band: { backgroundColor: colors.header, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
-  hello: { fontFamily: fonts.light, fontSize: 16, color: colors.grey300 },
-  name: { fontFamily: fonts.bold, fontSize: 24, color: colors.white, marginTop: 6 },
+  hello: { ...text.light, fontSize: 16, color: colors.grey300 },
+  name: { ...text.bold, fontSize: 24, color: colors.white, marginTop: 6 },
   list: { paddingBottom: 24 },
 });

@@ -11,7 +11,7 @@ import { useSideMenu } from '../common/widgets/frameContext';
 import type { UserModel } from '../models/newUserModel';
 import { type Nav, openOnTop, replaceWith } from '../navigation';
 import { ComingSoonDialog } from '../pages/comingSoon';
-import { colors, fonts, minTouch, shadows } from '../theme';
+import { colors, minTouch, shadows, text } from '../theme';
 import { LogOutDialog } from './logOut';
 import { greetingName } from './studentName';
 
@@ -216,13 +216,13 @@ const styles = StyleSheet.create({
   avatarImage: { width: 55, height: 55 },
   who: { flex: 1, marginLeft: 14, minHeight: minTouch, justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  name: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.white },
+  name: { ...text.semiBold, fontSize: 16, color: colors.white },
   profileRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  profile: { fontFamily: fonts.bold, fontSize: 12, color: colors.white },
+  profile: { ...text.bold, fontSize: 12, color: colors.white },
   list: { flex: 1 },
   section: { paddingTop: 16 },
   sectionTitle: {
-    fontFamily: fonts.bold,
+    ...text.bold,
     fontSize: 12,
     letterSpacing: 1,
     color: colors.grey400,
@@ -232,6 +232,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 20 },
   rowPressed: { backgroundColor: colors.pressedOnDark },
   icon: { width: 32, alignItems: 'flex-start' },
-  label: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.white },
+  label: { flex: 1, ...text.regular, fontSize: 15, color: colors.white },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey600, marginTop: 12, marginHorizontal: 20 },
 });

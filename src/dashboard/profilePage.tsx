@@ -8,7 +8,7 @@ import { AppBar } from '../common/widgets/appBar';
 import { ScreenFrame } from '../common/widgets/screenFrame';
 import { useAsyncOnce } from '../common/widgets/useAsyncOnce';
 import { openOnTop, type Nav } from '../navigation';
-import { colors, fonts, minTouch, shadows } from '../theme';
+import { colors, minTouch, shadows, text } from '../theme';
 import { fullName } from './studentName';
 
 const avatar = require('../../assets/images/user_avatar.png');
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.grey300,
   },
   pressed: { opacity: 0.7 },
-  rowText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.grey800 },
+  rowText: { ...text.semiBold, fontSize: 15, color: colors.grey800 },
   screen: { backgroundColor: colors.background },
   list: { padding: 16 },
   card: {
@@ -98,6 +98,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   avatarImage: { width: 75, height: 75 },
-  name: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.grey800 },
-  email: { fontFamily: fonts.regular, fontSize: 14, color: colors.greyText, marginTop: 4 },
+  name: { ...text.semiBold, fontSize: 18, color: colors.grey800 },
+  email: { ...text.regular, fontSize: 14, color: colors.greyText, marginTop: 4 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Dialog } from '../common/widgets/dialog';
 import { RoundedButton } from '../common/widgets/roundedButton';
-import { colors, fonts } from '../theme';
+import { colors, text } from '../theme';
 
 /** The content of the coming-soon notice for features that are not offered yet. */
 export function ComingSoon({ onClose }: { onClose: () => void }) {
@@ -37,6 +37,6 @@ export function ComingSoonDialog({ visible, onClose }: { visible: boolean; onClo
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.grey800, marginBottom: 8 },
-  text: { fontFamily: fonts.regular, fontSize: 14, color: colors.greyText, marginBottom: 24 },
+  title: { ...text.bold, fontSize: 18, color: colors.grey800, marginBottom: 8 },
+  text: { ...text.regular, fontSize: 14, color: colors.greyText, marginBottom: 24 },
 });

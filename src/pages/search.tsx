@@ -12,7 +12,7 @@ import type { SchoolData } from '../models/findSchoolModel';
 import { type Nav, openOnTop } from '../navigation';
 import { debugLog } from '../platform/debugLog';
 import { Preferences } from '../platform/preferences';
-import { colors, fonts } from '../theme';
+import { colors, text } from '../theme';
 import { CollegeRow, Divider, DIVIDER_HEIGHT, ROW_HEIGHT } from './schools/collegeRow';
 import {
   emptyRecent,
@@ -187,7 +187,7 @@ function Heading({ text }: { text: string }) {
 const styles = StyleSheet.create({
   heading: {
     height: HEADING_HEIGHT,
-    fontFamily: fonts.bold,
+    ...text.bold,
     fontSize: 13,
     lineHeight: 18,
     letterSpacing: 0.5,

@@ -6,7 +6,7 @@ import { type Nav, openOnTop } from '../navigation';
 import { daysLeft, inDaysText } from './dueDate';
 import type { SavedScholarship } from './savedEntries';
 import { useShelf } from './useSaved';
-import { colors, fonts, minTouch, shadows } from '../theme';
+import { colors, minTouch, shadows, text } from '../theme';
 
 /** The nearest open deadline among saved scholarships, or none. */
 export function nextDeadline(
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
     boxShadow: shadows.strip,
   },
   pressed: { opacity: 0.75 },
-  text: { flex: 1, fontFamily: fonts.semiBold, fontSize: 14, color: colors.grey800, paddingVertical: 10 },
+  text: { flex: 1, ...text.semiBold, fontSize: 14, color: colors.grey800, paddingVertical: 10 },
 });

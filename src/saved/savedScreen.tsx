@@ -19,7 +19,7 @@ import { entryTitle } from './savedEntries';
 import { openShelf, shelfState, updateEntries } from './savedShelf';
 import { SwipeToRemove } from './swipeToRemove';
 import { useSaveActions, useShelf } from './useSaved';
-import { colors, fonts, minTouch } from '../theme';
+import { colors, minTouch, text } from '../theme';
 import { sortedScholarships } from './savedOrder';
 
 export const EMPTY_TEXT = 'Nothing saved yet. Tap the bookmark on a scholarship, college or story to keep it here.';
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
   screen: { backgroundColor: colors.background },
   content: { paddingVertical: 12, paddingBottom: 96 },
   note: {
-    fontFamily: fonts.regular,
+    ...text.regular,
     fontSize: 15,
     lineHeight: 22,
     color: colors.grey700,
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
   },
   groupTitle: {
-    fontFamily: fonts.bold,
+    ...text.bold,
     fontSize: 12,
     letterSpacing: 1,
     color: colors.grey700,
@@ -244,9 +244,9 @@ const styles = StyleSheet.create({
   main: { flex: 1, minHeight: minTouch, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 8 },
   pressed: { opacity: 0.7 },
   texts: { gap: 2 },
-  title: { fontFamily: fonts.bold, fontSize: 15, color: colors.grey800 },
-  detail: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey700 },
-  gone: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.goneText },
+  title: { ...text.bold, fontSize: 15, color: colors.grey800 },
+  detail: { ...text.regular, fontSize: 13, color: colors.grey700 },
+  gone: { ...text.semiBold, fontSize: 13, color: colors.goneText },
   calendar: {
     minHeight: minTouch,
     justifyContent: 'center',
@@ -256,5 +256,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.primary,
   },
-  calendarText: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.primary },
+  calendarText: { ...text.semiBold, fontSize: 12, color: colors.primary },
 });

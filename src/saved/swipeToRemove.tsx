@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { colors, fonts } from '../theme';
+import { colors, text } from '../theme';
 
 /** On phones a saved row can be swiped away to the left; the removal then offers Undo like the save toggle. */
 export function SwipeToRemove({ onRemove, children }: { onRemove(): void; children: ReactNode }) {
@@ -31,5 +31,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     width: 120,
   },
-  text: { color: colors.white, fontFamily: fonts.bold, fontSize: 14 },
+  text: { color: colors.white, ...text.bold, fontSize: 14 },
 });

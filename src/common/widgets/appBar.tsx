@@ -3,7 +3,7 @@ import { Easing, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, elevationShadow, fonts } from '../../theme';
+import { colors, elevationShadow, text } from '../../theme';
 import { useSideMenu } from './frameContext';
 import { IconButton, type IconName } from './iconButton';
 
@@ -141,6 +141,6 @@ const styles = StyleSheet.create({
   leading: { width: 56, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   titleBox: { flex: 1, justifyContent: 'center' },
   centred: { alignItems: 'center' },
-  title: { fontFamily: fonts.semiBold, fontSize: 18 },
+  title: { ...text.semiBold, fontSize: 18 },
   actions: { flexDirection: 'row', alignItems: 'stretch', height: TOOLBAR_HEIGHT },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackEntry } from '../../platform/browserHistory';
-import { colors, fonts, minTouch } from '../../theme';
+import { colors, minTouch, text } from '../../theme';
 import { NamedModal } from './namedModal';
 
 export type DialogProps = {
@@ -108,6 +108,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, marginRight: -8, marginBottom: -8 },
   action: { minWidth: 64, minHeight: minTouch, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  actionText: { fontFamily: fonts.bold, fontSize: 14 },
-  text: { fontFamily: fonts.regular, fontSize: 16, color: colors.grey800 },
+  actionText: { ...text.bold, fontSize: 14 },
+  text: { ...text.regular, fontSize: 16, color: colors.grey800 },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { colors, text } from '../../theme';
 
 /**
  * What a catalogue shows when it has nothing to list (none at all, or none for the search or filter):
@@ -18,5 +18,5 @@ export function EmptyCatalogue({ what }: { what: 'colleges' | 'scholarships' | '
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', gap: 8, marginTop: 40, paddingHorizontal: 24 },
-  text: { fontFamily: fonts.regular, fontSize: 15, color: colors.greyText, textAlign: 'center' },
+  text: { ...text.regular, fontSize: 15, color: colors.greyText, textAlign: 'center' },
 });

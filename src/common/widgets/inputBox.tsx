@@ -22,7 +22,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fonts, noOutline } from '../../theme';
+import { colors, noOutline, text } from '../../theme';
 
 /** A field's focus handle: the text input it belongs to. */
 export type FocusNode = RefObject<TextInput | null>;
@@ -292,11 +292,11 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 10,
-    fontFamily: fonts.regular,
+    ...text.regular,
     fontSize: LABEL_SIZE,
   },
   input: {
-    fontFamily: fonts.regular,
+    ...text.regular,
     fontSize: 16,
     color: colors.grey800,
     paddingVertical: 8,
@@ -304,5 +304,5 @@ const styles = StyleSheet.create({
     minHeight: 40,
     ...noOutline,
   },
-  error: { fontFamily: fonts.regular, fontSize: 12, color: colors.error, marginTop: 6 },
+  error: { ...text.regular, fontSize: 12, color: colors.error, marginTop: 6 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, minTouch } from '../../theme';
+import { colors, minTouch, text } from '../../theme';
 import type { MessageAction } from './frameContext';
 
 /** The brief message bar at the bottom of a screen; announced by screen readers. */
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  text: { color: colors.white, fontFamily: fonts.regular, fontSize: 14, paddingVertical: 10, flexShrink: 1 },
+  text: { color: colors.white, ...text.regular, fontSize: 14, paddingVertical: 10, flexShrink: 1 },
   action: {
     minHeight: minTouch,
     minWidth: minTouch,
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   pressed: { opacity: 0.7 },
-  actionText: { color: colors.white, fontFamily: fonts.bold, fontSize: 14, letterSpacing: 0.5 },
+  actionText: { color: colors.white, ...text.bold, fontSize: 14, letterSpacing: 0.5 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
-import { colors, fonts, minTouch } from '../../theme';
+import { colors, minTouch, text } from '../../theme';
 import { Spinner } from './spinner';
 
 export type RoundedButtonProps = {
@@ -62,5 +62,5 @@ const BUSY_SIZE = 20;
 const styles = StyleSheet.create({
   busy: { position: 'absolute', right: 16 },
   box: { borderRadius: 30, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
-  label: { color: colors.white, fontSize: 16, fontFamily: fonts.regular },
+  label: { color: colors.white, fontSize: 16, ...text.regular },
 });

@@ -3,7 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, type TextStyle, TextInput, View, type ViewStyle } from 'react-native';
 
 import { fieldBox } from '../../platform/focusRing';
-import { colors, fonts, minTouch, noOutline } from '../../theme';
+import { colors, minTouch, noOutline, text } from '../../theme';
 import { IconButton, type IconName } from './iconButton';
 import { useTypedText } from './useTypedText';
 
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   appBarField: {
     flex: 1,
     height: minTouch,
-    fontFamily: fonts.regular,
+    ...text.regular,
     fontSize: 12,
     color: colors.grey800,
     borderWidth: 0,
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   },
   pillField: {
     flex: 1,
-    fontFamily: fonts.regular,
+    ...text.regular,
     fontSize: 16,
     color: colors.grey800,
     paddingHorizontal: 8,
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: minTouch,
     paddingHorizontal: 10,
-    fontFamily: fonts.regular,
+    ...text.regular,
     fontSize: 16,
     color: colors.grey800,
     ...noOutline,

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, minTouch } from '../../theme';
+import { colors, minTouch, text } from '../../theme';
 
 /** The strip above the grid that names the deadline and order choices in force, with a way back to the defaults. */
 export const ChoicesLine = memo(function ChoicesLine({ line, onClear }: { line: string; onClear: () => void }) {
@@ -31,8 +31,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  line: { flex: 1, fontFamily: fonts.semiBold, fontSize: 13, color: colors.grey800 },
+  line: { flex: 1, ...text.semiBold, fontSize: 13, color: colors.grey800 },
   clear: { minHeight: minTouch, justifyContent: 'center', paddingHorizontal: 12 },
   pressed: { opacity: 0.6 },
-  clearText: { fontFamily: fonts.bold, fontSize: 13, color: colors.accentText },
+  clearText: { ...text.bold, fontSize: 13, color: colors.accentText },
 });

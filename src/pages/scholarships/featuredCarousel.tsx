@@ -5,7 +5,7 @@ import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
 import type { ScholarshipData } from '../../models/scholarshipModel';
-import { colors, fonts } from '../../theme';
+import { colors, text } from '../../theme';
 import { BottomShade } from '../../common/widgets/bottomShade';
 import { CardButton } from '../../common/widgets/cardButton';
 import { SavedToggle } from '../../saved/savedToggle';
@@ -130,9 +130,9 @@ const styles = StyleSheet.create({
   // Over the room the summary keeps at the end of its last row.
   saveToggle: { position: 'absolute', right: 16, bottom: 26 },
   content: { position: 'absolute', left: 16, right: 16, bottom: 26 },
-  small: { fontFamily: fonts.regular, fontSize: 12, color: colors.white },
-  title: { fontFamily: fonts.bold, fontSize: 22, lineHeight: 27, color: colors.white, marginTop: 6 },
-  amount: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.white, marginTop: 4 },
+  small: { ...text.regular, fontSize: 12, color: colors.white },
+  title: { ...text.bold, fontSize: 22, lineHeight: 27, color: colors.white, marginTop: 6 },
+  amount: { ...text.semiBold, fontSize: 15, color: colors.white, marginTop: 4 },
   footer: { marginTop: 6 },
   dots: { position: 'absolute', bottom: 8, alignSelf: 'center' },
 });

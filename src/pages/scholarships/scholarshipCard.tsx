@@ -6,7 +6,7 @@ import { CardButton } from '../../common/widgets/cardButton';
 import { CardPicture } from '../../common/widgets/cardPicture';
 import { SavedToggle } from '../../saved/savedToggle';
 import { scholarshipEntry } from '../../saved/savedEntries';
-import { colors, fonts, shadows } from '../../theme';
+import { colors, shadows, text } from '../../theme';
 import { SAVE_TOGGLE_SIZE, ScholarshipSummary, summaryText, type SummaryLook } from './scholarshipSummary';
 
 export type ScholarshipCardProps = {
@@ -59,13 +59,13 @@ const styles = StyleSheet.create({
   // On a narrow phone the texts take the room they need and the picture gives it up.
   picture: { height: 100, flexShrink: 1, width: '100%', backgroundColor: colors.grey300 },
   body: { flexGrow: 1, flexShrink: 0, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 6 },
-  due: { fontFamily: fonts.regular, fontSize: 11, color: colors.greyText, flexShrink: 1 },
-  title: { fontFamily: fonts.bold, fontSize: 14, color: colors.grey800, marginTop: 6 },
-  amount: { fontFamily: fonts.regular, fontSize: 13, color: colors.greyText, marginTop: 4 },
+  due: { ...text.regular, fontSize: 11, color: colors.greyText, flexShrink: 1 },
+  title: { ...text.bold, fontSize: 14, color: colors.grey800, marginTop: 6 },
+  amount: { ...text.regular, fontSize: 13, color: colors.greyText, marginTop: 4 },
   footer: { marginTop: 'auto' },
   // Over the room the summary keeps at the end of its last row.
   saveToggle: { position: 'absolute', right: 10, bottom: 6 },
-  comments: { fontFamily: fonts.regular, fontSize: 11, color: colors.greyText },
+  comments: { ...text.regular, fontSize: 11, color: colors.greyText },
 });
 
 const cardLook: SummaryLook = {

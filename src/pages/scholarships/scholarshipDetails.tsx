@@ -15,7 +15,7 @@ import type { ScholarshipData } from '../../models/scholarshipModel';
 import { debugLog } from '../../platform/debugLog';
 import { shareText } from '../../platform/share';
 import { openLink } from '../../platform/openLink';
-import { colors, fonts, minTouch } from '../../theme';
+import { colors, minTouch, text } from '../../theme';
 import { BottomShade } from '../../common/widgets/bottomShade';
 import { SavedToggle } from '../../saved/savedToggle';
 import { scholarshipEntry } from '../../saved/savedEntries';
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
   picture: { height: 300, width: '100%', overflow: 'hidden', backgroundColor: colors.primary },
   overPicture: { position: 'absolute', left: 0, right: 0, bottom: 30 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 20 },
-  headerTitle: { fontFamily: fonts.bold, fontSize: 22, lineHeight: 28, color: colors.white },
+  headerTitle: { ...text.bold, fontSize: 22, lineHeight: 28, color: colors.white },
   // Laid over the top of the body rather than above it, so the body does not jump when the bar appears.
   stickyTitle: {
     position: 'absolute',
@@ -216,14 +216,14 @@ const styles = StyleSheet.create({
   },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   due: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
-  dueText: { fontFamily: fonts.regular, fontSize: 12, color: colors.greyText },
-  amount: { fontFamily: fonts.bold, fontSize: 22, color: colors.grey700 },
+  dueText: { ...text.regular, fontSize: 12, color: colors.greyText },
+  amount: { ...text.bold, fontSize: 22, color: colors.grey700 },
   line: { height: 1, backgroundColor: colors.grey200, marginVertical: 14 },
   facts: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'center', gap: 8 },
   fact: { flex: 1, alignItems: 'center' },
-  factLabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.greyText, textAlign: 'center' },
-  factValue: { fontFamily: fonts.bold, fontSize: 14, color: colors.grey800, marginTop: 4, textAlign: 'center' },
-  description: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 22, color: colors.greyText },
+  factLabel: { ...text.regular, fontSize: 12, color: colors.greyText, textAlign: 'center' },
+  factValue: { ...text.bold, fontSize: 14, color: colors.grey800, marginTop: 4, textAlign: 'center' },
+  description: { ...text.regular, fontSize: 14, lineHeight: 22, color: colors.greyText },
   actions: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -241,5 +241,5 @@ const styles = StyleSheet.create({
     minHeight: minTouch,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
+  buttonText: { ...text.semiBold, fontSize: 14, color: colors.white },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FilterSheet } from '../../common/widgets/filterSheet';
 import { RoundedButton } from '../../common/widgets/roundedButton';
-import { colors, fonts, minTouch } from '../../theme';
+import { colors, minTouch, text } from '../../theme';
 import { DEADLINE_OPTIONS, type ListingChoices, SORT_OPTIONS } from './scholarshipChoices';
 import { LEVEL_OPTIONS } from './scholarshipLists';
 
@@ -143,23 +143,23 @@ function ChoiceRow<T extends string>({
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
-  heading: { fontFamily: fonts.bold, fontSize: 18, color: colors.grey800 },
+  heading: { ...text.bold, fontSize: 18, color: colors.grey800 },
   divider: { height: 1, backgroundColor: colors.grey300, marginTop: 12, marginBottom: 20 },
-  section: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.primary, marginBottom: 10, marginTop: 8 },
+  section: { ...text.semiBold, fontSize: 14, color: colors.primary, marginBottom: 10, marginTop: 8 },
   field: {
     borderWidth: 1,
     borderColor: colors.grey400,
     borderRadius: 4,
     paddingHorizontal: 12,
     minHeight: 48,
-    fontFamily: fonts.regular,
+    ...text.regular,
     fontSize: 16,
     color: colors.grey800,
     marginBottom: 20,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: minTouch + 8 },
   pressed: { opacity: 0.6 },
-  option: { fontFamily: fonts.regular, fontSize: 15, color: colors.greyText, flexShrink: 1 },
+  option: { ...text.regular, fontSize: 15, color: colors.greyText, flexShrink: 1 },
   circle: {
     width: 30,
     height: 30,

@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { type Dispatch, memo, type SetStateAction, useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, minTouch } from '../../theme';
+import { colors, minTouch, text } from '../../theme';
 import { COLLEGE_SORTS, type CollegeFilter, type CollegeSort } from './collegeList';
 
 // The pickers' first choice, which lifts the filter.
@@ -125,13 +125,13 @@ const styles = StyleSheet.create({
   },
   chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
   pressed: { opacity: 0.7 },
-  chipText: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.grey800 },
+  chipText: { ...text.semiBold, fontSize: 13, color: colors.grey800 },
   chosenText: { color: colors.white },
   pickers: { flexDirection: 'row', gap: 8, paddingHorizontal: 8, paddingBottom: 6 },
   pickerBox: { flex: 1, minHeight: minTouch, justifyContent: 'center' },
   picker: {
     minHeight: minTouch,
-    fontFamily: fonts.regular,
+    ...text.regular,
     fontSize: 15,
     color: colors.grey800,
     borderWidth: 1,

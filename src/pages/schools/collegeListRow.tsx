@@ -6,7 +6,7 @@ import { fact, money, place } from '../../common/widgets/school/rules';
 import type { SchoolData } from '../../models/findSchoolModel';
 import { collegeEntry } from '../../saved/savedEntries';
 import { SavedToggle } from '../../saved/savedToggle';
-import { colors, fonts } from '../../theme';
+import { colors, text } from '../../theme';
 
 /** Every row is this high, so tens of thousands of them are placed without measuring one. */
 export const LIST_ROW_HEIGHT = 76;
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   },
   card: { flex: 1, height: '100%', justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: colors.grey200 },
-  name: { fontFamily: fonts.bold, fontSize: 15, color: colors.grey800 },
-  place: { fontFamily: fonts.regular, fontSize: 13, color: colors.greyText, marginTop: 1 },
-  facts: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.greyText, marginTop: 2 },
+  name: { ...text.bold, fontSize: 15, color: colors.grey800 },
+  place: { ...text.regular, fontSize: 13, color: colors.greyText, marginTop: 1 },
+  facts: { ...text.semiBold, fontSize: 12, color: colors.greyText, marginTop: 2 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CardButton } from '../../common/widgets/cardButton';
 
-import { colors, fonts } from '../../theme';
+import { colors, text } from '../../theme';
 
 /** Every row is this high, a divider this thick, so a long list is laid out without measuring a row. */
 export const ROW_HEIGHT = 64;
@@ -56,7 +56,7 @@ export const Divider = memo(
 const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: colors.grey200 },
-  name: { fontFamily: fonts.bold, fontSize: 15, color: colors.grey800 },
-  place: { fontFamily: fonts.regular, fontSize: 13, color: colors.greyText, marginTop: 2 },
+  name: { ...text.bold, fontSize: 15, color: colors.grey800 },
+  place: { ...text.regular, fontSize: 13, color: colors.greyText, marginTop: 2 },
   divider: { height: DIVIDER_HEIGHT, backgroundColor: colors.grey400 },
 });

@@ -9,7 +9,7 @@ import { CentredSpinner } from '../../common/widgets/spinner';
 import type { SchoolData } from '../../models/findSchoolModel';
 import { type Nav, openOnTop } from '../../navigation';
 import { useShelf } from '../../saved/useSaved';
-import { colors, fonts, minTouch } from '../../theme';
+import { colors, minTouch, text } from '../../theme';
 import { compareTable, defaultPicks, FEWEST_COMPARED, togglePick } from './compareTable';
 
 const LABEL_WIDTH = 132;
@@ -122,7 +122,7 @@ function Comparison({ saved }: { saved: SchoolData[] }) {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
-  note: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey700, margin: 20 },
+  note: { ...text.regular, fontSize: 15, color: colors.grey700, margin: 20 },
   picks: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: colors.border },
   pick: { flexDirection: 'row', alignItems: 'center', minHeight: minTouch, paddingHorizontal: 16, gap: 12 },
   pressed: { opacity: 0.6 },
@@ -136,17 +136,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxChecked: { backgroundColor: colors.primary },
-  tick: { color: colors.white, fontSize: 14, fontFamily: fonts.bold, lineHeight: 16 },
-  pickName: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.grey800 },
+  tick: { color: colors.white, fontSize: 14, ...text.bold, lineHeight: 16 },
+  pickName: { flex: 1, ...text.regular, fontSize: 15, color: colors.grey800 },
   table: { flexDirection: 'row', marginTop: 8 },
   labels: { width: LABEL_WIDTH, borderRightWidth: 1, borderRightColor: colors.border },
   corner: { height: HEADING_HEIGHT },
   labelCell: { height: CELL_HEIGHT, justifyContent: 'center', paddingHorizontal: 12, backgroundColor: colors.grey100 },
-  label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.grey800 },
+  label: { ...text.semiBold, fontSize: 13, color: colors.grey800 },
   column: { width: COLUMN_WIDTH, borderRightWidth: 1, borderRightColor: colors.border },
   heading: { height: HEADING_HEIGHT, justifyContent: 'center', paddingHorizontal: 10 },
-  headingText: { fontFamily: fonts.bold, fontSize: 14, color: colors.primary, textDecorationLine: 'underline' },
+  headingText: { ...text.bold, fontSize: 14, color: colors.primary, textDecorationLine: 'underline' },
   cell: { height: CELL_HEIGHT, justifyContent: 'center', paddingHorizontal: 10 },
-  value: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey800 },
-  best: { fontFamily: fonts.bold, color: colors.accentText },
+  value: { ...text.body },
+  best: { ...text.bold, color: colors.accentText },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Dialog, DialogAction } from '../../common/widgets/dialog';
-import { colors, fonts } from '../../theme';
+import { colors, text } from '../../theme';
 
 /** Asks before blocking an author: "Cancel" or "Block". */
 export function BlockDialog({
@@ -36,4 +36,4 @@ export function BlockDialog({
   );
 }
 
-const styles = StyleSheet.create({ text: { fontFamily: fonts.regular, fontSize: 16, color: colors.grey800 } });
+const styles = StyleSheet.create({ text: { ...text.regular, fontSize: 16, color: colors.grey800 } });

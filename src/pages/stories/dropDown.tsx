@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, minTouch } from '../../theme';
+import { colors, minTouch, text } from '../../theme';
 
 export type DropDownItem = { label: string; value: string };
 
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   },
   picker: {
     minHeight: minTouch + 6,
-    fontFamily: fonts.regular,
+    ...text.regular,
     fontSize: 16,
     color: colors.grey800,
     backgroundColor: 'transparent',

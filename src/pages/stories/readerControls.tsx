@@ -6,7 +6,7 @@ import { SafetyBackend, type ReportReason } from '../../api/safetyBackend';
 import { useFrame } from '../../common/widgets/frameContext';
 import type { StoriesData } from '../../models/storiesModel';
 import { close, type Nav } from '../../navigation';
-import { colors, fonts, minTouch } from '../../theme';
+import { colors, minTouch, text } from '../../theme';
 import { BlockDialog } from './blockDialog';
 import { hideAuthor, hideStory } from './hiddenStories';
 import { ReportSheet } from './reportSheet';
@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   pressed: { opacity: 0.7 },
-  text: { fontFamily: fonts.bold, fontSize: 13, color: colors.grey800 },
+  text: { ...text.bold, fontSize: 13, color: colors.grey800 },
 });

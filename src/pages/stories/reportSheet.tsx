@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { REPORT_REASONS, type ReportReason } from '../../api/safetyBackend';
 import { Dialog, DialogAction } from '../../common/widgets/dialog';
-import { colors, fonts, minTouch } from '../../theme';
+import { colors, minTouch, text } from '../../theme';
 
 const TITLE = 'Report this story';
 
@@ -61,7 +61,7 @@ export function ReportSheet({
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.grey800, marginBottom: 8 },
+  title: { ...text.bold, fontSize: 18, color: colors.grey800, marginBottom: 8 },
   choice: { minHeight: minTouch, flexDirection: 'row', alignItems: 'center', gap: 12 },
   pressed: { opacity: 0.6 },
   ring: {
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   },
   ringChosen: { borderColor: colors.primary },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
-  label: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey800 },
+  label: { ...text.regular, fontSize: 15, color: colors.grey800 },
 });

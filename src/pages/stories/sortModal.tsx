@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FilterSheet } from '../../common/widgets/filterSheet';
 import { RoundedButton } from '../../common/widgets/roundedButton';
-import { colors, fonts, minTouch } from '../../theme';
+import { colors, minTouch, text } from '../../theme';
 import { DropDown } from './dropDown';
 
 export const SORT_OPTIONS = ['Newest', 'Oldest'] as const;
@@ -98,9 +98,9 @@ function OptionRow({ label, selected, onPress }: { label: string; selected: bool
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
-  heading: { fontFamily: fonts.bold, fontSize: 20, color: colors.grey800, marginBottom: 12 },
+  heading: { ...text.bold, fontSize: 20, color: colors.grey800, marginBottom: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400, marginBottom: 20 },
-  label: { fontFamily: fonts.bold, fontSize: 13, color: colors.grey700, letterSpacing: 0.5, marginBottom: 4 },
+  label: { ...text.bold, fontSize: 13, color: colors.grey700, letterSpacing: 0.5, marginBottom: 4 },
   gapAbove: { marginTop: 28 },
   option: {
     minHeight: minTouch + 4,
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.grey300,
   },
   pressed: { opacity: 0.6 },
-  optionText: { fontFamily: fonts.regular, fontSize: 16, color: colors.grey800 },
+  optionText: { ...text.regular, fontSize: 16, color: colors.grey800 },
   circle: {
     width: 18,
     height: 18,

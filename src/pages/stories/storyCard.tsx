@@ -8,7 +8,7 @@ import { CardButton } from '../../common/widgets/cardButton';
 import { CardPicture } from '../../common/widgets/cardPicture';
 import { SavedToggle } from '../../saved/savedToggle';
 import { storyEntry } from '../../saved/savedEntries';
-import { colors, fonts, shadows } from '../../theme';
+import { colors, shadows, text } from '../../theme';
 import { storyAge } from './storyAge';
 
 export const CARD_ASPECT_RATIO = 0.7;
@@ -82,13 +82,13 @@ const styles = StyleSheet.create({
   // narrow phone the texts wrap and the picture gives up the room.
   body: { flex: 10, minHeight: 'auto', paddingHorizontal: 10, paddingTop: 8, paddingBottom: 8 },
   ageRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  age: { fontFamily: fonts.regular, fontSize: 11, color: colors.greyText, flexShrink: 1 },
-  title: { fontFamily: fonts.bold, fontSize: 14, color: colors.grey800, marginTop: 4, lineHeight: 18 },
-  category: { fontFamily: fonts.regular, fontSize: 12, color: colors.greyText, marginTop: 2 },
+  age: { ...text.regular, fontSize: 11, color: colors.greyText, flexShrink: 1 },
+  title: { ...text.bold, fontSize: 14, color: colors.grey800, marginTop: 4, lineHeight: 18 },
+  category: { ...text.regular, fontSize: 12, color: colors.greyText, marginTop: 2 },
   spacer: { flex: 1 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   comments: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  commentsText: { fontFamily: fonts.regular, fontSize: 11, color: colors.greyText },
+  commentsText: { ...text.regular, fontSize: 11, color: colors.greyText },
   saveToggleRoom: { width: SAVE_TOGGLE_SIZE, height: SAVE_TOGGLE_SIZE },
   // The save toggle is a button of its own beside the card's, laid over the room kept for it (cell padding + card padding).
   saveToggle: { position: 'absolute', right: 15, bottom: 13 },

@@ -16,7 +16,7 @@ import type { StoriesData } from '../../models/storiesModel';
 import { close, type Nav } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
 import { readToken } from '../../signedIn/storedSignIn';
-import { colors, fonts, minTouch, shadows } from '../../theme';
+import { colors, minTouch, shadows, text } from '../../theme';
 import { storyAge } from './storyAge';
 import { ReaderControls } from './readerControls';
 import { StoryHeader } from './storyHeader';
@@ -187,18 +187,18 @@ const styles = StyleSheet.create({
   section: { backgroundColor: colors.white, paddingHorizontal: 16, paddingVertical: 16 },
   infoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   age: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 0 },
-  ageText: { fontFamily: fonts.regular, fontSize: 13, color: colors.greyText },
-  byline: { flexShrink: 1, textAlign: 'right', fontFamily: fonts.bold, fontSize: 13, color: colors.grey800 },
+  ageText: { ...text.regular, fontSize: 13, color: colors.greyText },
+  byline: { flexShrink: 1, textAlign: 'right', ...text.bold, fontSize: 13, color: colors.grey800 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400, marginVertical: 14 },
-  description: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 23, color: colors.grey800 },
+  description: { ...text.regular, fontSize: 15, lineHeight: 23, color: colors.grey800 },
   authorSection: { marginTop: 10 },
-  heading: { fontFamily: fonts.bold, fontSize: 16, color: colors.grey800, marginBottom: 12 },
+  heading: { ...text.bold, fontSize: 16, color: colors.grey800, marginBottom: 12 },
   authorRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatarCircle: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden', backgroundColor: colors.grey100 },
   avatar: { width: 48, height: 48, tintColor: colors.grey400 },
   authorText: { flex: 1 },
-  authorName: { fontFamily: fonts.bold, fontSize: 15, color: colors.grey800 },
-  joined: { fontFamily: fonts.regular, fontSize: 13, color: colors.greyText, marginTop: 2 },
+  authorName: { ...text.bold, fontSize: 15, color: colors.grey800 },
+  joined: { ...text.regular, fontSize: 13, color: colors.greyText, marginTop: 2 },
   delete: {
     minHeight: minTouch,
     paddingHorizontal: 14,
@@ -208,5 +208,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  deleteText: { fontFamily: fonts.bold, fontSize: 13, color: colors.white },
+  deleteText: { ...text.bold, fontSize: 13, color: colors.white },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { colors, text } from '../../theme';
 
 /**
  * The story's title bar: over the header picture, and the sticky title at the top once the page scrolls past it.
@@ -18,5 +18,5 @@ export function StoryHeader({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
-  title: { width: '80%', fontFamily: fonts.bold, fontSize: 18, lineHeight: 23, color: colors.white },
+  title: { width: '80%', ...text.bold, fontSize: 18, lineHeight: 23, color: colors.white },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, minTouch } from '../../../theme';
+import { colors, minTouch, text } from '../../../theme';
 import type { IconName } from '../iconButton';
 
 export const SECTION_ANIMATION_MS = 300;
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   pressed: { backgroundColor: colors.pressedOnLight },
-  title: { flex: 1, fontFamily: fonts.semiBold, fontSize: 16, color: colors.grey800 },
+  title: { flex: 1, ...text.semiBold, fontSize: 16, color: colors.grey800 },
   clip: { overflow: 'hidden' },
   measured: { position: 'absolute', top: 0, left: 0, right: 0 },
   divider: { height: 2, backgroundColor: colors.grey },

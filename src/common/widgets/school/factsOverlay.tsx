@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SchoolData } from '../../../models/findSchoolModel';
-import { colors, fonts } from '../../../theme';
+import { colors, text } from '../../../theme';
 import { HEADER_HEIGHT } from '../headerClipper';
 import type { IconName } from '../iconButton';
 import { fact } from './rules';
@@ -99,9 +99,9 @@ const styles = StyleSheet.create({
   },
   column: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center', gap: 5, paddingHorizontal: 4 },
   fact: { alignItems: 'center', maxWidth: '100%' },
-  value: { fontFamily: fonts.bold, fontSize: 17, color: colors.white },
+  value: { ...text.bold, fontSize: 17, color: colors.white },
   // On a narrow phone a long label takes a second line rather than losing its end.
-  label: { fontFamily: fonts.regular, fontSize: 11.3, color: colors.white, textAlign: 'center' },
+  label: { ...text.regular, fontSize: 11.3, color: colors.white, textAlign: 'center' },
   iconFact: { alignItems: 'center', gap: 5, maxWidth: '100%' },
-  iconLabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.white },
+  iconLabel: { ...text.regular, fontSize: 12, color: colors.white },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../../theme';
+import { colors, text } from '../../../theme';
 import type { IconName } from '../iconButton';
 import { _launchURL } from './launchUrl';
 
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   pressed: { backgroundColor: colors.grey200 },
-  linkTitle: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.grey800 },
+  linkTitle: { flex: 1, ...text.regular, fontSize: 15, color: colors.grey800 },
   divider: { height: 2, backgroundColor: colors.grey },
   contactRow: {
     minHeight: 56,
@@ -81,6 +81,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   contactText: { flex: 1 },
-  contactTitle: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey800 },
-  contactSubtitle: { fontFamily: fonts.regular, fontSize: 13, color: colors.greyText, marginTop: 2 },
+  contactTitle: { ...text.regular, fontSize: 15, color: colors.grey800 },
+  contactSubtitle: { ...text.regular, fontSize: 13, color: colors.greyText, marginTop: 2 },
 });

@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SchoolData } from '../../../models/findSchoolModel';
-import { colors, fonts } from '../../../theme';
+import { colors, text } from '../../../theme';
 import type { IconName } from '../iconButton';
 import { ExpandableSection } from './expandableSection';
 import { ContactRow, LinkRow } from './linkRow';
@@ -196,12 +196,12 @@ function FeeRow({
 const styles = StyleSheet.create({
   divider: { height: 2, backgroundColor: colors.grey },
   textBody: { backgroundColor: colors.grey300, padding: 8 },
-  bodyText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.grey800 },
+  bodyText: { ...text.regular, fontSize: 14, lineHeight: 21, color: colors.grey800 },
   locationBody: { backgroundColor: colors.grey100 },
   locationLine: { padding: 30 },
   whiteBody: { backgroundColor: colors.white },
   feesBody: { height: 500, backgroundColor: colors.white, justifyContent: 'space-between', paddingTop: 8 },
-  feeHeading: { fontFamily: fonts.bold, fontSize: 19, color: colors.black, paddingHorizontal: 16, paddingVertical: 12 },
+  feeHeading: { ...text.bold, fontSize: 19, color: colors.black, paddingHorizontal: 16, paddingVertical: 12 },
   feeRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  feeText: { fontFamily: fonts.regular, fontSize: 20, color: colors.grey800 },
+  feeText: { ...text.regular, fontSize: 20, color: colors.grey800 },
   blackRule3: { height: 3, backgroundColor: colors.black },
   blackRule2: { height: 2, backgroundColor: colors.black },
   greyRule3: { height: 3, backgroundColor: colors.grey },

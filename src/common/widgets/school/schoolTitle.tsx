@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../../theme';
+import { colors, text } from '../../../theme';
 
 /** The two-line app bar title of a college: its name, and its place below in small print. */
 export function SchoolTitle({ name, place }: { name: string; place: string }) {
@@ -18,6 +18,6 @@ export function SchoolTitle({ name, place }: { name: string; place: string }) {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'flex-start', justifyContent: 'center' },
-  name: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },
-  place: { fontFamily: fonts.regular, fontSize: 11, color: colors.white },
+  name: { ...text.bold, fontSize: 15, color: colors.white },
+  place: { ...text.regular, fontSize: 11, color: colors.white },
 });
