@@ -15,7 +15,7 @@ const MISSING = '—';
 
 /**
  * How many rows a new order or filter redraws in the render that brings it: the top of the screen. The
- * rows below catch up in a render of their own, so each of the two stays short.
+ * rows below catch up in an interruptible render of their own, so that first render stays a short task.
  */
 export const ROWS_REDRAWN_AT_ONCE = 3;
 

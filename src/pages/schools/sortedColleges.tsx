@@ -1,6 +1,7 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
+import { useNextTask } from '../../common/useNextTask';
 import { EmptyCatalogue } from '../../common/widgets/emptyCatalogue';
 import { FixedCell } from '../../common/widgets/fixedCell';
 import { LIST_WINDOWS } from '../../common/widgets/listWindows';
@@ -18,12 +19,12 @@ const NO_FILTER: CollegeFilter = {};
 export function SortedColleges({ index, onOpen }: { index: CollegeIndex; onOpen(college: SchoolData): void }) {
   const [sort, setSort] = useState<CollegeSort>('name');
   const [filter, setFilter] = useState<CollegeFilter>(NO_FILTER);
-  // The pressed control answers in the tap's own task; the rows follow in an interruptible render, so a
-  // new order over tens of thousands of colleges never holds the page for long. That render redraws only
-  // the top rows, and the rest catch up in another (see `CollegeListRow`).
-  const listedSort = useDeferredValue(sort);
-  const listedFilter = useDeferredValue(filter);
-  const rows = useMemo(() => collegeRows(index, listedSort, listedFilter), [index, listedSort, listedFilter]);
+  // The pressed control answers in the tap's own task and the list in the next one, which redraws only
+  // the top rows; the other rows catch up in an interruptible render (see `CollegeListRow`). Neither task
+  // holds the page for long, however many colleges there are.
+  const choice = useMemo(() => ({ sort, filter }), [sort, filter]);
+  const listed = useNextTask(choice);
+  const rows = useMemo(() => collegeRows(index, listed.sort, listed.filter), [index, listed]);
 
   const renderRow = useCallback<ListRenderItem<SchoolData>>(
     ({ item, index: place }) => <CollegeListRow college={item} index={place} onOpen={onOpen} />,
