@@ -1,4 +1,5 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Form, FormState, InputBox, TextEditingController, useFocusNode } from './inputBox';
@@ -71,5 +72,45 @@ describe('InputBox in a form', () => {
     expect(changes).toEqual(['abcd']);
     await user.press(screen.getByText('reset'));
     expect(screen.getByLabelText('Password').props.value).toBe('reset');
+  });
+
+  test('a message the form decides wins over the own check and stays while typing; the counter follows', async () => {
+    const form = new FormState();
+    function Field() {
+      const [text, setText] = useState('');
+      return (
+        <Form form={form}>
+          <InputBox
+            labelText="Title"
+            labelLook="placeholder"
+            validateFunction={required}
+            errorText={text.length > 3 ? 'Too long' : undefined}
+            characterLimit={3}
+            onChange={setText}
+          />
+        </Form>
+      );
+    }
+    render(<Field />);
+    expect(screen.getByPlaceholderText('Title')).toBe(screen.getByLabelText('Title'));
+    act(() => void form.validate());
+    expect(screen.getByText('Field is required')).toBeTruthy();
+
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Title'), 'abcd');
+    expect(screen.queryByText('Field is required')).toBeNull();
+    expect(screen.getByText('Too long')).toBeTruthy();
+    expect(screen.getByLabelText('4 of at most 3 characters')).toBeTruthy();
+    await user.type(screen.getByLabelText('Title'), 'e');
+    expect(screen.getByText('Too long')).toBeTruthy();
+    expect(screen.getByText('5/3')).toBeTruthy();
+  });
+
+  test('several lines take the submit key as text, not as a submit', async () => {
+    const submitted = jest.fn();
+    render(<InputBox labelText="Story" labelLook="placeholder" multiline submitAction={submitted} />);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Story'), 'a', { submitEditing: true });
+    expect(submitted).not.toHaveBeenCalled();
   });
 });

@@ -14,6 +14,7 @@ import {
   Easing,
   type KeyboardTypeOptions,
   Platform,
+  Pressable,
   type ReturnKeyTypeOptions,
   StyleSheet,
   Text,
@@ -22,7 +23,8 @@ import {
   View,
 } from 'react-native';
 
-import { colors, noOutline, text } from '../../theme';
+import { fieldBox } from '../../platform/focusRing';
+import { colors, minTouch, noOutline, text } from '../../theme';
 
 /** A field's focus handle: the text input it belongs to. */
 export type FocusNode = RefObject<TextInput | null>;
@@ -134,13 +136,30 @@ export type InputBoxProps = {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoComplete?: TextInputProps['autoComplete'];
   testID?: string;
+  /**
+   * How the label shows: floating above the text once there is text or focus (the default), or as the empty
+   * field's placeholder.
+   */
+  labelLook?: 'floating' | 'placeholder';
+  /** Several lines in a box of their own; a tap anywhere in the box reaches the text. */
+  multiline?: boolean;
+  /**
+   * A message the form decides itself (one that can come and go at every change, such as a length check or
+   * the re-check after a failed submit), shown ahead of the field's own check.
+   */
+  errorText?: string;
+  /** Shows beside the message how much of this many characters the text uses. */
+  characterLimit?: number;
 };
 
 const LABEL_SIZE = 18;
 const FLOATED_SCALE = 0.75;
 const FIELD_HEIGHT = 56;
 
-/** A labelled text field of a form whose label floats above the text once there is text or focus. */
+/**
+ * A labelled text field of a form: by default its label floats above the text once there is text or focus;
+ * with `labelLook="placeholder"` the label is the empty field's placeholder, on one line or in a box of several.
+ */
 export function InputBox({
   labelText,
   validateFunction,
@@ -157,6 +176,10 @@ export function InputBox({
   autoCapitalize,
   autoComplete,
   testID,
+  labelLook = 'floating',
+  multiline = false,
+  errorText,
+  characterLimit,
 }: InputBoxProps) {
   const form = useContext(FormContext);
   const id = useId();
@@ -170,7 +193,8 @@ export function InputBox({
     () => controller?.text,
   );
   const text = controller ? (controlled ?? '') : ownText;
-  const [error, setError] = useState<string>();
+  const [ownError, setError] = useState<string>();
+  const error = errorText ?? ownError;
   const [focused, setFocused] = useState(false);
 
   // The form reads the latest text and callbacks through this ref, so it registers the field only once.
@@ -212,7 +236,7 @@ export function InputBox({
     if (controller) controller.setText(next);
     else setOwnText(next);
     // A stale message goes as soon as the text changes; the check itself runs again on the next submit.
-    if (error !== undefined) setError(undefined);
+    if (ownError !== undefined) setError(undefined);
     onChange?.(next);
   };
 
@@ -225,9 +249,62 @@ export function InputBox({
     }
   };
 
-  const labelColour = error !== undefined ? colors.error : focused ? colors.primary : colors.greyText;
   const email = textInputType === 'email-address';
+  const shared = {
+    ref: input,
+    value: text,
+    onChangeText: changeText,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+    secureTextEntry: obscureText,
+    keyboardType: textInputType,
+    returnKeyType: textInputAction,
+    autoCapitalize: autoCapitalize ?? (email || obscureText ? 'none' : undefined),
+    autoCorrect: email || obscureText ? false : undefined,
+    autoComplete: autoComplete ?? (email ? 'email' : undefined),
+    accessibilityLabel: labelText,
+    testID,
+  } satisfies TextInputProps & { ref: FocusNode };
+  // Several lines take the submit key as a new line.
+  const submitting = multiline
+    ? {}
+    : { onSubmitEditing: submit, submitBehavior: nextFocusNode ? ('submit' as const) : ('blurAndSubmit' as const) };
 
+  if (labelLook === 'placeholder') {
+    const placeholderInput = (
+      <TextInput
+        {...shared}
+        {...submitting}
+        placeholder={labelText}
+        placeholderTextColor={colors.greyText}
+        multiline={multiline}
+        scrollEnabled={multiline ? true : undefined}
+        textAlignVertical={multiline ? 'top' : undefined}
+        style={multiline ? styles.boxedInput : [styles.plainInput, focused && styles.fieldFocused]}
+      />
+    );
+    return (
+      <View>
+        {multiline ? (
+          // Screen readers and the Tab key go to the field itself, so the box stays out of their way.
+          <Pressable
+            onPress={() => input.current?.focus()}
+            accessible={false}
+            tabIndex={-1}
+            {...fieldBox}
+            style={[styles.textBox, focused && styles.fieldFocused, error !== undefined && styles.textBoxInError]}
+          >
+            {placeholderInput}
+          </Pressable>
+        ) : (
+          placeholderInput
+        )}
+        <FieldNote text={error} length={text.length} limit={characterLimit} />
+      </View>
+    );
+  }
+
+  const labelColour = error !== undefined ? colors.error : focused ? colors.primary : colors.greyText;
   return (
     <View style={styles.field}>
       <View style={[styles.box, { borderBottomColor: labelColour }, focused && styles.boxFocused]}>
@@ -250,25 +327,13 @@ export function InputBox({
           {labelText}
         </Animated.Text>
         <TextInput
-          ref={input}
-          value={text}
-          onChangeText={changeText}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          onSubmitEditing={submit}
-          submitBehavior={nextFocusNode ? 'submit' : 'blurAndSubmit'}
-          secureTextEntry={obscureText}
-          keyboardType={textInputType}
-          returnKeyType={textInputAction}
-          autoCapitalize={autoCapitalize ?? (email || obscureText ? 'none' : undefined)}
-          autoCorrect={email || obscureText ? false : undefined}
-          autoComplete={autoComplete ?? (email ? 'email' : undefined)}
+          {...shared}
+          {...submitting}
+          multiline={multiline}
           cursorColor={colors.grey}
           selectionColor={colors.grey}
-          accessibilityLabel={labelText}
           accessibilityHint={error}
           aria-invalid={error !== undefined}
-          testID={testID}
           style={styles.input}
         />
       </View>
@@ -277,6 +342,24 @@ export function InputBox({
           {error}
         </Text>
       ) : null}
+    </View>
+  );
+}
+
+/**
+ * The placeholder look's message, if any, and how much of its limit the text uses. Not a live region: both
+ * change as the student types, and announcing each change would talk over the typing.
+ */
+function FieldNote({ text, length, limit }: { text: string | undefined; length: number; limit?: number }) {
+  const message = text !== undefined ? <Text style={styles.error}>{text}</Text> : null;
+  if (limit === undefined) return message;
+  return (
+    <View style={styles.note}>
+      <View style={styles.fill}>{message}</View>
+      <Text
+        style={[styles.count, length > limit && styles.countOver]}
+        accessibilityLabel={`${length} of at most ${limit} characters`}
+      >{`${length}/${limit}`}</Text>
     </View>
   );
 }
@@ -305,4 +388,30 @@ const styles = StyleSheet.create({
     ...noOutline,
   },
   error: { ...text.regular, fontSize: 12, color: colors.error, marginTop: 6 },
+  plainInput: {
+    minHeight: minTouch + 6,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grey400,
+    ...text.regular,
+    fontSize: 16,
+    color: colors.grey800,
+    paddingHorizontal: 4,
+    ...noOutline,
+  },
+  // The field's own border shows the focus, so the browser's focus ring is turned off.
+  fieldFocused: { borderColor: colors.primary, borderBottomColor: colors.primary },
+  textBox: { height: 200, borderWidth: 1, borderColor: colors.grey400, borderRadius: 6, padding: 10 },
+  textBoxInError: { borderColor: colors.error },
+  boxedInput: {
+    flex: 1,
+    ...text.regular,
+    fontSize: 16,
+    color: colors.grey800,
+    padding: 0,
+    ...noOutline,
+  },
+  note: { flexDirection: 'row', alignItems: 'flex-start' },
+  fill: { flex: 1 },
+  count: { color: colors.greyText, ...text.regular, fontSize: 12, marginTop: 6, marginLeft: 8 },
+  countOver: { color: colors.error },
 });

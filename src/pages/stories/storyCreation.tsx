@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readSignedIn, readToken } from '../../signedIn/storedSignIn';
 import { useResource } from '../../api/useResource';
@@ -9,6 +9,7 @@ import { STORY_LIMITS, tooLongMessage } from '../../common/storyLimits';
 import { AppBar } from '../../common/widgets/appBar';
 import { ConfirmDialog, Dialog } from '../../common/widgets/dialog';
 import { useFrame } from '../../common/widgets/frameContext';
+import { InputBox, useFocusNode } from '../../common/widgets/inputBox';
 import { RoundedButton } from '../../common/widgets/roundedButton';
 import { SideMenuFrame } from '../../common/widgets/sideMenuFrame';
 import { Spinner } from '../../common/widgets/spinner';
@@ -18,8 +19,7 @@ import { close, replaceWith, type Nav } from '../../navigation';
 import { useUnloadQuestion } from '../../platform/browserHistory';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
-import { fieldBox } from '../../platform/focusRing';
-import { colors, fonts, minTouch, noOutline } from '../../theme';
+import { colors, fonts } from '../../theme';
 import { DashboardSlot } from './dashboardSlot';
 import { DropDown, type DropDownItem } from './dropDown';
 import { useLeaveGuard } from './useLeaveGuard';
@@ -82,8 +82,7 @@ function StoryForm() {
   // After a failed check every field is checked again at each change.
   const [live, setLive] = useState(false);
   const [publishing, setPublishing] = useState(false);
-  const description = useRef<TextInput>(null);
-  const [focused, setFocused] = useState<'title' | 'description'>();
+  const description = useFocusNode();
 
   // Until the categories arrive (and for good when they do not) the drop-down is empty, so the form cannot pass.
   const { state } = useResource('storyCategories', undefined, categoryItems);
@@ -123,19 +122,15 @@ function StoryForm() {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <TextInput
-          value={draft.title}
-          onChangeText={(title) => change({ title })}
-          placeholder="Title"
-          accessibilityLabel="Title"
-          placeholderTextColor={colors.greyText}
-          style={[styles.titleField, focused === 'title' && styles.focused]}
-          onFocus={() => setFocused('title')}
-          onBlur={() => setFocused(undefined)}
-          returnKeyType="next"
-          onSubmitEditing={() => description.current?.focus()}
+        <InputBox
+          labelText="Title"
+          labelLook="placeholder"
+          onChange={(title) => change({ title })}
+          textInputAction="next"
+          nextFocusNode={description}
+          errorText={errors.title}
+          characterLimit={STORY_LIMITS.title}
         />
-        <FieldNote text={errors.title} length={draft.title.length} limit={STORY_LIMITS.title} />
 
         <View style={styles.gap} />
         <DropDown
@@ -147,34 +142,15 @@ function StoryForm() {
         <FieldError text={errors.category} />
 
         <View style={styles.gap} />
-        {/* A tap anywhere in the box reaches the field; screen readers and the Tab key go to the field itself. */}
-        <Pressable
-          onPress={() => description.current?.focus()}
-          accessible={false}
-          tabIndex={-1}
-          {...fieldBox}
-          style={[
-            styles.descriptionBox,
-            focused === 'description' && styles.focused,
-            errors.description !== undefined && styles.boxInError,
-          ]}
-        >
-          <TextInput
-            ref={description}
-            value={draft.description}
-            onChangeText={(text) => change({ description: text })}
-            placeholder="Description"
-            accessibilityLabel="Description"
-            placeholderTextColor={colors.greyText}
-            multiline
-            scrollEnabled
-            textAlignVertical="top"
-            onFocus={() => setFocused('description')}
-            onBlur={() => setFocused(undefined)}
-            style={styles.descriptionField}
-          />
-        </Pressable>
-        <FieldNote text={errors.description} length={draft.description.length} limit={STORY_LIMITS.description} />
+        <InputBox
+          labelText="Description"
+          labelLook="placeholder"
+          multiline
+          focusNode={description}
+          onChange={(text) => change({ description: text })}
+          errorText={errors.description}
+          characterLimit={STORY_LIMITS.description}
+        />
 
         <View style={styles.gap} />
         <DropDown
@@ -244,58 +220,10 @@ function FieldError({ text }: { text: string | undefined }) {
   return <Text style={styles.error}>{text}</Text>;
 }
 
-/** A text field's message, if any, and how much of its limit the text uses. */
-function FieldNote({ text, length, limit }: { text: string | undefined; length: number; limit: number }) {
-  const over = length > limit;
-  return (
-    <View style={styles.note}>
-      <View style={styles.fill}>
-        <FieldError text={text} />
-      </View>
-      <Text
-        style={[styles.count, over && styles.countOver]}
-        accessibilityLabel={`${length} of at most ${limit} characters`}
-      >{`${length}/${limit}`}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 40 },
-  titleField: {
-    minHeight: minTouch + 6,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.grey400,
-    fontFamily: fonts.regular,
-    fontSize: 16,
-    color: colors.grey800,
-    paddingHorizontal: 4,
-    ...noOutline,
-  },
-  // The field's own border shows the focus, so the browser's focus ring is turned off.
-  focused: { borderColor: colors.primary, borderBottomColor: colors.primary },
   gap: { height: 16 },
-  descriptionBox: {
-    height: 200,
-    borderWidth: 1,
-    borderColor: colors.grey400,
-    borderRadius: 6,
-    padding: 10,
-  },
-  boxInError: { borderColor: colors.error },
-  descriptionField: {
-    flex: 1,
-    fontFamily: fonts.regular,
-    fontSize: 16,
-    color: colors.grey800,
-    padding: 0,
-    ...noOutline,
-  },
   error: { color: colors.error, fontFamily: fonts.regular, fontSize: 12, marginTop: 6 },
-  note: { flexDirection: 'row', alignItems: 'flex-start' },
-  fill: { flex: 1 },
-  count: { color: colors.greyText, fontFamily: fonts.regular, fontSize: 12, marginTop: 6, marginLeft: 8 },
-  countOver: { color: colors.error },
   buttons: { marginTop: 36 },
   busy: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
 });
