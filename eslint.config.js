@@ -3,9 +3,12 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 const prettierConfig = require('eslint-config-prettier/flat');
 
+const layers = require('./eslint.layers');
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
+  layers,
   { ignores: ['.lead/**', 'dist/*', 'dist-*/*', 'data/*', 'test-results/*', 'playwright-report/*', 'coverage/*'] },
   {
     rules: {
@@ -26,6 +29,25 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Imports in three groups (node, packages, the app's own), one import per module, and types imported as types.
+    rules: {
+      'import/order': [
+        'error',
+        { groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']], 'newlines-between': 'always' },
+      ],
+      'import/no-duplicates': 'error',
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
       ],
     },
   },

@@ -10,7 +10,7 @@ const LAYERS = [
   ['src/navigation.ts'],
   ['src/common/widgets'],
   ['src/saved'],
-  ['src/accounts', 'src/dashboard', 'src/pages', 'src/welcome'],
+  ['src/accounts', 'src/account', 'src/dashboard', 'src/pages', 'src/welcome'],
   ['src/startup', 'src/screens.tsx', 'src/appStack.tsx', 'src/main.tsx'],
 ];
 
@@ -31,6 +31,5 @@ module.exports = {
   ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
   rules: {
     'import/no-restricted-paths': ['error', { zones }],
-    'import/no-cycle': ['error', { ignoreExternal: true }],
   },
 };

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
 import { simpleParser } from 'mailparser';
 
 import { login, newStudent, send, startServer, type Running } from './testing';

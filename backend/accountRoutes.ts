@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ApiContext, SharedRoutes } from './api';
@@ -9,11 +10,11 @@ import { clientKey, foldEmail, hashPassword, PublishingLimit, verifyPassword } f
 import { RESET_CODE_TRIES, type CategoryRow, type UserRow } from './store';
 import { normaliseEmail } from './texts';
 
-export const RESET_CODE_MINUTES = 15;
+const RESET_CODE_MINUTES = 15;
 
-export const FORGOT_REPLY = 'If an account exists for this address, we have sent it a code.';
-export const BAD_CODE = 'The code is wrong or has expired.';
-export const WRONG_PASSWORD = 'Incorrect password';
+const FORGOT_REPLY = 'If an account exists for this address, we have sent it a code.';
+const BAD_CODE = 'The code is wrong or has expired.';
+const WRONG_PASSWORD = 'Incorrect password';
 
 /** How often the reset and deletion endpoints may be used within one window. */
 export type AccountLimits = {
@@ -43,7 +44,7 @@ export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
  * The end of every tally key that belongs to one address, so that the account's deletion takes its throttle
  * rows with it. Encoded, so that no character of an address reaches into the key's structure.
  */
-export const emailKeySuffix = (email: string) => `|${encodeURIComponent(foldEmail(email))}`;
+const emailKeySuffix = (email: string) => `|${encodeURIComponent(foldEmail(email))}`;
 
 /** "salt$sha256": six digits are few, so each code gets its own salt and is bound to its student. */
 function hashCode(code: string, userId: string, salt = randomBytes(16).toString('base64url')): string {

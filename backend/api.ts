@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import type { CategoryRow, Hidden, ListName, ReportReason, Store, StoryRow, UserRow } from './store';
@@ -25,7 +26,7 @@ import {
   clientKey,
   hashPassword,
   hashToken,
-  LoginThrottle,
+  type LoginThrottle,
   newToken,
   parseHashCost,
   sameCost,
@@ -71,10 +72,10 @@ export const LIMITS = {
 };
 
 /** Reports one student may send per window; more than a reader meets in honest use. */
-export const REPORT_LIMIT = { count: 30, windowMs: 60 * 60 * 1000 };
+const REPORT_LIMIT = { count: 30, windowMs: 60 * 60 * 1000 };
 
-export const SUSPENDED_MESSAGE = 'This account is suspended.';
-export const REFUSED_WORDS_MESSAGE = 'Your story contains words that are not allowed.';
+const SUSPENDED_MESSAGE = 'This account is suspended.';
+const REFUSED_WORDS_MESSAGE = 'Your story contains words that are not allowed.';
 
 /** Whether a story is left out for a student, from what nobody sees and what that student chose not to see. */
 function visibility(...hidden: Hidden[]): (story: StoryRow) => boolean {
@@ -112,7 +113,7 @@ export function minutesText(ms: number): string {
 }
 
 /** A wait as a student reads it: minutes, or hours once it is longer than an hour and a half. */
-export function waitText(ms: number): string {
+function waitText(ms: number): string {
   const minutes = Math.ceil(ms / 60_000);
   if (minutes > 90) {
     const hours = Math.ceil(minutes / 60);

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
+
+import type { FastifyInstance } from 'fastify';
 
 /**
  * The sha256 sources of every inline script in a page, for the policy's script-src. A script with a src
@@ -16,14 +17,14 @@ export function inlineScriptHashes(html: string): string[] {
   return [...hashes];
 }
 
-export type PolicySources = {
+type PolicySources = {
   /** from inlineScriptHashes of the served page */
   scriptHashes: string[];
   /** origins other than our own that pictures come from (the public origin, an outside placeholder) */
   pictureOrigins: string[];
 };
 
-export function contentSecurityPolicy({ scriptHashes, pictureOrigins }: PolicySources): string {
+function contentSecurityPolicy({ scriptHashes, pictureOrigins }: PolicySources): string {
   return [
     "default-src 'self'",
     ['script-src', "'self'", ...scriptHashes].join(' '),
@@ -39,7 +40,7 @@ export function contentSecurityPolicy({ scriptHashes, pictureOrigins }: PolicySo
 }
 
 /** Browser features the app never asks for; clipboard and sharing stay, the share fallback needs them. */
-export const PERMISSIONS_POLICY = [
+const PERMISSIONS_POLICY = [
   'accelerometer',
   'camera',
   'display-capture',

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+
 import nodemailer from 'nodemailer';
 
-export type Message = { to: string; subject: string; text: string };
+type Message = { to: string; subject: string; text: string };
 
 /** Sends one plain-text message; rejects when it could not be handed on. */
 export type Mailer = { send(message: Message): Promise<void> };

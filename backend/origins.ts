@@ -1,5 +1,6 @@
-import type { FastifyRequest } from 'fastify';
 import { networkInterfaces } from 'node:os';
+
+import type { FastifyRequest } from 'fastify';
 
 /**
  * Which origin the pictures of a reply are given. With a public origin set, always that one. Otherwise the

@@ -40,7 +40,7 @@ export function categoryJson(row: CategoryRow): Record<string, unknown> {
  * A student as others see them. The e-mail address is shown only to its owner: the app never displays
  * another author's address, so handing it out would only feed address harvesting.
  */
-export function ownerJson(user: UserRow, viewerId: string): Record<string, unknown> {
+function ownerJson(user: UserRow, viewerId: string): Record<string, unknown> {
   const out: Record<string, unknown> = {
     isActive: user.isActive === 1,
     _id: user.id,

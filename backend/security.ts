@@ -23,7 +23,7 @@ export type Hasher = {
   derive(password: string, salt: Buffer, keyBytes: number, cost: ScryptCost, turn?: HashTurn): Promise<Buffer>;
 };
 
-export const LIBUV_HASHER: Hasher = {
+const LIBUV_HASHER: Hasher = {
   derive: (password, salt, keyBytes, cost) => {
     // scrypt needs about 128·N·r bytes; Node's 32 MiB default is too small for N=2^17.
     const maxmem = 128 * cost.N * cost.r * cost.p + 32 * 1024 * 1024;
@@ -95,7 +95,7 @@ export function foldEmail(email: string): string {
 }
 
 /** Failed sign-ins of one account from every client together, within a window: growing waits, then a cap. */
-export type AccountStep = { failures: number; windowMs: number };
+type AccountStep = { failures: number; windowMs: number };
 
 export type ThrottleLimits = {
   /** failed sign-ins for one e-mail address from one client within the window */

@@ -1,8 +1,9 @@
+import { existsSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import { existsSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
 
 import { accountRoutes, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './accountRoutes';
 import { apiRoutes, type ApiContext } from './api';
@@ -25,7 +26,7 @@ import {
 } from './security';
 import { webCacheControl } from './webFiles';
 
-export const MEDIA_ROOT = join(__dirname, 'media');
+const MEDIA_ROOT = join(__dirname, 'media');
 
 /** The retry-after of a reply while the database is away: a restarted server is usually back by then. */
 const STORE_RETRY_SECONDS = 5;

@@ -38,7 +38,7 @@ export const COLLEGE_TEXTS = [
   'academics',
   'fastFacts',
 ] as const;
-export type CollegeText = (typeof COLLEGE_TEXTS)[number];
+type CollegeText = (typeof COLLEGE_TEXTS)[number];
 export type CollegeInput = Partial<Record<CollegeText, string>> & { name: string };
 
 export const SCHOLARSHIP_TEXTS = [
@@ -53,7 +53,7 @@ export const SCHOLARSHIP_TEXTS = [
   'featured',
   'link',
 ] as const;
-export type ScholarshipText = (typeof SCHOLARSHIP_TEXTS)[number];
+type ScholarshipText = (typeof SCHOLARSHIP_TEXTS)[number];
 export type ScholarshipInput = Partial<Record<ScholarshipText, string>> & { title: string };
 
 export type UserRow = {

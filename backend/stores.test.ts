@@ -1,9 +1,10 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
+
+import Database from 'better-sqlite3';
 
 import { openStore } from './openStore';
 import { POSTGRES_MIGRATIONS } from './postgres';

@@ -1,10 +1,11 @@
-import Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import { request as httpRequest } from 'node:http';
 import { connect as connectTo, createServer, type AddressInfo, type Socket } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import Database from 'better-sqlite3';
 import pg from 'pg';
 
 import { buildServer, type ServerOptions } from './server';

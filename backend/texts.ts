@@ -80,7 +80,7 @@ function scriptOf(char: string): string | undefined {
  * Whether the letters of a text come from scripts that are not written together, such as a Cyrillic "о"
  * among Latin letters: the usual make-up of an address that only looks like another one.
  */
-export function mixesScripts(text: string): boolean {
+function mixesScripts(text: string): boolean {
   const scripts = new Set<string>();
   for (const char of text) {
     const script = scriptOf(char);

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type AddressInfo, createServer } from 'node:net';
 import { gzipSync } from 'node:zlib';
+
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import {

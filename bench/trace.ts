@@ -7,6 +7,7 @@ import { mkdtempSync, mkdirSync, existsSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
+
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import {

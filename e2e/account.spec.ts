@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+
+import { expect, type Page, test } from '@playwright/test';
 
 import { resetCode } from './mailbox';
 import { api, signIn, uniqueEmail } from './support';

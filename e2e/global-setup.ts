@@ -1,7 +1,8 @@
-import type { FullConfig } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import type { FullConfig } from '@playwright/test';
 
 import { buildServer } from '../backend/server';
 import { startMailbox } from './mailbox';

@@ -1,5 +1,6 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { simpleParser } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
 

@@ -1,7 +1,8 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import { simpleParser } from 'mailparser';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+import { simpleParser } from 'mailparser';
 
 import { startOwnStandIn } from './ownStandIn';
 import { signIn, signUpNewStudent } from './support';

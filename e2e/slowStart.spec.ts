@@ -1,5 +1,6 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
 import { inflateSync } from 'node:zlib';
+
+import { expect, type Page, type Route, test } from '@playwright/test';
 
 import { signIn } from './support';
 

@@ -1,8 +1,9 @@
-import { expect, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { promisify } from 'node:util';
+
+import { expect, type Page } from '@playwright/test';
 
 import { REPO_ROOT } from '../backend/webBuild';
 

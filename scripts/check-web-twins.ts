@@ -6,6 +6,7 @@
  */
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+
 import ts from 'typescript';
 
 const root = join(__dirname, '..');

@@ -4,6 +4,7 @@
 // arrives. Also the page's fonts, picture preloads, description and web manifest.
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
 import type { ComponentType, ReactElement } from 'react';
 
 import { exportedAssetUrl, installWebPlatform } from './webPlatform';
@@ -29,8 +30,8 @@ const { AppRegistry } = require('react-native-web') as {
   };
 };
 const { Root } = require('../src/main') as typeof import('../src/main');
-const { APP_KEY } = require('../src/startup/mountApp.web') as typeof import('../src/startup/mountApp.web');
 const {
+  APP_KEY,
   EARLY_PRESS_ATTR,
   EARLY_PRESS_TAKER,
   NEEDS_SCRIPT_ID,
@@ -44,8 +45,7 @@ const { WELCOME_BUTTON_IDS } = require('../src/welcome/splash_widget') as typeof
 const { KEYS } = require('../src/platform/preferenceKeys') as typeof import('../src/platform/preferenceKeys');
 const { welcomeBackground, welcomeLogo } =
   require('../src/welcome/welcomePictures.web') as typeof import('../src/welcome/welcomePictures.web');
-const { webpSrcSet } =
-  require('../src/common/widgets/picture.web') as typeof import('../src/common/widgets/picture.web');
+const { webpSrcSet } = require('../src/common/widgets/webpSrcSet') as typeof import('../src/common/widgets/webpSrcSet');
 const { assetUri } = require('../src/common/widgets/assetUri') as typeof import('../src/common/widgets/assetUri');
 const { colors } = require('../src/theme') as typeof import('../src/theme');
 const { START_BAR_HEIGHT } = require('../src/startup/startFrame') as typeof import('../src/startup/startFrame');

@@ -5,7 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { readSignedIn } from './signedIn/storedSignIn';
 import { ApiRequestsContext, ApiRequestsProvider } from './models/provider/api/apiRequestsProvider';
-import { UserModel } from './models/newUserModel';
+import { type UserModel } from './models/newUserModel';
 import { debugLog } from './platform/debugLog';
 import { showFocusRing } from './platform/focusRing';
 import { FirstScreen } from './startup/firstScreen';
@@ -61,7 +61,7 @@ export function MyApp({ user }: { user: UserModel | undefined }) {
   );
 }
 
-export type Started = { user: UserModel | undefined };
+type Started = { user: UserModel | undefined };
 
 let started: Started | undefined;
 let starting: Promise<Started> | undefined;
@@ -76,6 +76,7 @@ function startServices(): Promise<Started> {
  * The app frame, once the platform services are up. A browser mounts it only then and hands it what
  * start-up found (`started`), so its first render is the first screen, the very one pre-rendered into the
  * page; a phone mounts it at once and shows a blank frame for the moment the services take.
+ * @public (the export's finishing step renders it through require)
  */
 export function Root({ started: given }: { started?: Started }) {
   const [ready, setReady] = useState(() => given ?? started);

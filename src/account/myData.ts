@@ -4,7 +4,7 @@ import { supportEmail } from '../config';
 import { saveTextFile } from '../platform/saveFile';
 import { openShelf } from '../saved/savedShelf';
 
-export const DATA_FILE = 'nerovale-data.json';
+const DATA_FILE = 'nerovale-data.json';
 
 /**
  * Gathers the student's data into one JSON file (the account and the stories as the backend keeps them,

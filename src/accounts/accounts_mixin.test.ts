@@ -5,7 +5,6 @@ import { UserModel } from '../models/newUserModel';
 import { debugLog } from '../platform/debugLog';
 import { KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
-
 import { saveUserDetails, storeSignIn } from './accounts_mixin';
 import { readSignedIn } from '../signedIn/storedSignIn';
 

@@ -1,7 +1,6 @@
 import { UserModel } from '../models/newUserModel';
 import { KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
-
 import { readSignedIn } from '../signedIn/storedSignIn';
 
 export type UserDetails = {
@@ -31,7 +30,7 @@ export async function saveUserDetails(details: UserDetails): Promise<void> {
  * other member (and the key order) as received. The record was just decoded from this text, so it parses;
  * should it not, the decoded record is written instead, which has no password to leak either.
  */
-export function signInRecordText(replyText: string, user: UserModel): string {
+function signInRecordText(replyText: string, user: UserModel): string {
   let json: unknown;
   try {
     json = JSON.parse(replyText);
@@ -60,5 +59,8 @@ export async function storeSignIn(replyText: string, user: UserModel): Promise<v
   });
 }
 
-/** The operations the login and sign-up screens share. */
+/**
+ * The operations the login and sign-up screens share, under the module's own name.
+ * @public
+ */
 export const AccountsMixin = { saveUserDetails, storeSignIn, readSignedIn };

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CardButton } from '../common/widgets/cardButton';
-
 import { type Nav, openOnTop } from '../navigation';
 import { colors, shadows, text } from '../theme';
 import { AccountScreen } from './accountScreen';

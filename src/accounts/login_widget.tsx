@@ -34,7 +34,7 @@ type Credentials = { email: string; password: string };
  * Posts the credentials and, on success, stores the sign-in and returns the signed-in record; otherwise
  * returns the message the student sees. Never throws.
  */
-export async function signIn({ email, password }: Credentials): Promise<{ user: UserModel } | { message: string }> {
+async function signIn({ email, password }: Credentials): Promise<{ user: UserModel } | { message: string }> {
   try {
     const outcome = await request(ENDPOINTS.login, { form: { email, password } });
     // Told to wait, the student is told so, not that the password is wrong.

@@ -13,9 +13,9 @@ import { AccountScreen } from './accountScreen';
 import { fieldChecks } from './fieldChecks';
 import { handOver } from './handOver';
 
-export const CODE_SENT = 'If an account exists for this address, we have sent it a code.';
-export const BAD_CODE = 'The code is wrong or has expired.';
-export const PASSWORD_CHANGED = 'Password changed. Log in with your new password.';
+const CODE_SENT = 'If an account exists for this address, we have sent it a code.';
+const BAD_CODE = 'The code is wrong or has expired.';
+const PASSWORD_CHANGED = 'Password changed. Log in with your new password.';
 const SOMETHING_WENT_WRONG = 'Something went wrong';
 
 /** The student who forgot the password asks for a code by e-mail, then chooses a new password with it. */

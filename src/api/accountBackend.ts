@@ -1,5 +1,4 @@
 import { debugLog } from '../platform/debugLog';
-
 import { ENDPOINTS, type Outcome, request } from './request';
 
 /**

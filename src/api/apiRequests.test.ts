@@ -1,5 +1,4 @@
 import { debugLog } from '../platform/debugLog';
-
 import { ApiRequest } from './apiRequests';
 import { errorReply } from './http';
 import { apiUrl } from './request';

@@ -1,5 +1,4 @@
 import { debugLog } from '../platform/debugLog';
-
 import { errorReply } from './http';
 import { request, type Endpoint } from './request';
 

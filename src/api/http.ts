@@ -5,7 +5,7 @@ export type FormBody = Record<string, string>;
  * Percent-encodes a text as a query component from its UTF-8 bytes, a space as "+". Everything but the
  * RFC 3986 unreserved characters is encoded, so the text survives any form decoder.
  */
-export function encodeQueryComponent(text: string): string {
+function encodeQueryComponent(text: string): string {
   return encodeURIComponent(text)
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
@@ -24,7 +24,7 @@ export function errorReply(message: string): string {
 }
 
 /** The charset parameter of a content type, lower-cased, or undefined when it names none. */
-export function charsetOf(contentType: string | null | undefined): string | undefined {
+function charsetOf(contentType: string | null | undefined): string | undefined {
   if (!contentType) return undefined;
   for (const param of contentType.split(';').slice(1)) {
     const eq = param.indexOf('=');
@@ -83,7 +83,7 @@ function decoderFor(charset: string | undefined): TextDecoder {
  * Decodes a body by the charset its content type names. None, or one this runtime does not know, decodes
  * as UTF-8, the encoding of JSON. Malformed bytes throw, so the caller reports the reply as a failure.
  */
-export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
+function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const charset = charsetOf(contentType);
   if (charset !== undefined && LATIN1.has(charset)) return decodeLatin1(bytes);
   // A leading byte-order mark is not part of the text; TextDecoder drops it for UTF-8 and UTF-16.

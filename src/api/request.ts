@@ -1,7 +1,6 @@
 import { baseAddress } from '../config';
 import { errorText } from '../platform/errorText';
 import { tokenRefused } from '../signedIn/signInEnded';
-
 import { formEncode, readBody, type FormBody } from './http';
 
 /**
@@ -9,7 +8,7 @@ import { formEncode, readBody, type FormBody } from './http';
  * (the account requests); "token": the token alone, no accept and no content type (the resource reads and
  * the deletion); "tokenAndForm": the token first, then accept and content type (the story submission).
  */
-export type HeaderKind = 'form' | 'token' | 'tokenAndForm';
+type HeaderKind = 'form' | 'token' | 'tokenAndForm';
 
 export type Endpoint = {
   method: 'GET' | 'POST' | 'DELETE';

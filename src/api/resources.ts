@@ -48,7 +48,7 @@ export function nextPause(last: number): number {
 }
 
 /** The college pager's pause after the `attempt`th missing reply: 1 s, then twice the last, up to 30 s. */
-export function retryPause(attempt: number): number {
+function retryPause(attempt: number): number {
   let pause = FIRST_RETRY_MS;
   for (let i = 0; i < attempt; i++) pause = nextPause(pause);
   return pause;
@@ -59,7 +59,7 @@ const NO_ADVICE: Advice[] = [];
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The colleges of one reply; throws when the text is not a college list. */
-export function decodeColleges(reply: string): SchoolData[] {
+function decodeColleges(reply: string): SchoolData[] {
   return required(decodeText(reply, FindSchoolModel.fromJson).data, 'data');
 }
 

@@ -1,6 +1,5 @@
 import { debugLog } from '../platform/debugLog';
 import { readToken } from '../signedIn/storedSignIn';
-
 import { ENDPOINTS, request, type Endpoint, type RequestInput } from './request';
 import { readText } from './service';
 

@@ -1,5 +1,4 @@
 import { debugLog } from '../platform/debugLog';
-
 import { request, type Endpoint } from './request';
 
 /** A read's reply with its status, or undefined (in the debug log) when the request fails. */

@@ -1,5 +1,4 @@
 import { debugLog } from '../platform/debugLog';
-
 import { AdviceBackend } from './adviceBackend';
 import { FindSchoolBackend } from './findschoolBackend';
 import { ScholarshipBackend } from './scholarshipBackend';

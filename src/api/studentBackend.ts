@@ -1,5 +1,4 @@
 import { debugLog } from '../platform/debugLog';
-
 import { ENDPOINTS, request } from './request';
 
 export class StudentBackend {

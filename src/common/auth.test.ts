@@ -1,6 +1,5 @@
 import { refusingOrigin, serveTestsFrom } from '../api/testing/server';
 import { debugLog } from '../platform/debugLog';
-
 import { Forms, type StoryFormData } from './auth';
 
 jest.mock('../platform/debugLog');

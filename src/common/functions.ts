@@ -1,5 +1,5 @@
 /** A point in time as parsed from a text, remembering whether the text named UTC or an offset. */
-export type ParsedTime = { time: Date; isUtc: boolean };
+type ParsedTime = { time: Date; isUtc: boolean };
 
 // Fixed rather than taken from Intl: Hermes and some browsers ship without full locale data, and the app
 // shows dates in en_US only.

@@ -1,5 +1,4 @@
 import { apiUrl } from '../api/request';
-
 import { MyUtils } from './my_utils';
 
 describe('MyUtils.isValidEmail', () => {

@@ -2,13 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CardButton } from '../common/widgets/cardButton';
-
 import type { UserModel } from '../models/newUserModel';
 import { type Nav, openOnTop } from '../navigation';
 import { colors, shadows, text } from '../theme';
 
 /** The screens a dashboard tile can lead to. */
-export type TileScreen = 'FindSchool' | 'ScholarshipListing' | 'StoriesListing';
+type TileScreen = 'FindSchool' | 'ScholarshipListing' | 'StoriesListing';
 
 type Props = {
   title: string;

@@ -22,7 +22,7 @@ export function logOutUser(nav: Nav): Promise<boolean> {
   return signOut(nav, false);
 }
 
-export const SIGN_IN_ENDED_TEXT = 'Your sign-in has ended. Please log in again.';
+const SIGN_IN_ENDED_TEXT = 'Your sign-in has ended. Please log in again.';
 
 let ending: Promise<boolean> | undefined;
 
@@ -30,6 +30,7 @@ let ending: Promise<boolean> | undefined;
  * The backend no longer accepts the stored sign-in: signs out on the device as `logOutUser` does, without
  * asking the backend to forget a token it already refuses, and opens the welcome screen saying why. The
  * refusals of several requests in flight end it once.
+ * @public (the stack requires it when a sign-in ends)
  */
 export function endSignIn(nav: Nav): Promise<boolean> {
   ending ??= signOut(nav, true).finally(() => (ending = undefined));

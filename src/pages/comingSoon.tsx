@@ -4,7 +4,10 @@ import { Dialog } from '../common/widgets/dialog';
 import { RoundedButton } from '../common/widgets/roundedButton';
 import { colors, text } from '../theme';
 
-/** The content of the coming-soon notice for features that are not offered yet. */
+/**
+ * The content of the coming-soon notice for features that are not offered yet.
+ * @public
+ */
 export function ComingSoon({ onClose }: { onClose: () => void }) {
   return (
     <View style={styles.column}>

@@ -23,7 +23,7 @@ export { shuffle } from './schools/shuffle';
 const shuffleColleges = (colleges: SchoolData[]) => shuffle(colleges);
 
 /** The page the pager opens on: the second college, or the only one of a list of one. */
-export function firstPageOf(count: number): number {
+function firstPageOf(count: number): number {
   return Math.max(0, Math.min(1, count - 1));
 }
 

@@ -3,6 +3,8 @@ import { useEffect, useRef } from 'react';
 
 import type { RestoredRoute } from './browserHistory';
 
+export type { RestoredRoute } from './browserHistory';
+
 /**
  * The browser's history follows the screen stack: every screen above the first one, and every dialog or
  * full-screen sheet open over the top screen, has a history entry of its own. The browser's back button

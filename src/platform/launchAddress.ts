@@ -1,5 +1,5 @@
 /** The kinds of address the app hands to the platform; anything else counts as one it cannot open. */
-export type AddressKind = 'web' | 'mail' | 'phone';
+type AddressKind = 'web' | 'mail' | 'phone';
 
 export type LaunchAddress = { kind: AddressKind; url: string };
 

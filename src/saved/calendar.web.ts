@@ -10,7 +10,7 @@ export const offersCalendar = true;
  * The iCalendar text of a scholarship's deadline: an all-day event on the due date, with alarms 7 days and
  * 1 day before at the reminders' hour of the student's clock.
  */
-export function calendarText(entry: SavedScholarship, now = new Date()): string | undefined {
+function calendarText(entry: SavedScholarship, now = new Date()): string | undefined {
   const due = readDueDate(entry.dueDate);
   if (!due) return undefined;
   const title = `Deadline: ${entry.title || 'scholarship'}`;

@@ -9,7 +9,7 @@ import { useShelf } from './useSaved';
 import { colors, minTouch, shadows, text } from '../theme';
 
 /** The nearest open deadline among saved scholarships, or none. */
-export function nextDeadline(
+function nextDeadline(
   entries: readonly { kind: string }[],
   now: Date,
 ): { entry: SavedScholarship; days: number } | undefined {

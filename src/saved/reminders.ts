@@ -51,7 +51,7 @@ export async function cancelAllReminders(): Promise<void> {
   }
 }
 
-export const WHY_REMINDERS = 'Nerovale can remind you 7 days and 1 day before this deadline, at 9 in the morning.';
+const WHY_REMINDERS = 'Nerovale can remind you 7 days and 1 day before this deadline, at 9 in the morning.';
 
 function askWhy(): Promise<boolean> {
   return new Promise((resolve) => {

@@ -32,6 +32,7 @@ const loaded = new Map<ScreenName, ComponentType<object>>();
 /**
  * The signed-in part: first the libraries and the side menu that every signed-in screen draws in, each large
  * enough for a step of its own, then the screens' modules in the table's order.
+ * @public (start-up reaches it through the stack module's import())
  */
 export const signedInPart = signedInPartOf([
   () => void (GestureRoot = (require('react-native-gesture-handler') as GestureHandling).GestureHandlerRootView),
@@ -111,12 +112,16 @@ function firstRoutes(user: UserModel | undefined, opened: WelcomeExit | undefine
   return opened ? { index: 1, routes: [welcome, { name: opened }] } : { index: 0, routes: [welcome] };
 }
 
-export type AppStackProps = {
+type AppStackProps = {
   user: UserModel | undefined;
   /** A screen the student asked for on the welcome screen before the stack was there. */
   opened?: WelcomeExit;
 };
 
+/**
+ * The stack of every screen; its module is loaded with `import()`, which the unused-export check does not follow.
+ * @public
+ */
 export function AppStack({ user, opened }: AppStackProps) {
   const initialParams: Partial<RootStackParamList> = { DashboardWidget: user ? { data: user } : undefined };
   const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());

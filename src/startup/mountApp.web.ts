@@ -4,11 +4,9 @@ import { startTransition, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import type { FirstRender } from './mountApp';
+import { APP_KEY } from './pageMarkup';
 
 export type { FirstRender } from './mountApp';
-
-/** The name the root is registered under; the page's pre-render renders the same. */
-export const APP_KEY = 'main';
 
 /**
  * A browser mounts the root once start-up knows who is signed in, so that the first render is the first

@@ -10,10 +10,14 @@ export const STORED_SIGN_IN_CLASS = 'nv-stored-sign-in';
  * Set on <html> by the page's inline script as the first thing it does: the page's notice that signing in needs
  * JavaScript is hidden by it, so it shows wherever scripts do not run (a <noscript> would not show where a
  * browser's scripts are switched off for the page alone).
+ * @public (read by the export's finishing step)
  */
 export const SCRIPT_ON_CLASS = 'nv-script';
 
-/** The page's notice that signing in needs JavaScript. */
+/**
+ * The page's notice that signing in needs JavaScript.
+ * @public (read by the export's finishing step)
+ */
 export const NEEDS_SCRIPT_ID = 'nv-needs-script';
 
 /** The page's own @font-face rules; without them (the development server) the app registers the faces. */
@@ -39,5 +43,11 @@ export const PAGE_MANIFEST_ID = 'nv-manifest';
  */
 export const EARLY_PRESS_TAKER = 'nvTakeEarlyPress';
 
-/** Set by the page's inline script on the pre-rendered button it caught a press on, for its pressed look. */
+/**
+ * Set by the page's inline script on the pre-rendered button it caught a press on, for its pressed look.
+ * @public (read by the export's finishing step)
+ */
 export const EARLY_PRESS_ATTR = 'data-nv-pressed';
+
+/** The name the root is registered under in a browser; the page's pre-render renders the same. */
+export const APP_KEY = 'main';

@@ -1,12 +1,12 @@
 import { whenIdle } from '../platform/idle';
 
 /** How long the page stays as it loaded before later code is fetched: less than anyone takes to read it. */
-export const SETTLE_MS = 5000;
+const SETTLE_MS = 5000;
 
 type Connection = { saveData?: boolean };
 
 /** The student asked their browser to save data: nothing is fetched before they need it. */
-export function savingData(): boolean {
+function savingData(): boolean {
   return (globalThis.navigator as { connection?: Connection } | undefined)?.connection?.saveData === true;
 }
 

@@ -7,6 +7,7 @@ import { colors } from '../theme';
 /**
  * The app bar's height. Written out here rather than imported from the app bar, whose module (and its icons)
  * would then load with the first screen; the exported page draws the same frame (scripts/finish-web-export.ts).
+ * @public (that script reads it through require)
  */
 export const START_BAR_HEIGHT = 56;
 

@@ -12,7 +12,10 @@ const LOGO_SIZE = { width: 200, height: 80 };
 /** The screens the welcome screen leads to. */
 export type WelcomeExit = 'LoginWidget' | 'CreateAccountWidget';
 
-/** The test id of the button that leads to each screen; the exported page's inline script knows them too. */
+/**
+ * The test id of the button that leads to each screen; the exported page's inline script knows them too.
+ * @public (the export's finishing step reads it through require)
+ */
 export const WELCOME_BUTTON_IDS: Record<WelcomeExit, string> = {
   LoginWidget: 'welcome-login',
   CreateAccountWidget: 'welcome-signup',

@@ -7,7 +7,7 @@ import { colors, elevationShadow, text } from '../../theme';
 import { useSideMenu } from './frameContext';
 import { IconButton, type IconName } from './iconButton';
 
-export const TOOLBAR_HEIGHT = 56;
+const TOOLBAR_HEIGHT = 56;
 
 export type AppBarProps = {
   leading?: ReactNode;

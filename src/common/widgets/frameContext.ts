@@ -17,7 +17,7 @@ export type FrameApi = SideMenuApi & {
   showMessage(text: string, action?: MessageAction): void;
 };
 
-export const noSideMenu: SideMenuApi = {
+const noSideMenu: SideMenuApi = {
   hasSideMenu: false,
   isSideMenuOpen: false,
   openSideMenu: () => {},

@@ -1,14 +1,10 @@
 import { View } from 'react-native';
 
 import { assetUri } from './assetUri';
-import type { PictureProps, PictureSource } from './picture';
+import type { PictureProps } from './picture';
+import { webpSrcSet } from './webpSrcSet';
 
 export type { PictureProps, PictureSource } from './picture';
-
-/** The `srcset` of the WebP copies. */
-export function webpSrcSet(picture: PictureSource): string | undefined {
-  return picture.webp?.map((v) => `${assetUri(v.source)} ${v.width}w`).join(', ');
-}
 
 /**
  * A plain <picture> element, so that the pre-rendered page already holds it (react-native-web's Image shows

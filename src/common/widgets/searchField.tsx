@@ -8,7 +8,7 @@ import { IconButton, type IconName } from './iconButton';
 import { useTypedText } from './useTypedText';
 
 /** Where the field sits: in a dark app bar, as a pill in a dark strip, or outlined on a light page. */
-export type SearchFieldLook = 'appBar' | 'pill' | 'outlined';
+type SearchFieldLook = 'appBar' | 'pill' | 'outlined';
 
 export type SearchFieldProps = {
   /** The text the screen lists by; the field keeps its own copy while typing. */

@@ -3,6 +3,8 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { SpinnerDotsProps } from './spinnerDots';
 
+export type { SpinnerDotsProps } from './spinnerDots';
+
 // The browser animates the dots itself (CSS keyframes), so a spinner costs no script time while the
 // screen behind it loads and decodes its data.
 

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** The body's scroll offset beyond which a details screen draws its title in a bar over the body. */
-export const STICKY_TITLE_OFFSET = 320;
+const STICKY_TITLE_OFFSET = 320;
 
 /**
  * Whether a details screen's title bar is shown, and the body's scroll handler that decides it: shown once

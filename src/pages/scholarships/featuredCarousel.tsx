@@ -15,7 +15,7 @@ import { SAVE_TOGGLE_SIZE, ScholarshipSummary, summaryText, type SummaryLook } f
 
 const slidePicture = require('../../../assets/images/schlisting.png');
 
-export const AUTOPLAY_INTERVAL_MS = 4000;
+const AUTOPLAY_INTERVAL_MS = 4000;
 
 export type FeaturedCarouselProps = {
   items: ScholarshipData[];

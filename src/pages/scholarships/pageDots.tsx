@@ -6,7 +6,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { colors } from '../../theme';
 
 /** How many dots show at most; an odd number keeps the current one in the middle. */
-export const DOT_WINDOW = 7;
+const DOT_WINDOW = 7;
 
 export type DotLook = 'current' | 'near' | 'edge';
 

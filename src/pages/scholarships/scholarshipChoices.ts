@@ -5,8 +5,8 @@ export const DEADLINE_OPTIONS = ['Any', 'Next 30 days', 'Next 90 days', 'Still o
 /** The filter sheet's orders, in the order it shows them; the first, the listing's own order, is the default. */
 export const SORT_OPTIONS = ['Newest first', 'Deadline soonest', 'Amount highest'] as const;
 
-export type DeadlineChoice = (typeof DEADLINE_OPTIONS)[number];
-export type SortChoice = (typeof SORT_OPTIONS)[number];
+type DeadlineChoice = (typeof DEADLINE_OPTIONS)[number];
+type SortChoice = (typeof SORT_OPTIONS)[number];
 export type ListingChoices = { deadline: DeadlineChoice; sortBy: SortChoice };
 
 export const DEFAULT_CHOICES: ListingChoices = { deadline: 'Any', sortBy: 'Newest first' };
@@ -72,12 +72,12 @@ export function readAmount(text: string | undefined): number | undefined {
 }
 
 /** Closed by its status, or by a due day already past. A record without a readable date is not closed by it. */
-export function isClosed(keys: DeadlineKeys, today: number): boolean {
+function isClosed(keys: DeadlineKeys, today: number): boolean {
   return keys.closedStatus || (keys.dueDay !== undefined && keys.dueDay < today);
 }
 
 /** Whether a scholarship passes the deadline choice on `today`. The windows count today as day 0. */
-export function passesDeadline(keys: DeadlineKeys, choice: DeadlineChoice, today: number): boolean {
+function passesDeadline(keys: DeadlineKeys, choice: DeadlineChoice, today: number): boolean {
   switch (choice) {
     case 'Any':
       return true;

@@ -23,10 +23,10 @@ import { scholarshipEntry } from '../../saved/savedEntries';
 const headerPicture = require('../../../assets/images/scholarship.gif');
 
 /** The fixed part of the share text, up to and including the spaces before the link. */
-export const SHARE_PREFIX = 'Checkout this scholarship curated by the Nerovale:' + '\n\n' + ' '.repeat(38);
+const SHARE_PREFIX = 'Checkout this scholarship curated by the Nerovale:' + '\n\n' + ' '.repeat(38);
 
 /** The text handed to the share sheet for a scholarship's link. */
-export function shareMessage(link: string | undefined): string {
+function shareMessage(link: string | undefined): string {
   return SHARE_PREFIX + (link ?? '');
 }
 
@@ -154,7 +154,7 @@ function DetailsActions({ link }: { link: string | undefined }) {
 }
 
 /** Why a link is not handed to the launcher, if it is not: empty, or not an absolute address. */
-export function linkProblem(link: string | undefined): string | undefined {
+function linkProblem(link: string | undefined): string | undefined {
   if (link === undefined || link.trim() === '') return 'The scholarship has no link to open';
   try {
     new URL(link);

@@ -5,7 +5,7 @@ import { type DeadlineKeys, deadlineKeys } from './scholarshipChoices';
 export const LEVEL_OPTIONS = ['College - Undergraduate', 'College - Graduate'] as const;
 
 /** The one level that orders the grid descending, so that undergraduate scholarships come first. */
-export const UNDERGRADUATE = 'College - Undergraduate';
+const UNDERGRADUATE = 'College - Undergraduate';
 
 /**
  * A scholarship with its searched texts lower-cased once per load, so that a keystroke over thousands of

@@ -32,6 +32,7 @@ import { SearchBar } from './searchBar';
 import { SortModal } from './sortModal';
 import { useLingering } from './useLingering';
 
+/** @public The listing module's filter sheet, under its own name. */
 export { SortModal } from './sortModal';
 
 const CELL_ASPECT = 0.7;

@@ -4,9 +4,9 @@ import { readNumber } from './collegeList';
 
 /** How many colleges the comparison shows side by side, at least and at most. */
 export const FEWEST_COMPARED = 2;
-export const MOST_COMPARED = 4;
+const MOST_COMPARED = 4;
 
-export const MISSING = '—';
+const MISSING = '—';
 
 type Best = 'lowest' | 'highest';
 
@@ -32,7 +32,7 @@ const ROWS: readonly RowSpec[] = [
   { label: 'State', value: (c) => c.state },
 ];
 
-export type CompareCell = { text: string; best?: Best };
+type CompareCell = { text: string; best?: Best };
 export type CompareRow = { label: string; cells: CompareCell[] };
 
 /**

@@ -2,7 +2,6 @@ import { useMemo, useState } from 'react';
 import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, Text, View } from 'react-native';
 
 import { useResource } from '../../api/useResource';
-
 import { AppBar } from '../../common/widgets/appBar';
 import { extentAfter } from '../../common/widgets/headerClipper';
 import { FactsOverlay } from '../../common/widgets/school/factsOverlay';

@@ -13,7 +13,7 @@ export type RecentLists = {
 export const emptyRecent: RecentLists = { ids: [], names: [], cities: [], states: [] };
 
 /** How many entries of each stored list a visit shows: the last ones stored, the last first. */
-export const RECENT_SHOWN = 5;
+const RECENT_SHOWN = 5;
 
 function lastFirst(prefs: Preferences, key: string): string[] {
   return (prefs.getStringList(key) ?? []).reverse().slice(0, RECENT_SHOWN);

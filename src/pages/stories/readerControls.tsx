@@ -11,7 +11,7 @@ import { BlockDialog } from './blockDialog';
 import { hideAuthor, hideStory } from './hiddenStories';
 import { ReportSheet } from './reportSheet';
 
-export const REPORTED_MESSAGE = 'Thank you. We will review this story.';
+const REPORTED_MESSAGE = 'Thank you. We will review this story.';
 
 /** "Report" and "Block <first name>" under another student's story, with the sheet and the dialog they open. */
 export function ReaderControls({ story }: { story: StoriesData }) {

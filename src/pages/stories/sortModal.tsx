@@ -6,7 +6,7 @@ import { RoundedButton } from '../../common/widgets/roundedButton';
 import { colors, minTouch, text } from '../../theme';
 import { DropDown } from './dropDown';
 
-export const SORT_OPTIONS = ['Newest', 'Oldest'] as const;
+const SORT_OPTIONS = ['Newest', 'Oldest'] as const;
 
 export type SetSort = (
   sortValue: string | undefined,

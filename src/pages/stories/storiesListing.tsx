@@ -23,6 +23,7 @@ import { useVisibleStories } from './hiddenStories';
 import { SortModal, type SetSort } from './sortModal';
 import { StoryCard } from './storyCard';
 
+/** @public The listing module's filter sheet, under its own name. */
 export { SortModal } from './sortModal';
 
 type Loaded = { categoryNames: string[]; stories: StoriesData[] };
@@ -134,7 +135,7 @@ export function buildResultWidget(stories: StoriesData[], searchText: string): S
 }
 
 /** Orders by the creation text as plain text (code units); a stable sort keeps equal texts in their order. */
-export function sortByCreation(stories: readonly StoriesData[], newestFirst: boolean): StoriesData[] {
+function sortByCreation(stories: readonly StoriesData[], newestFirst: boolean): StoriesData[] {
   const sign = newestFirst ? -1 : 1;
   return [...stories].sort((a, b) => {
     const x = a.dateOfCreation ?? '';

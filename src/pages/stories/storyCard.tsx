@@ -11,7 +11,7 @@ import { storyEntry } from '../../saved/savedEntries';
 import { colors, shadows, text } from '../../theme';
 import { storyAge } from './storyAge';
 
-export const CARD_ASPECT_RATIO = 0.7;
+const CARD_ASPECT_RATIO = 0.7;
 
 const SAVE_TOGGLE_SIZE = 24;
 

@@ -24,8 +24,8 @@ import { DashboardSlot } from './dashboardSlot';
 import { DropDown, type DropDownItem } from './dropDown';
 import { useLeaveGuard } from './useLeaveGuard';
 
-export type StoryDraft = { title: string; description: string; category?: string; featured?: string };
-export type StoryErrors = { title?: string; category?: string; description?: string };
+type StoryDraft = { title: string; description: string; category?: string; featured?: string };
+type StoryErrors = { title?: string; category?: string; description?: string };
 
 const FEATURE_ITEMS: DropDownItem[] = [
   { label: 'Yes', value: 'yes' },
@@ -34,13 +34,13 @@ const FEATURE_ITEMS: DropDownItem[] = [
 
 const NO_CATEGORIES: DropDownItem[] = [];
 const SUBMIT_FAILED = 'There was an error submitting your story.';
-export const REFUSED_WORDS = 'Your story contains words that are not allowed.';
+const REFUSED_WORDS = 'Your story contains words that are not allowed.';
 
 /**
  * Plain emptiness checks (a title or description of spaces passes), and the lengths the backend service
  * accepts, so that a publish is never refused for its length.
  */
-export function checkStory(draft: StoryDraft): StoryErrors {
+function checkStory(draft: StoryDraft): StoryErrors {
   const long = lengthErrors(draft);
   return {
     title: draft.title === '' ? 'Story title can not be empty' : long.title,

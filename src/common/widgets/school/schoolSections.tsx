@@ -19,7 +19,7 @@ export type SectionFlags = {
 
 type FlagKey = 'location' | 'links' | 'fees' | 0 | 1 | 2 | 3;
 
-export const allClosed: SectionFlags = {
+const allClosed: SectionFlags = {
   location: false,
   links: false,
   fees: false,
@@ -27,7 +27,7 @@ export const allClosed: SectionFlags = {
 };
 
 /** Flips one section's flag and leaves every other untouched. */
-export function toggleSection(flags: SectionFlags, key: FlagKey): SectionFlags {
+function toggleSection(flags: SectionFlags, key: FlagKey): SectionFlags {
   if (typeof key === 'number') {
     const text = [...flags.text] as [boolean, boolean, boolean, boolean];
     text[key] = !text[key];
