@@ -17,7 +17,7 @@ const MISSING = '—';
  * How many rows a new order or filter redraws in the render that brings it: the top of the screen. The
  * rows below catch up in an interruptible render of their own, so that first render stays a short task.
  */
-export const ROWS_REDRAWN_AT_ONCE = 3;
+const ROWS_REDRAWN_AT_ONCE = 3;
 
 type Props = { college: SchoolData; index: number; onOpen(college: SchoolData): void };
 

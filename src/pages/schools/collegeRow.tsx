@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CardButton } from '../../common/widgets/cardButton';
-
 import { colors, text } from '../../theme';
 
 /** Every row is this high, a divider this thick, so a long list is laid out without measuring a row. */
