@@ -10,7 +10,7 @@ const LAYERS = [
   ['src/navigation.ts'],
   ['src/common/widgets'],
   ['src/saved'],
-  ['src/accounts', 'src/account', 'src/dashboard', 'src/pages', 'src/welcome'],
+  ['src/accounts', 'src/myAccount', 'src/dashboard', 'src/pages', 'src/welcome'],
   ['src/startup', 'src/screens.tsx', 'src/appStack.tsx', 'src/main.tsx'],
 ];
 

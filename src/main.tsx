@@ -34,13 +34,13 @@ const FIRST_METRICS: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-type DeleteAccountModule = typeof import('./account/deleteAccountPage');
+type DeleteAccountModule = typeof import('./myAccount/deleteAccountPage');
 
 /** The account's deletion on a page of its own (a web address given to the app stores), loaded when asked for. */
 function DeleteAccountAlone() {
   const [page, setPage] = useState<DeleteAccountModule>();
   useEffect(() => {
-    void import('./account/deleteAccountPage').then(setPage, (e: Error) =>
+    void import('./myAccount/deleteAccountPage').then(setPage, (e: Error) =>
       debugLog(`The page could not be loaded: ${e.message}`),
     );
   }, []);
