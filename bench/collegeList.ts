@@ -10,6 +10,7 @@ import { ms, type Row } from './stats';
 
 type Bench = {
   tapAt: number;
+  choiceAt: number;
   longTasksSince(t: number): { start: number; duration: number }[];
   whenOnScreen(find: () => Element | null, timeoutMs: number): Promise<number>;
 };
@@ -108,8 +109,10 @@ export async function collegeListRows(page: Page, n: number): Promise<Row[]> {
       await step.act(page);
       const took = await page.evaluate(async (since) => {
         const at = await window.__benchFound!;
-        // A click's own pointerdown is the tap; a picker's change has none after `since`.
-        const from = window.__bench.tapAt > since ? window.__bench.tapAt : since;
+        // A click's own pointerdown is the tap; a picker's choice has none, and its moment is the chosen
+        // option's input event (not the start of the driver's call, which first finds the picker).
+        const { tapAt, choiceAt } = window.__bench;
+        const from = tapAt > since ? tapAt : choiceAt > since ? choiceAt : since;
         return at - from;
       }, since);
       await page.waitForTimeout(800);

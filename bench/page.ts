@@ -2,7 +2,8 @@
 // to the page must not carry helpers that the TypeScript runner adds to compiled code.
 
 /**
- * Installed before the app's own scripts: long tasks, the time of the latest tap, and waiting for a text or
+ * Installed before the app's own scripts: long tasks, the time of the latest tap (and of a picker's latest
+ * choice), and waiting for a text or
  * a button to be visible. "Visible" means laid out inside the viewport and not hidden, checked once per
  * animation frame, so a time is that of the first frame that could show it.
  */
@@ -18,6 +19,9 @@ export const INSTRUMENT = String.raw`
   } catch (e) {}
   window.addEventListener('pointerdown', (e) => { bench.tapAt = e.timeStamp; }, true);
   window.addEventListener('touchstart', (e) => { bench.tapAt = e.timeStamp; }, true);
+  // A picker's choice has no tap in the page: its moment is the input event the chosen option fires.
+  bench.choiceAt = 0;
+  window.addEventListener('input', (e) => { bench.choiceAt = e.timeStamp; }, true);
   // Scroll events do not bubble, but a capturing listener sees every scroller's.
   bench.lastScrollAt = 0;
   document.addEventListener('scroll', () => { bench.lastScrollAt = performance.now(); }, true);

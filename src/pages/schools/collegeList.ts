@@ -27,6 +27,8 @@ export type CollegeIndex = {
   readonly stateIds: Int32Array;
   readonly typeIds: Int32Array;
   readonly orders: Readonly<Record<CollegeSort, Uint32Array>>;
+  /** The colleges in each order, so that a sort without a filter is no work at all. */
+  readonly sorted: Readonly<Record<CollegeSort, readonly SchoolData[]>>;
 };
 
 /** A number as the catalogue writes one: "18000", "$18,000", "45%", "45.5 %". Anything else is unknown. */
@@ -103,9 +105,23 @@ export async function indexColleges(colleges: readonly SchoolData[], slices: Tim
     acceptance: await slicedSort(n, byNumber(acceptance), slices),
     graduation: await slicedSort(n, byNumber(graduation), slices),
   };
+  const inOrder = async (order: Uint32Array) => {
+    const rows: SchoolData[] = new Array(n);
+    for (let k = 0; k < n; k++) {
+      rows[k] = colleges[order[k]];
+      if ((k & 4095) === 0 && slices.due()) await slices.pause();
+    }
+    return rows;
+  };
+  const sorted = {
+    name: await inOrder(orders.name),
+    tuition: await inOrder(orders.tuition),
+    acceptance: await inOrder(orders.acceptance),
+    graduation: await inOrder(orders.graduation),
+  };
   const [states, stateIds2] = alphabetical(stateAt, stateIds);
   const [types, typeIds2] = alphabetical(typeAt, typeIds);
-  return { colleges, states, types, stateIds: stateIds2, typeIds: typeIds2, orders };
+  return { colleges, states, types, stateIds: stateIds2, typeIds: typeIds2, orders, sorted };
 }
 
 /** The names of `map` A to Z, and the ids renumbered to their places in it. */
@@ -128,7 +144,8 @@ function idFor(names: readonly string[], value: string | undefined): number {
 }
 
 /** The colleges in `sort` order that pass the filter; an unknown state or type passes none. */
-export function collegeRows(index: CollegeIndex, sort: CollegeSort, filter: CollegeFilter): SchoolData[] {
+export function collegeRows(index: CollegeIndex, sort: CollegeSort, filter: CollegeFilter): readonly SchoolData[] {
+  if (filter.state === undefined && filter.type === undefined) return index.sorted[sort];
   const order = index.orders[sort];
   const stateId = idFor(index.states, filter.state);
   const typeId = idFor(index.types, filter.type);
