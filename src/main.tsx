@@ -7,6 +7,7 @@ import { readSignedIn } from './signedIn/storedSignIn';
 import { ApiRequestsContext, ApiRequestsProvider } from './models/provider/api/apiRequestsProvider';
 import { type UserModel } from './models/newUserModel';
 import { debugLog } from './platform/debugLog';
+import { errorText } from './platform/errorText';
 import { showFocusRing } from './platform/focusRing';
 import { FirstScreen } from './startup/firstScreen';
 import { loadFonts } from './startup/loadFonts';
@@ -40,8 +41,8 @@ type DeleteAccountModule = typeof import('./myAccount/deleteAccountPage');
 function DeleteAccountAlone() {
   const [page, setPage] = useState<DeleteAccountModule>();
   useEffect(() => {
-    void import('./myAccount/deleteAccountPage').then(setPage, (e: Error) =>
-      debugLog(`The page could not be loaded: ${e.message}`),
+    void import('./myAccount/deleteAccountPage').then(setPage, (e: unknown) =>
+      debugLog(`The page could not be loaded: ${errorText(e)}`),
     );
   }, []);
   return page ? <page.DeleteAccountPage /> : <View style={styles.fill} />;

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog } from './debugLog';
+import { errorText } from './errorText';
 import { SECRET_KEYS } from './preferenceKeys';
 import { secretStore } from './secretStore';
 
@@ -145,7 +146,7 @@ export class Preferences {
       } else {
         await AsyncStorage.setItem(key, raw);
       }
-    }).catch((e: Error) => debugLog(`Saving a preference failed: ${e.message}`));
+    }).catch((e: unknown) => debugLog(`Saving a preference failed: ${errorText(e)}`));
   }
 
   private enqueue(job: () => Promise<void>): Promise<void> {

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import type { UserModel } from '../models/newUserModel';
 import { showFirstAddress } from '../platform/browserHistory';
 import { debugLog } from '../platform/debugLog';
+import { errorText } from '../platform/errorText';
 import { SplashWidget, welcomeExitOf, type WelcomeExit } from '../welcome/splash_widget';
 import { type AppStackModule, loadAppStack, loadedAppStack } from './loadAppStack';
 import { whenPageSettled } from './pageSettled';
@@ -57,8 +58,8 @@ export function FirstScreen({ user }: { user: UserModel | undefined }) {
         (m) => {
           if (shown) take(m);
         },
-        (e: Error) => {
-          debugLog(`The screens could not be loaded: ${e.message}`);
+        (e: unknown) => {
+          debugLog(`The screens could not be loaded: ${errorText(e)}`);
           if (shown) retry = setTimeout(load, STACK_RETRY_MS);
         },
       );
