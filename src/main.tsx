@@ -10,6 +10,7 @@ import { debugLog } from './platform/debugLog';
 import { errorText } from './platform/errorText';
 import { showFocusRing } from './platform/focusRing';
 import { FirstScreen } from './startup/firstScreen';
+import { loadAppStack, type AppStackModule } from './startup/loadAppStack';
 import { loadFonts } from './startup/loadFonts';
 import { mountApp } from './startup/mountApp';
 import { whenPageSettled } from './startup/pageSettled';
@@ -35,17 +36,17 @@ const FIRST_METRICS: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-type DeleteAccountModule = typeof import('./myAccount/deleteAccountPage');
-
-/** The account's deletion on a page of its own (a web address given to the app stores), loaded when asked for. */
+/**
+ * The account's deletion on a page of its own (a web address given to the app stores). Its code comes with the
+ * screen stack's chunk: a chunk of its own would share modules with the stack, and the bundler would then move
+ * those into a common chunk that every page loads at start-up.
+ */
 function DeleteAccountAlone() {
-  const [page, setPage] = useState<DeleteAccountModule>();
+  const [stack, setStack] = useState<AppStackModule>();
   useEffect(() => {
-    void import('./myAccount/deleteAccountPage').then(setPage, (e: unknown) =>
-      debugLog(`The page could not be loaded: ${errorText(e)}`),
-    );
+    void loadAppStack().then(setStack, (e: unknown) => debugLog(`The page could not be loaded: ${errorText(e)}`));
   }, []);
-  return page ? <page.DeleteAccountPage /> : <View style={styles.fill} />;
+  return stack ? <stack.DeleteAccountPage /> : <View style={styles.fill} />;
 }
 
 /** The root: the app frame with the loading flag at its top and the first screen chosen by the sign-in. */

@@ -53,6 +53,7 @@ async function deleteWithCredentials(email: string, password: string): Promise<D
  * The web address given to the app stores (/delete-account): the account's deletion on a page of its own,
  * reachable without the app's other screens. Signed in on this browser it asks for the password; signed
  * out, for the e-mail address and the password.
+ * @public (re-exported by the screen stack's module, which start-up loads with import())
  */
 export function DeleteAccountPage() {
   const signedInAs = useAsyncOnce(readSignedIn);

@@ -19,6 +19,12 @@ import type { WelcomeExit } from '../welcome/splash_widget';
 import { SCREEN_NAMES, screenTable, SIGNED_IN_SCREENS } from './screenTable';
 import { SignedInPartContext, signedInPartOf } from '../platform/signedInPart';
 
+/**
+ * The /delete-account page, which start-up shows alone: it comes with this chunk rather than one of its own.
+ * @public (start-up reaches it through this module's import())
+ */
+export { DeleteAccountPage } from '../myAccount/deleteAccountPage';
+
 // The screen stack: every screen of the screen table registered under its key. It is loaded after the
 // welcome screen has been drawn, so the first frame waits neither for the navigator nor for the account forms.
 
