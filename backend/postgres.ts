@@ -199,7 +199,7 @@ ${['reports', '"storyReviews"', 'suspensions']
 /** Migrations, seeding and every other exclusive() transaction of every instance take this lock in turn. */
 const LOCK = `SELECT pg_advisory_xact_lock(hashtext('nerovale'))`;
 
-const USER_COLS = quoted([
+const USER_COLUMNS = [
   'id',
   'email',
   'firstName',
@@ -210,11 +210,12 @@ const USER_COLS = quoted([
   'v',
   'profileId',
   'profileV',
-]);
+] as const satisfies readonly (keyof UserRow)[];
+const USER_COLS = quoted(USER_COLUMNS);
+/** The same, named by table, for queries that join users to another table. */
+const JOINED_USER_COLS = USER_COLUMNS.map((c) => `users."${c}"`).join(', ');
 /** Read on every signed-in request, so its text is put together once. */
-const USER_BY_TOKEN = `SELECT ${USER_COLS.split(', ')
-  .map((c) => `users.${c}`)
-  .join(', ')}
+const USER_BY_TOKEN = `SELECT ${JOINED_USER_COLS}
   FROM tokens JOIN users ON users.id = tokens."userId" WHERE tokens.hash = $1 AND tokens."expiresAt" > $2`;
 const COLLEGE_COLS = ['id', 'isActive', ...COLLEGE_TEXTS, 'dateOfCreation', 'v'];
 const SCHOLARSHIP_COLS = ['id', ...SCHOLARSHIP_TEXTS, 'dateOfCreation', 'v'];
@@ -413,23 +414,11 @@ export class PostgresStore implements Store {
 
   async createUser(input: NewUser): Promise<UserRow | undefined> {
     const row = newUserRow(input);
-    const cols = [
-      'id',
-      'email',
-      'firstName',
-      'lastName',
-      'passwordHash',
-      'isActive',
-      'dateOfCreation',
-      'v',
-      'profileId',
-      'profileV',
-    ] as const;
     // DO NOTHING rather than a caught error: an error would end a surrounding transaction.
     const added = await this.count(
       'createUser',
-      `${insertSql('users', [...cols])} ON CONFLICT DO NOTHING`,
-      cols.map((c) => row[c]),
+      `${insertSql('users', [...USER_COLUMNS])} ON CONFLICT DO NOTHING`,
+      USER_COLUMNS.map((c) => row[c]),
     );
     return added > 0 ? row : undefined;
   }
@@ -699,10 +688,7 @@ export class PostgresStore implements Store {
   }
 
   async blockedBy(blockerId: string): Promise<UserRow[]> {
-    const cols = USER_COLS.split(', ')
-      .map((c) => `users.${c}`)
-      .join(', ');
-    const sql = `SELECT ${cols} FROM blocks JOIN users ON users.id = blocks."blockedId"
+    const sql = `SELECT ${JOINED_USER_COLS} FROM blocks JOIN users ON users.id = blocks."blockedId"
       WHERE blocks."blockerId" = $1 ORDER BY blocks.at, blocks.seq`;
     return this.rows<UserRow>('blockedBy', sql, [blockerId]);
   }
