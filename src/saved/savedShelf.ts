@@ -1,6 +1,7 @@
 import { readSignedIn } from '../signedIn/storedSignIn';
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
+import { createStore, type ReadableStore } from '../platform/store';
 import { askForReminders, remindsOnDevice, syncReminders } from './reminders';
 import { announceSavedChange, onSavedChangeElsewhere } from './savedChanges';
 import {
@@ -26,8 +27,9 @@ export type ShelfState = {
 
 const NOBODY: ShelfState = { entries: [], unreadable: false, reminders: undefined };
 
-let state: ShelfState = NOBODY;
-const listeners = new Set<() => void>();
+const shelf = createStore<ShelfState>(NOBODY);
+/** The list every save toggle and the Saved screen follow. */
+export const savedShelf: ReadableStore<ShelfState> = shelf;
 let loading: { studentId: string; done: Promise<ShelfState> } | undefined;
 let writes: Promise<unknown> = Promise.resolve();
 
@@ -42,17 +44,7 @@ let pending: Change[] = [];
 let generation = 0;
 
 export function shelfState(): ShelfState {
-  return state;
-}
-
-export function subscribeShelf(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function publish(next: ShelfState): void {
-  state = next;
-  for (const l of [...listeners]) l();
+  return shelf.get();
 }
 
 /** The storage key of a student: the id with everything but letters and digits spelled out, so no id names another place. */
@@ -108,10 +100,10 @@ async function load(studentId: string): Promise<ShelfState> {
 export async function openShelf(): Promise<ShelfState> {
   const studentId = await signedInStudentId();
   if (studentId === undefined) {
-    if (state !== NOBODY) publish(NOBODY);
-    return state;
+    shelf.set(NOBODY);
+    return shelf.get();
   }
-  if (state.studentId === studentId) return state;
+  if (shelf.get().studentId === studentId) return shelf.get();
   if (loading?.studentId !== studentId) {
     const id = studentId;
     const done = load(id).then((loaded) => {
@@ -120,7 +112,7 @@ export async function openShelf(): Promise<ShelfState> {
         generation++;
         stored = { entries: loaded.entries, reminders: loaded.reminders };
         pending = [];
-        publish(loaded);
+        shelf.set(loaded);
         void syncReminders(loaded.entries);
       }
       return loaded;
@@ -143,13 +135,13 @@ export function closeShelf(): void {
   generation++;
   stored = EMPTY_FILE;
   pending = [];
-  publish(NOBODY);
+  shelf.set(NOBODY);
 }
 
 /** Shows the stored list with the changes still on their way to the store. */
 function show(): void {
   const file = pending.reduce((f, change) => change(f), stored);
-  publish({ ...state, entries: file.entries, reminders: file.reminders });
+  shelf.update((s) => ({ ...s, entries: file.entries, reminders: file.reminders }));
 }
 
 /**
@@ -157,7 +149,7 @@ function show(): void {
  * step of the store, so that a change made meanwhile in another tab is kept rather than written over.
  */
 function change(next: Change): void {
-  const { studentId } = state;
+  const { studentId } = shelf.get();
   if (studentId === undefined) return;
   if (untouchable.has(studentId)) {
     stored = next(stored);
@@ -196,13 +188,13 @@ function reread(key: string): void {
       if (generation !== at) return;
       stored = text === undefined ? EMPTY_FILE : decodeSavedFile(text);
       show();
-      void syncReminders(state.entries);
+      void syncReminders(shelf.get().entries);
     })
     .catch((e: unknown) => debugLog(`The saved list changed elsewhere could not be read: ${errorText(e)}`));
 }
 
 onSavedChangeElsewhere((key) => {
-  const { studentId } = state;
+  const { studentId } = shelf.get();
   if (studentId !== undefined && storageKey(studentId) === key && !untouchable.has(studentId)) reread(key);
 });
 
@@ -217,7 +209,7 @@ export function isSaved(s: ShelfState, kind: SavedKind, id: string | undefined):
 
 /** Puts an entry on the list, first or at `at` (an Undo puts it back where it was). */
 export function addEntry(entry: SavedEntry, at = 0): void {
-  if (state.studentId === undefined || isSaved(state, entry.kind, entry.id)) return;
+  if (shelf.get().studentId === undefined || isSaved(shelf.get(), entry.kind, entry.id)) return;
   change((f) => {
     if (f.entries.some((e) => sameEntry(e, entry))) return f;
     const entries = [...f.entries];
@@ -229,10 +221,10 @@ export function addEntry(entry: SavedEntry, at = 0): void {
 
 /** Takes an entry off the list; resolves with where it was (for an Undo), or -1 when it was not there. */
 export function removeEntry(entry: { kind: SavedKind; id: string }): number {
-  const at = state.entries.findIndex((e) => sameEntry(e, entry));
+  const at = shelf.get().entries.findIndex((e) => sameEntry(e, entry));
   if (at < 0) return -1;
   change((f) => ({ ...f, entries: f.entries.filter((e) => !sameEntry(e, entry)) }));
-  void syncReminders(state.entries);
+  void syncReminders(shelf.get().entries);
   return at;
 }
 
@@ -242,21 +234,21 @@ export function updateEntries(fresh: readonly SavedEntry[]): void {
     const f = fresh.find((x) => sameEntry(x, e));
     return f !== undefined && JSON.stringify(f) !== JSON.stringify(e);
   };
-  if (!state.entries.some(differs)) return;
+  if (!shelf.get().entries.some(differs)) return;
   change((file) => ({
     ...file,
     entries: file.entries.map((e) => (differs(e) ? fresh.find((x) => sameEntry(x, e))! : e)),
   }));
-  void syncReminders(state.entries);
+  void syncReminders(shelf.get().entries);
 }
 
 async function afterAdding(entry: SavedEntry): Promise<void> {
-  if (entry.kind !== 'scholarship' || !remindsOnDevice || state.reminders === 'refused') {
-    await syncReminders(state.entries);
+  if (entry.kind !== 'scholarship' || !remindsOnDevice || shelf.get().reminders === 'refused') {
+    await syncReminders(shelf.get().entries);
     return;
   }
-  const studentId = state.studentId;
+  const studentId = shelf.get().studentId;
   const answer = await askForReminders();
-  if (answer === 'refused' && state.studentId === studentId) change((f) => ({ ...f, reminders: 'refused' }));
-  await syncReminders(state.entries);
+  if (answer === 'refused' && shelf.get().studentId === studentId) change((f) => ({ ...f, reminders: 'refused' }));
+  await syncReminders(shelf.get().entries);
 }

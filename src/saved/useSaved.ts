@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { useFrame } from '../common/widgets/frameContext';
-import { addEntry, isSaved, openShelf, removeEntry, shelfState, type ShelfState, subscribeShelf } from './savedShelf';
+import { useStore } from '../platform/store';
+import { addEntry, isSaved, openShelf, removeEntry, savedShelf, shelfState, type ShelfState } from './savedShelf';
 import type { SavedEntry } from './savedEntries';
 
 /** The signed-in student's saved list, loaded on first use and followed as it changes. */
 export function useShelf(): ShelfState {
-  const state = useSyncExternalStore(subscribeShelf, shelfState, shelfState);
+  const state = useStore(savedShelf);
   useEffect(() => {
     // Sign-out empties the shelf, so a list in memory is the signed-in student's: only an empty one loads.
     if (shelfState().studentId === undefined) void openShelf();

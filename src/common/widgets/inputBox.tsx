@@ -1,14 +1,4 @@
-import {
-  createContext,
-  type ReactNode,
-  type RefObject,
-  useContext,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, type RefObject, useContext, useEffect, useId, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -24,6 +14,7 @@ import {
 } from 'react-native';
 
 import { fieldBox } from '../../platform/focusRing';
+import { createStore, type Store, useStore } from '../../platform/store';
 import { colors, minTouch, noOutline, text } from '../../theme';
 
 /** A field's focus handle: the text input it belongs to. */
@@ -34,33 +25,21 @@ export function useFocusNode(): FocusNode {
   return useRef<TextInput | null>(null);
 }
 
-type Listener = () => void;
-
 /** An outside holder of a field's text; the field follows it and writes every edit back to it. */
 export class TextEditingController {
-  private value: string;
-  private readonly listeners = new Set<Listener>();
+  readonly store: Store<string>;
 
   constructor(text = '') {
-    this.value = text;
+    this.store = createStore(text);
   }
 
   get text(): string {
-    return this.value;
+    return this.store.get();
   }
 
   setText(next: string): void {
-    if (next === this.value) return;
-    this.value = next;
-    for (const l of [...this.listeners]) l();
+    this.store.set(next);
   }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 }
 
 /** Creates a text holder that lives as long as the screen. */
@@ -187,12 +166,8 @@ export function InputBox({
   const input = focusNode ?? ownInput;
 
   const [ownText, setOwnText] = useState(() => initialValue ?? controller?.text ?? '');
-  const controlled = useSyncExternalStore(
-    controller?.subscribe ?? noSubscribe,
-    () => controller?.text,
-    () => controller?.text,
-  );
-  const text = controller ? (controlled ?? '') : ownText;
+  const controlled = useStore(controller?.store ?? NO_CONTROLLER);
+  const text = controller ? controlled : ownText;
   const [ownError, setError] = useState<string>();
   const error = errorText ?? ownError;
   const [focused, setFocused] = useState(false);
@@ -364,7 +339,8 @@ function FieldNote({ text, length, limit }: { text: string | undefined; length: 
   );
 }
 
-const noSubscribe = () => () => {};
+/** What a field without a controller follows: a text that never changes, so the hook order stays the same. */
+const NO_CONTROLLER = createStore('');
 
 const styles = StyleSheet.create({
   field: { marginBottom: 8 },

@@ -1,6 +1,7 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 
 import type { StoriesData } from '../../models/storiesModel';
+import { createStore, useStore } from '../../platform/store';
 
 /**
  * Stories reported and authors blocked on this device since the listing was loaded. The backend leaves
@@ -8,37 +9,28 @@ import type { StoriesData } from '../../models/storiesModel';
  */
 type Hidden = { stories: ReadonlySet<string>; authors: ReadonlySet<string> };
 
-let hidden: Hidden = { stories: new Set(), authors: new Set() };
-const listeners = new Set<() => void>();
-
-function change(next: Hidden): void {
-  hidden = next;
-  for (const listener of listeners) listener();
-}
+const hidden = createStore<Hidden>({ stories: new Set(), authors: new Set() });
 
 export function hideStory(id: string): void {
-  change({ ...hidden, stories: new Set([...hidden.stories, id]) });
+  hidden.update((h) => ({ ...h, stories: new Set([...h.stories, id]) }));
 }
 
 export function hideAuthor(id: string): void {
-  change({ ...hidden, authors: new Set([...hidden.authors, id]) });
+  hidden.update((h) => ({ ...h, authors: new Set([...h.authors, id]) }));
 }
 
 /** An unblocked author's stories come back with the next load of the list. */
 export function showAuthor(id: string): void {
-  const authors = new Set(hidden.authors);
-  authors.delete(id);
-  change({ ...hidden, authors });
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  hidden.update((h) => {
+    const authors = new Set(h.authors);
+    authors.delete(id);
+    return { ...h, authors };
+  });
 }
 
 /** The stories of `stories` that are not hidden on this device, redrawn when one is hidden. */
 export function useVisibleStories(stories: StoriesData[] | undefined): StoriesData[] | undefined {
-  const now = useSyncExternalStore(subscribe, () => hidden);
+  const now = useStore(hidden);
   return useMemo(() => {
     if (stories === undefined || (now.stories.size === 0 && now.authors.size === 0)) return stories;
     const shown = (s: StoriesData) =>

@@ -1,23 +1,18 @@
-import { createContext, useContext, useEffect, useReducer } from 'react';
+import { createContext, useContext } from 'react';
 
-type Listener = () => void;
+import { createStore, useStore } from '../../../platform/store';
 
 /** The app-wide loading flag of the account screens: one observable holder created by the root. */
 export class ApiRequestsProvider {
-  isCurrentRequestLoading = false;
-  private readonly listeners = new Set<Listener>();
+  readonly loading = createStore(false);
 
-  /** Sets the flag and notifies every listener before returning, also when the value did not change. */
-  changeLoadingStatus(value: boolean): void {
-    this.isCurrentRequestLoading = value;
-    for (const l of [...this.listeners]) l();
+  get isCurrentRequestLoading(): boolean {
+    return this.loading.get();
   }
 
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  /** Sets the flag; whoever follows it hears of the change before this returns. */
+  changeLoadingStatus(value: boolean): void {
+    this.loading.set(value);
   }
 }
 
@@ -30,10 +25,7 @@ export function useApiRequestsProvider(): ApiRequestsProvider {
   return p;
 }
 
-/** The flag, rebuilding the caller on every notification. */
+/** The flag, redrawing the caller when it changes. */
 export function useLoadingFlag(): boolean {
-  const p = useApiRequestsProvider();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => p.addListener(rebuild), [p]);
-  return p.isCurrentRequestLoading;
+  return useStore(useApiRequestsProvider().loading);
 }
