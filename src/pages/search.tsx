@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { useResource } from '../api/useResource';
 import { AppBar } from '../common/widgets/appBar';
-import { FixedCell } from '../common/widgets/fixedCell';
-import { LIST_WINDOWS } from '../common/widgets/listWindows';
+import { FixedRowList } from '../common/widgets/fixedRowList';
 import { fact, place } from '../common/widgets/school/rules';
 import { ScreenFrame } from '../common/widgets/screenFrame';
 import type { SchoolData } from '../models/findSchoolModel';
@@ -38,10 +37,9 @@ function slotKey(_: number, index: number): string {
   return String(index);
 }
 
-/** Row i of the results: the heading comes first, and a divider between each two rows. */
-function resultLayout(_: ArrayLike<number> | null | undefined, index: number) {
-  return { length: ROW_HEIGHT, offset: HEADING_HEIGHT + DIVIDER_HEIGHT + index * (ROW_HEIGHT + DIVIDER_HEIGHT), index };
-}
+/** The results' heading comes first, and a divider between each two rows. */
+const RESULTS_START = HEADING_HEIGHT + DIVIDER_HEIGHT;
+const RESULT_LENGTH = ROW_HEIGHT + DIVIDER_HEIGHT;
 
 /** The college search: recent colleges while the box is empty, the colleges whose names match otherwise. */
 export function Search() {
@@ -131,17 +129,17 @@ export function Search() {
     <ScreenFrame appBar={<AppBar title={<SearchBox value={query} onChange={setQuery} />} titleSpacing={0} />}>
       {/* One list from the start: the recent colleges are its header while the box is empty, and the first
           matches only add rows to a list that is already mounted and measured. */}
-      <FlatList
+      <FixedRowList
         data={results}
-        keyExtractor={slotKey}
+        keyOf={slotKey}
         renderItem={renderResult}
+        rowLength={RESULT_LENGTH}
+        rowsStart={RESULTS_START}
+        window="searchResults"
         ListHeaderComponent={query === '' ? <RecentList lists={recent} onOpen={openRecent} /> : resultsHeading}
         ItemSeparatorComponent={Divider}
-        getItemLayout={resultLayout}
-        CellRendererComponent={FixedCell}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        {...LIST_WINDOWS.searchResults}
         testID="search-results"
       />
     </ScreenFrame>

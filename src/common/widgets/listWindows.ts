@@ -5,7 +5,8 @@
  * batches small enough to be short tasks (well under 50 ms at 4x CPU); and, for a list whose rows a
  * keystroke rewrites, a window no larger than needed, because every mounted row costs each key that changes
  * the matches. Lists that are only scrolled draw further ahead. The measurements behind the figures are in
- * bench/README.md ("List windows"); change a figure only together with them.
+ * bench/README.md ("List windows"); change a figure only together with them. A `FixedRowList` takes its
+ * preset by name.
  */
 export const LIST_WINDOWS = {
   /** The college search's results (rows rewritten by every key). */
@@ -17,7 +18,7 @@ export const LIST_WINDOWS = {
    */
   scholarshipGridSearched: { initialNumToRender: 3, maxToRenderPerBatch: 1, windowSize: 2 },
   scholarshipGrid: { initialNumToRender: 3, maxToRenderPerBatch: 3, windowSize: 2 },
-  /** The stories grid (filtered by its search, without fixed rows). */
+  /** The stories grid (filtered by its search, but scrolled far more than searched). */
   storiesGrid: { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 7 },
   /** The colleges' list under its sort and filter bar. */
   collegeList: { initialNumToRender: 10, maxToRenderPerBatch: 4, windowSize: 3 },
@@ -27,3 +28,6 @@ export const LIST_WINDOWS = {
    */
   collegePager: { initialNumToRender: 1, maxToRenderPerBatch: 1, windowSize: 2.9 },
 } as const;
+
+/** The name of a list's window preset. */
+export type ListWindow = keyof typeof LIST_WINDOWS;

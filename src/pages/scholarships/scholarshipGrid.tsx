@@ -1,9 +1,8 @@
 import { memo, type ReactElement } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { EmptyCatalogue } from '../../common/widgets/emptyCatalogue';
-import { FixedCell } from '../../common/widgets/fixedCell';
-import { LIST_WINDOWS } from '../../common/widgets/listWindows';
+import { FixedRowList } from '../../common/widgets/fixedRowList';
 import type { ListedScholarship } from './scholarshipLists';
 
 export const SPACING = 6;
@@ -13,7 +12,10 @@ type Props = {
   /** Above the first row (the featured carousel), or nothing. */
   header: ReactElement | null;
   renderCard: ListRenderItem<ListedScholarship>;
-  getItemLayout: (data: unknown, row: number) => { length: number; offset: number; index: number };
+  /** A row of cards with the gap below it. */
+  rowLength: number;
+  /** Where the first row starts: below the header and the grid's padding. */
+  rowsStart: number;
   /** The search bar is open: the grid draws in the smaller batches that keep each keystroke short. */
   searching: boolean;
 };
@@ -26,17 +28,19 @@ export const ScholarshipGrid = memo(function ScholarshipGrid({
   list,
   header,
   renderCard,
-  getItemLayout,
+  rowLength,
+  rowsStart,
   searching,
 }: Props) {
   return (
-    <FlatList
+    <FixedRowList
       data={list}
       numColumns={2}
-      keyExtractor={keyOf}
+      keyOf={keyOf}
       renderItem={renderCard}
-      getItemLayout={getItemLayout}
-      CellRendererComponent={FixedCell}
+      rowLength={rowLength}
+      rowsStart={rowsStart}
+      window={searching ? 'scholarshipGridSearched' : 'scholarshipGrid'}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ItemSeparatorComponent={RowGap}
@@ -44,7 +48,6 @@ export const ScholarshipGrid = memo(function ScholarshipGrid({
       contentContainerStyle={styles.grid}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
-      {...(searching ? LIST_WINDOWS.scholarshipGridSearched : LIST_WINDOWS.scholarshipGrid)}
       testID="scholarship-grid"
     />
   );

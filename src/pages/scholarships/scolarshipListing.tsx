@@ -129,16 +129,8 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
   );
 
   // Rows have one fixed height, so the list can place any row without measuring: scrolling to the end of
-  // thousands of cards stays smooth. The list counts rows, not cards, and offsets include the header.
+  // thousands of cards stays smooth. Rows start below the header and the grid's padding.
   const rowsStart = (carouselShown ? carouselHeight : 0) + SPACING;
-  const getItemLayout = useCallback(
-    (_: unknown, row: number) => ({
-      length: cellHeight + SPACING,
-      offset: rowsStart + row * (cellHeight + SPACING),
-      index: row,
-    }),
-    [cellHeight, rowsStart],
-  );
 
   const listingWidget = (list: readonly ListedScholarship[]) => (
     <View style={styles.fill}>
@@ -148,7 +140,8 @@ export function ScholarshipListing({ data }: ScholarshipListingProps) {
         list={list}
         header={header}
         renderCard={renderCard}
-        getItemLayout={getItemLayout}
+        rowLength={cellHeight + SPACING}
+        rowsStart={rowsStart}
         searching={searchBarShown}
       />
     </View>

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
+  type FlatList,
   type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { FindSchoolWidget } from './findSchoolWidget';
-import { LIST_WINDOWS } from '../../common/widgets/listWindows';
+import { FixedRowList } from '../../common/widgets/fixedRowList';
 import type { SchoolData } from '../../models/findSchoolModel';
 import { pagerGuardsSteps, pagerPaging, pagerStyle, pageSnapStyle } from './pagerSnap';
 
@@ -93,26 +93,22 @@ export const SchoolPager = memo(function SchoolPager({ colleges, initialIndex, o
     ({ item }) => <SchoolPage school={item} width={width} height={height} />,
     [width, height],
   );
-  const getItemLayout = useCallback(
-    (_: ArrayLike<SchoolData> | null | undefined, index: number) => ({ length: width, offset: width * index, index }),
-    [width],
-  );
   const onLayout = useCallback((e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height), []);
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID="school-pager">
-      <FlatList
+      <FixedRowList
         ref={list}
         data={colleges}
         horizontal
         pagingEnabled={pagerPaging}
         style={[styles.fill, pagerStyle]}
         showsHorizontalScrollIndicator={false}
-        keyExtractor={keyOf}
+        keyOf={keyOf}
         renderItem={renderItem}
-        getItemLayout={getItemLayout}
+        rowLength={width}
+        window="collegePager"
         initialScrollIndex={initialIndex}
-        {...LIST_WINDOWS.collegePager}
         onScroll={follow}
         onMomentumScrollEnd={follow}
         onTouchStart={pagerGuardsSteps ? onTouchStart : undefined}

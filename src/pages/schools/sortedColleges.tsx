@@ -1,10 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem } from 'react-native';
+import { type ListRenderItem } from 'react-native';
 
 import { useNextTask } from '../../common/useNextTask';
 import { EmptyCatalogue } from '../../common/widgets/emptyCatalogue';
-import { FixedCell } from '../../common/widgets/fixedCell';
-import { LIST_WINDOWS } from '../../common/widgets/listWindows';
+import { FixedRowList } from '../../common/widgets/fixedRowList';
 import type { SchoolData } from '../../models/findSchoolModel';
 import { type CollegeFilter, type CollegeIndex, collegeRows, type CollegeSort } from './collegeList';
 import { CollegeListControls } from './collegeListControls';
@@ -41,14 +40,13 @@ export function SortedColleges({ index, onOpen }: { index: CollegeIndex; onOpen(
         states={index.states}
         types={index.types}
       />
-      <FlatList
+      <FixedRowList
         data={rows}
-        keyExtractor={slotKey}
+        keyOf={slotKey}
         renderItem={renderRow}
-        getItemLayout={rowLayout}
-        CellRendererComponent={FixedCell}
+        rowLength={LIST_ROW_HEIGHT}
+        window="collegeList"
         ListEmptyComponent={empty}
-        {...LIST_WINDOWS.collegeList}
         testID="college-list"
       />
     </>
@@ -58,10 +56,6 @@ export function SortedColleges({ index, onOpen }: { index: CollegeIndex; onOpen(
 /** Rows are keyed by place: a new order writes new colleges into the rows already drawn. */
 function slotKey(_: SchoolData, i: number): string {
   return String(i);
-}
-
-function rowLayout(_: ArrayLike<SchoolData> | null | undefined, index: number) {
-  return { length: LIST_ROW_HEIGHT, offset: index * LIST_ROW_HEIGHT, index };
 }
 
 const empty = <EmptyCatalogue what="colleges" />;

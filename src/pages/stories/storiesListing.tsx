@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { EmptyCatalogue } from '../../common/widgets/emptyCatalogue';
 import type { StoriesWithCategories } from '../../api/resources';
 import { whenGone } from '../../api/fetchResource';
 import { useResource } from '../../api/useResource';
 import { AppBar } from '../../common/widgets/appBar';
+import { FixedRowList } from '../../common/widgets/fixedRowList';
 import { IconButton } from '../../common/widgets/iconButton';
-import { LIST_WINDOWS } from '../../common/widgets/listWindows';
 import { SearchField } from '../../common/widgets/searchField';
 import { useFilterSheet } from '../../common/widgets/useFilterSheet';
 import { SideMenuFrame } from '../../common/widgets/sideMenuFrame';
@@ -21,12 +21,14 @@ import { colors, shadows } from '../../theme';
 import { DashboardSlot } from './dashboardSlot';
 import { useVisibleStories } from './hiddenStories';
 import { SortModal, type SetSort } from './sortModal';
-import { StoryCard } from './storyCard';
+import { StoryCard, storyCellHeight } from './storyCard';
 
 /** @public The listing module's filter sheet, under its own name. */
 export { SortModal } from './sortModal';
 
 type Loaded = { categoryNames: string[]; stories: StoriesData[] };
+
+const GRID_PADDING = 10;
 
 /** The stories and tips catalogue: search box, filter sheet and a two-column grid of cards. */
 export function StoriesListing({ data }: { data?: UserModel }) {
@@ -34,6 +36,10 @@ export function StoriesListing({ data }: { data?: UserModel }) {
   const [searchText, setSearchText] = useState('');
   const [storedSort, setStoredSort] = useState<{ value?: string; category?: string }>({});
   const sheet = useFilterSheet();
+  const { width } = useWindowDimensions();
+  // The rows start below the search field, whose height the list learns from its first layout.
+  const [fieldHeight, setFieldHeight] = useState(0);
+  const onFieldLayout = useCallback((e: LayoutChangeEvent) => setFieldHeight(e.nativeEvent.layout.height), []);
 
   // Both lists are needed before anything shows, so a failure of either leaves the spinner up.
   const { state, update } = useResource('storiesWithCategories', undefined, listed);
@@ -86,19 +92,23 @@ export function StoriesListing({ data }: { data?: UserModel }) {
       {loaded === undefined ? (
         <CentredSpinner />
       ) : (
-        <FlatList
+        <FixedRowList
           data={results}
           numColumns={2}
-          keyExtractor={keyOf}
+          keyOf={keyOf}
           renderItem={({ item }) => <StoryCard story={item} onOpen={openStory} />}
+          rowLength={storyCellHeight((width - 2 * GRID_PADDING) / 2)}
+          rowsStart={fieldHeight}
+          window="storiesGrid"
           ListHeaderComponent={
-            <SearchField value={searchText} onChange={setSearchText} placeholder="Search..." look="outlined" />
+            <View onLayout={onFieldLayout}>
+              <SearchField value={searchText} onChange={setSearchText} placeholder="Search..." look="outlined" />
+            </View>
           }
           ListEmptyComponent={EMPTY}
           contentContainerStyle={styles.grid}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          {...LIST_WINDOWS.storiesGrid}
           testID="stories-grid"
         />
       )}
@@ -150,7 +160,7 @@ function keyOf(story: StoriesData, index: number): string {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.background },
-  grid: { paddingHorizontal: 10, paddingBottom: 96 },
+  grid: { paddingHorizontal: GRID_PADDING, paddingBottom: 96 },
   fab: {
     width: 56,
     height: 56,

@@ -14,6 +14,16 @@ import { storyAge } from './storyAge';
 const CARD_ASPECT_RATIO = 0.7;
 
 const SAVE_TOGGLE_SIZE = 24;
+/** The room around each card in its cell. */
+const CELL_PADDING = 5;
+
+/**
+ * How tall a cell `cellWidth` wide is: its card keeps its aspect whatever its texts (on a narrow phone they
+ * wrap and the picture gives up the room), so every line of a grid of cards is this tall.
+ */
+export function storyCellHeight(cellWidth: number): number {
+  return (cellWidth - 2 * CELL_PADDING) / CARD_ASPECT_RATIO + 2 * CELL_PADDING;
+}
 
 type Props = {
   story: StoriesData;
@@ -68,7 +78,7 @@ export const StoryCard = memo(function StoryCard({ story, onOpen }: Props) {
 });
 
 const styles = StyleSheet.create({
-  cell: { width: '50%', padding: 5 },
+  cell: { width: '50%', padding: CELL_PADDING },
   card: {
     aspectRatio: CARD_ASPECT_RATIO,
     backgroundColor: colors.white,
