@@ -96,3 +96,31 @@ test('waiting hashes are shared out: a flooding client falls behind, and failure
     await pool.close();
   }
 });
+
+// Full, the queue refuses the guesser to make room for the student; with room for both, the student goes first.
+for (const { queue, order } of [
+  { queue: 1, order: ['guesser refused', 'busy', 'student'] },
+  { queue: 2, order: ['busy', 'student', 'guesser'] },
+]) {
+  test(`a student who signs in often but never fails goes before a guesser who asks rarely but fails (queue ${queue})`, async () => {
+    const pool = new HashPool({ threads: 1, queue });
+    try {
+      const salt = randomBytes(16);
+      // The student's earlier sign-ins: more demand than the guesser has, and no failures.
+      for (let i = 0; i < 6; i++) await pool.derive('earlier', salt, 64, COST, { party: 'student', rank: 0 });
+      const done: string[] = [];
+      const hash = (name: string, party: string, rank: number) =>
+        pool.derive(name, salt, 64, COST, { party, rank }).then(
+          () => void done.push(name),
+          (err) => {
+            assert.ok(err instanceof HashPoolBusy);
+            done.push(`${name} refused`);
+          },
+        );
+      await Promise.all([hash('busy', 'other', 0), hash('guesser', 'guesser', 1), hash('student', 'student', 0)]);
+      assert.deepEqual(done, order);
+    } finally {
+      await pool.close();
+    }
+  });
+}

@@ -21,8 +21,15 @@ export type HashTurn = { party: string; rank: number };
 
 const MIB = 1024 ** 2;
 
-/** A party's demand halves in this time: a sign-in a second keeps it near 7, a tight loop of retries far above. */
+/** A party's demand halves in this time: a sign-in a second keeps it near 8, a tight loop of retries far above. */
 const DEMAND_HALF_LIFE_MS = 5000;
+
+/**
+ * What one recent failed sign-in adds to a party's rank: the demand of a client that asks once a second
+ * without end. A guesser that paces itself, or waits out every retry-after, asks no more often than a
+ * student, but it fails; so a student who has not failed is served before it however often they sign in.
+ */
+const FAILURE_WEIGHT = Math.ceil(1 / (1 - 2 ** (-1000 / DEMAND_HALF_LIFE_MS)));
 
 /**
  * What this machine can afford: a hash at the default cost (N=2^16, r=8, p=2) takes a core for about half a
@@ -76,8 +83,9 @@ type Thread = { worker: Worker; job: Job | undefined };
  *
  * The waiting hashes are shared out between the parties they are for, so that no client can take the pool
  * from the others by sending many at once, right passwords or wrong: each party waits in a line of its
- * own, a free thread takes the first hash of the lowest-ranked party (its recent failed sign-ins plus how
- * many hashes it asked for lately, run or refused) and, among equals, of the party served longest ago.
+ * own, a free thread takes the first hash of the lowest-ranked party (its recent failed sign-ins, each
+ * weighing as much as a sign-in a second, plus how many hashes it asked for lately, run or refused) and,
+ * among equals, of the party served longest ago.
  * While nobody else waits, one party may fill the queue; once it is full, a newcomer of a lower rank, or
  * of the same rank with fewer hashes waiting, takes the place of the last hash of the worst-ranked party;
  * so those who flood are the ones refused.
@@ -127,7 +135,7 @@ export class HashPool {
       if (this.size.queue === 0) return reject(this.busy());
       if (this.waitingCount >= this.size.queue) {
         const victim = this.worstParty();
-        const mine = job.rank + this.demandOf(job.party);
+        const mine = job.rank * FAILURE_WEIGHT + this.demandOf(job.party);
         const worse =
           victim !== undefined &&
           victim !== job.party &&
@@ -157,11 +165,12 @@ export class HashPool {
   }
 
   /**
-   * A party's rank: the failures of the first hash in its line, and its demand, so that a client that
-   * asks again and again, refused or not, falls behind one that asks now and then.
+   * A party's rank: the failures of the first hash in its line, each weighing FAILURE_WEIGHT, and its
+   * demand, so that a client that fails falls behind one that does not, and a client that asks again and
+   * again, refused or not, behind one that asks now and then.
    */
   private rankOf(party: string): number {
-    return this.lines.get(party)![0].rank + this.demandOf(party);
+    return this.lines.get(party)![0].rank * FAILURE_WEIGHT + this.demandOf(party);
   }
 
   private demandOf(party: string, now = performance.now()): number {

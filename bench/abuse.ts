@@ -1,5 +1,6 @@
 // The stand-in under the attacks it must survive, each a bounded loopback attack on a server of its own with
-// the default limits and a hash pool and scrypt cost of the machine's default size: fair sign-in under floods,
+// the default limits, scrypt cost and hash pool (the machine's default size, or NEROVALE_HASH_THREADS and
+// NEROVALE_HASH_QUEUE as for `npm start`): fair sign-in under floods,
 // the classroom's sign-ups and sign-ins, guesses per account, the SQLite log, story spam and a frozen
 // PostgreSQL. Clients are told apart by their loopback address (any 127.x.y.z works on Linux). The frozen
 // PostgreSQL needs a cluster: run outside one, the part starts a throwaway one through scripts/with-postgres.sh.
@@ -13,6 +14,7 @@ import type { AddressInfo } from 'node:net';
 import { defaultHashPoolSize } from '../backend/hashPool';
 import { DEFAULT_SCRYPT_COST, hashPassword } from '../backend/security';
 import { buildServer, type ServerOptions } from '../backend/server';
+import { readSettings } from '../backend/settings';
 import { SqliteStore } from '../backend/sqlite';
 import { freezableRelay, send, testDatabase, type Reply } from '../backend/testing';
 import { runAsProgram } from './cli';
@@ -24,6 +26,8 @@ const PASSWORD = 'a-classroom-password';
 /** Sign-ins of the student under each flood, one a second. */
 const STUDENT_SIGN_INS = 20;
 const FORM = (fields: Record<string, string>) => ({ form: fields });
+/** The hash pool of `npm start`: the machine's default, or NEROVALE_HASH_THREADS and NEROVALE_HASH_QUEUE. */
+const HASH_POOL = { ...defaultHashPoolSize(), ...readSettings().server.hashPool };
 
 type Server = { url: string; dir: string; dbPath: string; close: () => Promise<void> };
 
@@ -45,7 +49,7 @@ async function standIn(accounts: number, options: ServerOptions = {}): Promise<S
     }
     await store.close();
   }
-  const app = await buildServer({ dbPath, webRoot: null, logging: false, ...options });
+  const app = await buildServer({ dbPath, webRoot: null, logging: false, hashPool: HASH_POOL, ...options });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   return {
@@ -65,26 +69,49 @@ const signIn = (base: string, email: string, password: string, from: string): Pr
     () => ({ status: 0 }) as Reply,
   );
 
+type Loops = {
+  /** every loop has had its first answer: the whole attack is under way */
+  underway: Promise<void>;
+  done: Promise<void>;
+};
+
 /** Runs `attack` in `parallel` loops until `stop` says so. */
-function loops(parallel: number, attack: (i: number) => Promise<unknown>, stop: () => boolean): Promise<void> {
-  return Promise.all(
+function loops(parallel: number, attack: (i: number) => Promise<unknown>, stop: () => boolean): Loops {
+  let answered = 0;
+  let underway!: () => void;
+  const all = new Promise<void>((resolve) => (underway = resolve));
+  const done = Promise.all(
     Array.from({ length: parallel }, async (_, i) => {
-      while (!stop()) await attack(i);
+      let first = true;
+      while (!stop()) {
+        await attack(i);
+        if (first && ++answered === parallel) underway();
+        first = false;
+      }
     }),
-  ).then(() => undefined);
+  ).then(() => underway());
+  return { underway: all, done: done.then(() => undefined) };
 }
 
-/** A student signs in once a second for `seconds` while `attack` runs; the share of sign-ins that got in. */
+/**
+ * A student signs in once a second for `seconds` while `attack` runs; the share of sign-ins that got in.
+ * The student starts once every attacking address has been answered: a hundred loopback connections take
+ * this machine several seconds to open while the others already flood, and a student who came first would
+ * meet attackers that have asked once and never failed, which nothing tells apart from another student.
+ */
 async function studentUnderAttack(
   seconds: number,
-  setUp: (server: Server & { emails: string[] }, stop: () => boolean) => Promise<void>,
+  setUp: (server: Server & { emails: string[] }, stop: () => boolean) => Loops,
   accounts: number,
 ): Promise<{ ok: number; tries: number; slowest: number; refused: Record<number, number> }> {
   const server = await standIn(accounts + 1);
   const student = server.emails[accounts];
   let stopped = false;
   const attack = setUp(server, () => stopped);
+  const began = Date.now();
+  await Promise.race([attack.underway, sleep(30_000)]);
   await sleep(1000);
+  console.error(`abuse: the attack was under way after ${((Date.now() - began) / 1000).toFixed(1)} s`);
   let ok = 0;
   let tries = 0;
   let slowest = 0;
@@ -100,7 +127,7 @@ async function studentUnderAttack(
     await sleep(Math.max(0, 1000 - took));
   }
   stopped = true;
-  await attack;
+  await attack.done;
   await server.close();
   return { ok, tries, slowest, refused };
 }
@@ -210,7 +237,7 @@ async function writeAheadLog(): Promise<Row> {
       await signIn(server.url, victim, 'wrong', '127.0.12.1');
     },
     () => Date.now() > until,
-  );
+  ).done;
   stopped = true;
   await watch;
   await server.close();
@@ -272,7 +299,7 @@ async function frozenDatabase(): Promise<Row> {
   const relay = await freezableRelay(new URL(database.url));
   const url = new URL(database.url);
   url.port = String(relay.port);
-  const app = await buildServer({ databaseUrl: url.toString(), webRoot: null, logging: false });
+  const app = await buildServer({ databaseUrl: url.toString(), webRoot: null, logging: false, hashPool: HASH_POOL });
   try {
     await app.listen({ host: '127.0.0.1', port: 0 });
     const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -310,7 +337,7 @@ async function frozenDatabase(): Promise<Row> {
 }
 
 async function signInRate(): Promise<Row> {
-  const { threads } = defaultHashPoolSize();
+  const { threads } = HASH_POOL;
   const accounts = threads * 4;
   const server = await standIn(accounts);
   // The floor: the hash alone, on this thread, as often as the pool has threads.
@@ -333,7 +360,7 @@ async function signInRate(): Promise<Row> {
       else await sleep(100);
     },
     () => Date.now() > until,
-  );
+  ).done;
   const rate = ok / ((Date.now() - began) / 1000);
   await server.close();
   return {
@@ -348,7 +375,7 @@ async function signInRate(): Promise<Row> {
 
 async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
   const rows: Row[] = [];
-  const { threads, queue } = defaultHashPoolSize();
+  const { threads, queue } = HASH_POOL;
   const timed = async (name: string, work: () => Promise<Row>) => {
     const began = Date.now();
     const row = await work();
@@ -361,9 +388,7 @@ async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
       'A student signing in once a second while one client signs in to its own account 20 at a time',
       await studentUnderAttack(
         STUDENT_SIGN_INS,
-        async (server, stop) => {
-          void loops(20, () => signIn(server.url, server.emails[0], PASSWORD, '127.0.8.1'), stop);
-        },
+        (server, stop) => loops(20, () => signIn(server.url, server.emails[0], PASSWORD, '127.0.8.1'), stop),
         1,
       ),
     ),
@@ -373,9 +398,9 @@ async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
       'The same while 100 addresses guess passwords',
       await studentUnderAttack(
         STUDENT_SIGN_INS,
-        async (server, stop) => {
+        (server, stop) => {
           let k = 0;
-          void loops(
+          return loops(
             100,
             (i) => signIn(server.url, server.emails[(i + k++) % 100], 'a-guess', `127.0.10.${i + 1}`),
             stop,
@@ -422,7 +447,7 @@ async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
       'Abuse run':
         `each attack on a stand-in of its own (SQLite; PostgreSQL 15 behind a relay that stops passing bytes for the frozen ` +
         `database), loopback, clients told apart by 127.x.y.z addresses; ${threads} hash threads and ${queue} waiting ` +
-        `(the machine's default), scrypt N=${DEFAULT_SCRYPT_COST.N}, r=${DEFAULT_SCRYPT_COST.r}, p=${DEFAULT_SCRYPT_COST.p}`,
+        `(${process.env.NEROVALE_HASH_THREADS ? 'NEROVALE_HASH_THREADS' : "the machine's default"}), scrypt N=${DEFAULT_SCRYPT_COST.N}, r=${DEFAULT_SCRYPT_COST.r}, p=${DEFAULT_SCRYPT_COST.p}`,
     },
   };
 }
