@@ -9,8 +9,8 @@ import { Form, InputBox, useFocusNode, useFormState } from '../common/widgets/in
 import { useApiRequestsProvider } from '../models/provider/api/apiRequestsProvider';
 import { UserModel } from '../models/newUserModel';
 import { clearAndOpen, type Nav, openOnTop } from '../navigation';
-import { afterPaint } from '../platform/afterPaint';
 import { debugLog } from '../platform/debugLog';
+import { afterPaint } from '../platform/schedule';
 import { useSignedInPart } from '../platform/signedInPart';
 import { ButtonBlock, PrimaryButton, PromptRow, TextButton } from './accountButtons';
 import { AccountScreen } from './accountScreen';
@@ -69,7 +69,7 @@ function LoginForm() {
   const signedInPart = useSignedInPart();
   // The dashboard comes after this form: its code starts running as soon as the form is on screen, and what
   // is left of it runs at idle moments, while the student types and the reply is on its way.
-  useEffect(() => afterPaint(() => signedInPart.warm('now')), [signedInPart]);
+  useEffect(() => void afterPaint(() => signedInPart.warm('now')), [signedInPart]);
   // A password changed on the reset screen is announced here, where the student signs in with it.
   useHandedOver('LoginWidget', showMessage);
 

@@ -7,6 +7,7 @@ import { useFrame } from '../common/widgets/frameContext';
 import { Form, InputBox, useFocusNode, useFormState, useTextEditingController } from '../common/widgets/inputBox';
 import { useApiRequestsProvider } from '../models/provider/api/apiRequestsProvider';
 import { close, type Nav } from '../navigation';
+import { nextTask } from '../platform/schedule';
 import { colors, text } from '../theme';
 import { ButtonBlock, PrimaryButton, PromptRow, TextButton } from './accountButtons';
 import { AccountScreen } from './accountScreen';
@@ -70,7 +71,7 @@ function ResetForm() {
     run(async () => {
       if (!(await askForCode(saved.current.email))) return;
       setCodeSent(true);
-      setTimeout(() => focus.code.current?.focus(), 0);
+      nextTask(() => focus.code.current?.focus());
     });
 
   // Only the address counts for another code: the code fields may still be empty.

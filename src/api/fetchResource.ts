@@ -1,5 +1,6 @@
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
+import { wait } from '../platform/schedule';
 import { readToken } from '../signedIn/storedSignIn';
 import { type ArgOf, GONE, type Read, type RecordsOf, RESOURCES, type ResourceName } from './resources';
 
@@ -48,8 +49,6 @@ export function whenGone<N extends ResourceName>(name: N, listener: (arg: ArgOf<
   return () => void goneListeners.delete(each);
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * Runs one read: reads the stored token, calls the service and decodes the reply, asking again after a
  * missing reply as the read's rule says, for as long as `wanted` holds. The failure goes to the debug log.
@@ -92,7 +91,7 @@ export async function runRead<N extends ResourceName>(
     if (resource.againAfter === undefined) return failed('no reply');
     const pause = resource.againAfter(attempt);
     debugLog(`No reply for ${what}; asking again in ${pause / 1000} s`);
-    if (pause > 0) await sleep(pause);
+    if (pause > 0) await wait(pause);
   }
   return undefined;
 }

@@ -6,6 +6,7 @@ import { ScholarshipData, ScholarshipModel } from '../models/scholarshipModel';
 import { StoriesCatModel, type StoryCatData } from '../models/storiesCatModel';
 import { StoriesData, StoriesModel } from '../models/storiesModel';
 import { debugLog } from '../platform/debugLog';
+import { wait } from '../platform/schedule';
 import { readSignedIn } from '../signedIn/storedSignIn';
 import { BlockedStudentsModel } from '../models/blockedStudentModel';
 import { AdviceBackend } from './adviceBackend';
@@ -56,8 +57,6 @@ function retryPause(attempt: number): number {
 
 const NO_ADVICE: Advice[] = [];
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** The colleges of one reply; throws when the text is not a college list. */
 function decodeColleges(reply: string): SchoolData[] {
   return required(decodeText(reply, FindSchoolModel.fromJson).data, 'data');
@@ -80,7 +79,7 @@ export const RESOURCES = {
     what: () => 'The advice',
     call: async (token: string | undefined) => {
       const reply = await AdviceBackend.get(token ?? '');
-      await pause(ADVICE_PAUSE_MS);
+      await wait(ADVICE_PAUSE_MS);
       return reply;
     },
     decode: (reply: string) => decodeText(reply, AdviceModel.fromJson).data ?? NO_ADVICE,

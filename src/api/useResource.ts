@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { renderNow } from '../platform/renderNow';
+import { renderNow } from '../platform/schedule';
 import { type LoadState, runRead } from './fetchResource';
 import type { ArgOf, RecordsOf, ResourceName } from './resources';
 

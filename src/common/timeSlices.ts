@@ -1,18 +1,17 @@
+import { yieldToPage } from '../platform/schedule';
+
 /**
  * Long work cut into tasks no longer than a budget: the work calls `due()` between small steps and awaits
  * `pause()` when it says so, which hands the thread back for a frame or a tap before carrying on.
  */
 export type TimeSlices = { due(): boolean; pause(): Promise<void> };
 
-type YieldingScheduler = { scheduler?: { yield?: () => Promise<void> } };
-
 export function timeSlices(budgetMs = 8, now: () => number = () => performance.now()): TimeSlices {
   let started = now();
   return {
     due: () => now() - started >= budgetMs,
     async pause() {
-      const s = (globalThis as YieldingScheduler).scheduler;
-      await (s?.yield ? s.yield() : new Promise<void>((resolve) => setTimeout(resolve, 0)));
+      await yieldToPage();
       started = now();
     },
   };

@@ -1,7 +1,7 @@
 import { signedInPartOf } from './signedInPart';
 
 const idle: (() => void)[] = [];
-jest.mock('./idle', () => ({
+jest.mock('./schedule', () => ({
   whenIdle: (task: () => void) => {
     idle.push(task);
     return () => undefined;

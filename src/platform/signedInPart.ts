@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { whenIdle } from './idle';
+import { whenIdle } from './schedule';
 
 /**
  * The signed-in part's code, run one module (with what it imports) at a time: run all at once it is one task

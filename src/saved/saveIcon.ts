@@ -1,7 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { debugLog } from '../platform/debugLog';
-import { whenIdle } from '../platform/idle';
+import { whenIdle } from '../platform/schedule';
 
 // Only the two glyphs of the Ionicons font: its full glyph map would add some 45 KB to the signed-in part.
 const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');

@@ -1,12 +1,6 @@
-import { afterPaint } from '../platform/afterPaint';
+import { afterPaint } from '../platform/schedule';
 
 /** Phones carry the whole bundle: later code costs no download, only the first frame must not wait for it. */
 export function whenPageSettled(task: () => void): () => void {
-  let cancelled = false;
-  afterPaint(() => {
-    if (!cancelled) task();
-  });
-  return () => {
-    cancelled = true;
-  };
+  return afterPaint(task);
 }

@@ -1,4 +1,4 @@
-import { whenIdle } from '../platform/idle';
+import { idleAfter } from '../platform/schedule';
 
 /** How long the page stays as it loaded before later code is fetched: less than anyone takes to read it. */
 const SETTLE_MS = 5000;
@@ -22,12 +22,12 @@ const TOUCHES = ['pointerdown', 'keydown'] as const;
  */
 export function whenPageSettled(task: () => void): () => void {
   if (savingData()) return () => undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelWait: (() => void) | undefined;
   let loaded = false;
   let done = false;
   const stop = () => {
     done = true;
-    clearTimeout(timer);
+    cancelWait?.();
     window.removeEventListener('load', onLoad);
     for (const kind of TOUCHES) window.removeEventListener(kind, onTouch, true);
   };
@@ -41,9 +41,9 @@ export function whenPageSettled(task: () => void): () => void {
   };
   // Once the page has settled, a browser without idle callbacks runs the task at once.
   const settle = () => {
-    clearTimeout(timer);
+    cancelWait?.();
     const from = performance.now();
-    timer = setTimeout(() => whenIdle(() => run(from), { timeout: SETTLE_MS, fallbackMs: 0 }), SETTLE_MS);
+    cancelWait = idleAfter(SETTLE_MS, () => run(from), { timeout: SETTLE_MS, fallbackMs: 0 });
   };
   function onTouch() {
     touchedAt = performance.now();

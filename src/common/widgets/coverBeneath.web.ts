@@ -1,3 +1,5 @@
+import { beforePaint } from '../../platform/schedule';
+
 /** How many open dialogs cover each page element; an element is uncovered when the last one closes. */
 const covers = new Map<Element, number>();
 
@@ -54,7 +56,7 @@ export function coverBeneath(node: unknown): () => void {
     }
     // The dialog hands the focus back to its opener itself; when that opener is out of reach (an entry of a
     // side menu that closed on its way to the dialog), the focus would be lost to the page.
-    requestAnimationFrame(() => {
+    beforePaint(() => {
       if (document.activeElement && document.activeElement !== document.body) return;
       returnTarget(opener)?.focus();
     });

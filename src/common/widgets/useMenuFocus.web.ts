@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
+import { beforePaint } from '../../platform/schedule';
 import { setFocusReturn } from './coverBeneath';
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -35,7 +36,7 @@ export function useMenuFocus(panel: RefObject<View | null>, open: boolean, close
   useEffect(() => {
     const node = panel.current as unknown as HTMLElement | null;
     if (!open || !node || typeof node.querySelector !== 'function') return;
-    const frame = requestAnimationFrame(() => node.querySelector<HTMLElement>(FOCUSABLE)?.focus());
+    const cancelFocus = beforePaint(() => node.querySelector<HTMLElement>(FOCUSABLE)?.focus());
     const onKey = (e: KeyboardEvent) => {
       // A dialog over the menu takes its own Escape.
       if (e.key !== 'Escape' || document.querySelector('[aria-modal="true"][role="dialog"]')) return;
@@ -44,7 +45,7 @@ export function useMenuFocus(panel: RefObject<View | null>, open: boolean, close
     };
     document.addEventListener('keydown', onKey);
     return () => {
-      cancelAnimationFrame(frame);
+      cancelFocus();
       document.removeEventListener('keydown', onKey);
     };
   }, [panel, open, close]);

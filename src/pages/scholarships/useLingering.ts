@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 
-import { whenIdle } from '../../platform/idle';
+import { idleAfter } from '../../platform/schedule';
 
 /** How long a part stays mounted after it was hidden: longer than a student takes between two keys. */
 export const LINGER_MS = 1000;
@@ -16,18 +16,7 @@ export function useLingering(shown: boolean): boolean {
   if (shown && !kept) setKept(true);
   useEffect(() => {
     if (shown || !kept) return undefined;
-    let cancelled = false;
-    const timer = setTimeout(
-      () =>
-        whenIdle(() => {
-          if (!cancelled) startTransition(() => setKept(false));
-        }),
-      LINGER_MS,
-    );
-    return () => {
-      cancelled = true;
-      clearTimeout(timer);
-    };
+    return idleAfter(LINGER_MS, () => startTransition(() => setKept(false)));
   }, [shown, kept]);
   return shown || kept;
 }

@@ -11,8 +11,8 @@ import { SchoolSections } from '../../common/widgets/school/schoolSections';
 import { SchoolTitle } from '../../common/widgets/school/schoolTitle';
 import { ScreenFrame } from '../../common/widgets/screenFrame';
 import { CentredSpinner } from '../../common/widgets/spinner';
-import { useAfterFirstPaint } from '../../common/widgets/useAfterFirstPaint';
 import type { SchoolData } from '../../models/findSchoolModel';
+import { useAfterFirstPaint } from '../../platform/schedule';
 import { colors, text } from '../../theme';
 import { CollegeSaveToggle } from '../../saved/collegeSaveToggle';
 

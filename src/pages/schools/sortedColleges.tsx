@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { type ListRenderItem } from 'react-native';
 
-import { useNextTask } from '../../common/useNextTask';
 import { EmptyCatalogue } from '../../common/widgets/emptyCatalogue';
 import { FixedRowList } from '../../common/widgets/fixedRowList';
 import type { SchoolData } from '../../models/findSchoolModel';
+import { useNextTask } from '../../platform/schedule';
 import { type CollegeFilter, type CollegeIndex, collegeRows, type CollegeSort } from './collegeList';
 import { CollegeListControls } from './collegeListControls';
 import { CollegeListRow, LIST_ROW_HEIGHT } from './collegeListRow';
