@@ -42,9 +42,10 @@ export function generatedColleges(n: number): Record<string, string>[] {
   }));
 }
 
-type Step = { label: string; sort: CollegeSort; filter: CollegeFilter; act: (page: Page) => Promise<void> };
+export type ListStep = { label: string; sort: CollegeSort; filter: CollegeFilter; act: (page: Page) => Promise<void> };
 
-function steps(states: readonly string[], types: readonly string[]): Step[] {
+/** The bench's steps in order: three sorts, a state, a type (on top of the state), then the name order. */
+export function listSteps(states: readonly string[], types: readonly string[]): ListStep[] {
   const tap = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true }).click();
   const state = states[Math.floor(states.length / 2)];
   const type = types[0];
@@ -97,7 +98,7 @@ export async function collegeListRows(page: Page, n: number): Promise<Row[]> {
     const times: number[] = [];
     const tasks: number[] = [];
     let worst = '';
-    for (const step of steps(index.states, index.types)) {
+    for (const step of listSteps(index.states, index.types)) {
       const first = collegeRows(index, step.sort, step.filter)[0]?.name ?? '';
       await page.evaluate((first) => {
         window.__benchFound = window.__bench.whenOnScreen(() => {

@@ -24,7 +24,10 @@ import {
   slowDown,
   tapTile,
 } from './browser';
-import { generatedColleges } from './collegeList';
+import { generatedColleges, listSteps } from './collegeList';
+import { noSlices } from '../src/common/timeSlices';
+import type { SchoolData } from '../src/models/findSchoolModel';
+import { collegeRows, indexColleges } from '../src/pages/schools/collegeList';
 import { INSTRUMENT } from './page';
 import { startStandIn } from './standIn';
 
@@ -198,29 +201,18 @@ async function timeOrigin(page: Page): Promise<number> {
   return page.evaluate(() => performance.timeOrigin);
 }
 
-// Each round taps the next order, so every round changes the first row.
-const LIST_SORTS = ['Sort by tuition', 'Sort by acceptance rate', 'Sort by graduation rate', 'Sort by name'];
-
 /** "All colleges" by its address with TRACE_LIST_SIZE (50,000) generated colleges in place of the stand-in's. */
-async function openCollegeList(page: Page): Promise<void> {
-  const body = JSON.stringify({
-    success: true,
-    data: generatedColleges(Number(process.env.TRACE_LIST_SIZE ?? 50_000)),
-  });
+async function openCollegeList(page: Page): Promise<SchoolData[]> {
+  const colleges = generatedColleges(Number(process.env.TRACE_LIST_SIZE ?? 50_000));
+  const body = JSON.stringify({ success: true, data: colleges });
+  await page.unroute('**/api/v1/school/allSchools');
   await page.route('**/api/v1/school/allSchools', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body }),
   );
   await page.goto(new URL('/AllColleges', page.url()).toString(), { waitUntil: 'commit' });
   await page.getByTestId('college-list-row').first().waitFor({ state: 'visible', timeout: 120_000 });
   await quiet(page, 1000);
-}
-
-function firstRowName(page: Page): Promise<string> {
-  return page
-    .getByTestId('college-list-row')
-    .first()
-    .getAttribute('aria-label')
-    .then((n) => n ?? '');
+  return colleges.map(({ _id, ...c }) => ({ id: _id, ...c }));
 }
 
 type Round = { label: string; ms: number; events: TraceEvent[]; profile: Profile; from: number; to: number };
@@ -291,50 +283,60 @@ async function main(): Promise<void> {
         });
         console.log(`tap round ${i}: ${(r.result.found - r.result.tapAt).toFixed(0)} ms`);
       } else if (what === 'list') {
-        if (i === 0) await openCollegeList(page);
-        const label = LIST_SORTS[i % LIST_SORTS.length];
-        const r = await record(cdp, async () => {
-          await mark();
-          await page.evaluate(
-            (first) => {
+        // Every round opens the list afresh and takes the bench's steps (sorts, then filters), each traced.
+        // The first round counts too: the bench's first list is the first the page opens.
+        const colleges = await openCollegeList(page);
+        const index = await indexColleges(colleges, noSlices);
+        for (const step of listSteps(index.states, index.types)) {
+          const first = collegeRows(index, step.sort, step.filter)[0]?.name ?? '';
+          const r = await record(cdp, async () => {
+            await mark();
+            await page.evaluate((first) => {
               const w = window as unknown as {
                 __benchFound: Promise<number>;
                 __bench: { whenOnScreen(find: () => Element | null, timeoutMs: number): Promise<number> };
               };
               w.__benchFound = w.__bench.whenOnScreen(() => {
                 const row = document.querySelector('[data-testid="college-list-row"]');
-                return row && row.getAttribute('aria-label') !== first ? row : null;
+                return row && row.getAttribute('aria-label') === first ? row : null;
               }, 30_000);
-            },
-            await firstRowName(page),
-          );
-          await page.getByRole('button', { name: label, exact: true }).click();
-          const found = await page.evaluate(async () => {
-            const w = window as unknown as { __benchFound: Promise<number>; __bench: { tapAt: number } };
-            const at = await w.__benchFound;
-            return { tapAt: w.__bench.tapAt, found: at };
+            }, first);
+            const since = await page.evaluate(() => performance.now());
+            await step.act(page);
+            const found = await page.evaluate(async (since) => {
+              const w = window as unknown as {
+                __benchFound: Promise<number>;
+                __bench: { tapAt: number; choiceAt: number };
+              };
+              const at = await w.__benchFound;
+              const { tapAt, choiceAt } = w.__bench;
+              return { tapAt: tapAt > since ? tapAt : choiceAt > since ? choiceAt : since, found: at };
+            }, since);
+            await page.waitForTimeout(800);
+            return found;
           });
-          await page.waitForTimeout(800);
-          return found;
-        });
-        if (i === 0) continue;
-        const from = await toTrace(r.events, r.result.tapAt);
-        const to = await toTrace(r.events, r.result.found + 800);
-        const took = r.result.found - r.result.tapAt;
-        const traced = mainThreadBreakdown(r.events, from, to).tasks.map((t) => t.dur / 1000);
-        const longest = Math.max(0, ...traced);
-        // Kept by the longer of the draw and the longest task, so either figure's worst round is summarised.
-        results.push({
-          label: `list round ${i} (${label})`,
-          ms: Math.max(took, longest),
-          events: r.events,
-          profile: r.profile,
-          from,
-          to,
-        });
-        console.log(
-          `list round ${i} (${label}): new first row ${took.toFixed(0)} ms, longest traced task ${longest.toFixed(0)} ms`,
-        );
+          const from = await toTrace(r.events, r.result.tapAt);
+          const to = await toTrace(r.events, r.result.found + 800);
+          const took = r.result.found - r.result.tapAt;
+          const traced = mainThreadBreakdown(r.events, from, to).tasks.map((t) => t.dur / 1000);
+          const longest = Math.max(0, ...traced);
+          // Kept by the longer of the draw and the longest task, so either figure's worst round is summarised.
+          results.push({
+            label: `list round ${i} (${step.label})`,
+            ms: Math.max(took, longest),
+            events: r.events,
+            profile: r.profile,
+            from,
+            to,
+          });
+          console.log(
+            `list round ${i} (${step.label}): new first row ${took.toFixed(0)} ms, longest traced task ${longest.toFixed(0)} ms (${traced
+              .sort((a, b) => b - a)
+              .slice(0, 4)
+              .map((d) => d.toFixed(0))
+              .join(', ')})`,
+          );
+        }
       } else {
         const field = await openSearchField(page, what === 'college' ? 'college' : 'scholarship');
         const query = busyQuery(what === 'college' ? names : titles);

@@ -109,13 +109,14 @@ export function renderNow(update: () => void): void {
 /**
  * `value`, a task late: a change shows first in a render of its own that runs after the task that made the
  * change (a tap's), in one piece rather than in time slices between frames. A tap's task then stays short,
- * and what follows it is drawn in the next frame or so.
+ * and what follows it is drawn in the next frame or so. The render runs in that task itself, not in a
+ * further task of React's scheduler queued behind the frames in between.
  */
 export function useNextTask<T>(value: T): T {
   const [shown, setShown] = useState(value);
   useEffect(() => {
     if (Object.is(shown, value)) return;
-    return nextTask(() => setShown(value));
+    return nextTask(() => renderNow(() => setShown(value)));
   }, [value, shown]);
   return shown;
 }

@@ -21,7 +21,7 @@ export const LIST_WINDOWS = {
   /** The stories grid (filtered by its search, but scrolled far more than searched). */
   storiesGrid: { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 7 },
   /** The colleges' list under its sort and filter bar. */
-  collegeList: { initialNumToRender: 10, maxToRenderPerBatch: 4, windowSize: 3 },
+  collegeList: { initialNumToRender: 10, maxToRenderPerBatch: 4, windowSize: 2 },
   /**
    * The college pager, one page to a screen: a little under three screens, so that the window ends inside
    * the neighbours instead of on the edges of the pages beyond them, which it would otherwise keep mounted.

@@ -1,9 +1,10 @@
 import { Picker } from '@react-native-picker/picker';
 import { type Dispatch, memo, type SetStateAction, useCallback, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, minTouch, text } from '../../theme';
 import { COLLEGE_SORTS, type CollegeFilter, type CollegeSort } from './collegeList';
+import { SortToggle } from './sortToggle';
 
 // The pickers' first choice, which lifts the filter.
 const ALL = '';
@@ -53,32 +54,6 @@ export const CollegeListControls = memo(function CollegeListControls({
   );
 });
 
-const SortToggle = memo(function SortToggle({
-  sort,
-  label,
-  title,
-  chosen,
-  onSort,
-}: {
-  sort: CollegeSort;
-  label: string;
-  title: string;
-  chosen: boolean;
-  onSort(sort: CollegeSort): void;
-}) {
-  return (
-    <Pressable
-      onPress={() => onSort(sort)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-pressed={chosen}
-      style={({ pressed }) => [styles.chip, chosen && styles.chosen, pressed && styles.pressed]}
-    >
-      <Text style={[styles.chipText, chosen && styles.chosenText]}>{title}</Text>
-    </Pressable>
-  );
-});
-
 const FilterPicker = memo(function FilterPicker({
   name,
   all,
@@ -114,19 +89,6 @@ const FilterPicker = memo(function FilterPicker({
 const styles = StyleSheet.create({
   strip: { backgroundColor: colors.white, borderBottomWidth: 1, borderBottomColor: colors.border },
   sorts: { paddingHorizontal: 8, paddingVertical: 6, gap: 8 },
-  chip: {
-    minHeight: minTouch,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-    borderRadius: minTouch / 2,
-    borderWidth: 1,
-    borderColor: colors.grey400,
-    backgroundColor: colors.white,
-  },
-  chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
-  pressed: { opacity: 0.7 },
-  chipText: { ...text.semiBold, fontSize: 13, color: colors.grey800 },
-  chosenText: { color: colors.white },
   pickers: { flexDirection: 'row', gap: 8, paddingHorizontal: 8, paddingBottom: 6 },
   pickerBox: { flex: 1, minHeight: minTouch, justifyContent: 'center' },
   picker: {
