@@ -18,6 +18,7 @@ import {
 import { STORY_LIMITS, tooLongMessage } from '../src/common/storyLimits';
 import { HashPoolBusy, type HashTurn } from './hashPool';
 import { ListCache, listBody, type Cached } from './listCache';
+import { SharedRead } from './sharedRead';
 import type { Origins } from './origins';
 import type { AccountLimits } from './accountRoutes';
 import type { Mailer } from './mail';
@@ -152,7 +153,9 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   };
   const colleges = new ListCache();
   const scholarships = new ListCache();
-  const listVersion = async (list: ListName) => (await store.listVersions())[list];
+  // Read by every list request, so one read serves all those that arrive while the last is under way.
+  const versions = new SharedRead(() => store.listVersions());
+  const listVersion = async (list: ListName) => (await versions.get())[list];
 
   app.decorateRequest('student', undefined);
   app.decorateRequest('pictureOrigin', undefined);

@@ -1,6 +1,6 @@
 import { setImmediate as yieldToEvents } from 'node:timers/promises';
 import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
+import { constants, gzip } from 'node:zlib';
 
 const gzipAsync = promisify(gzip);
 
@@ -44,7 +44,9 @@ export class ListCache {
       if (this.byOrigin.size >= this.limit) this.byOrigin.delete(this.byOrigin.keys().next().value!);
       entry = build().then(async (text) => {
         const raw = Buffer.from(text, 'utf8');
-        return { raw, gzip: await gzipAsync(raw) };
+        // The strongest level: built once per version and sent with every reply, where each byte costs the
+        // server a copy into the socket (a thousand colleges: 134 KB instead of level 6's 142 KB, 29 ms once).
+        return { raw, gzip: await gzipAsync(raw, { level: constants.Z_BEST_COMPRESSION }) };
       });
       this.byOrigin.set(origin, entry);
       // A failed build is not kept: the next request tries again.
