@@ -3,6 +3,7 @@ import { StackActions } from '@react-navigation/native';
 
 import type { SchoolData } from './models/findSchoolModel';
 import type { UserModel } from './models/newUserModel';
+import { signedInPart } from './platform/signedInPart';
 
 /**
  * Every screen of the app and the inputs it is opened with (a screen's component takes them as its props;
@@ -42,18 +43,24 @@ type ParamArgs<K extends ScreenName> = undefined extends RootStackParamList[K]
   ? [params?: RootStackParamList[K]]
   : [params: RootStackParamList[K]];
 
+// Each word that opens a screen first runs the signed-in part's code up to that screen's, so that drawing it
+// runs no module; the rest of the part is left to its warm-up.
+
 /** Opens a screen on top of the current one; back returns to the current one. */
 export function openOnTop<K extends ScreenName>(nav: Nav, screen: K, ...params: ParamArgs<K>): void {
+  signedInPart.ensure(screen);
   nav.dispatch(StackActions.push(screen, params[0]));
 }
 
 /** Replaces the current screen with another; back does not return to the replaced one. */
 export function replaceWith<K extends ScreenName>(nav: Nav, screen: K, ...params: ParamArgs<K>): void {
+  signedInPart.ensure(screen);
   nav.dispatch(StackActions.replace(screen, params[0]));
 }
 
 /** Clears the whole back stack and opens a screen as the only one. */
 export function clearAndOpen<K extends ScreenName>(nav: Nav, screen: K, ...params: ParamArgs<K>): void {
+  signedInPart.ensure(screen);
   nav.reset({ index: 0, routes: [{ name: screen, params: params[0] }] });
 }
 

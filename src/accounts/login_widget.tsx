@@ -11,7 +11,7 @@ import { UserModel } from '../models/newUserModel';
 import { clearAndOpen, type Nav, openOnTop } from '../navigation';
 import { debugLog } from '../platform/debugLog';
 import { afterPaint } from '../platform/schedule';
-import { useSignedInPart } from '../platform/signedInPart';
+import { signedInPart } from '../platform/signedInPart';
 import { ButtonBlock, PrimaryButton, PromptRow, TextButton } from './accountButtons';
 import { AccountScreen } from './accountScreen';
 import { storeSignIn } from './accounts_mixin';
@@ -66,10 +66,9 @@ function LoginForm() {
   const emailFocus = useFocusNode();
   const passwordFocus = useFocusNode();
   const saved = useRef<Credentials>({ email: '', password: '' });
-  const signedInPart = useSignedInPart();
   // The dashboard comes after this form: its code starts running as soon as the form is on screen, and what
   // is left of it runs at idle moments, while the student types and the reply is on its way.
-  useEffect(() => void afterPaint(() => signedInPart.warm('now')), [signedInPart]);
+  useEffect(() => void afterPaint(() => signedInPart.warm('now')), []);
   // A password changed on the reset screen is announced here, where the student signs in with it.
   useHandedOver('LoginWidget', showMessage);
 
@@ -81,10 +80,8 @@ function LoginForm() {
     form.save();
     const outcome = await signIn(saved.current);
     provider.changeLoadingStatus(false);
-    if ('user' in outcome) {
-      signedInPart.ensure();
-      clearAndOpen(nav, 'DashboardWidget', { data: outcome.user });
-    } else showMessage(outcome.message);
+    if ('user' in outcome) clearAndOpen(nav, 'DashboardWidget', { data: outcome.user });
+    else showMessage(outcome.message);
   };
 
   return (

@@ -10,7 +10,6 @@ import { useApiRequestsProvider } from '../models/provider/api/apiRequestsProvid
 import { UserModel } from '../models/newUserModel';
 import { clearAndOpen, type Nav, openOnTop } from '../navigation';
 import { debugLog } from '../platform/debugLog';
-import { useSignedInPart } from '../platform/signedInPart';
 import { colors, minTouch, text } from '../theme';
 import { ButtonBlock, PrimaryButton, PromptRow, TextButton } from './accountButtons';
 import { AccountScreen } from './accountScreen';
@@ -32,7 +31,6 @@ const SOMETHING_WENT_WRONG = 'Something went wrong';
 
 function SignUpForm() {
   const nav = useNavigation<Nav>();
-  const signedInPart = useSignedInPart();
   const { showMessage } = useFrame();
   const provider = useApiRequestsProvider();
   const form = useFormState();
@@ -81,7 +79,6 @@ function SignUpForm() {
         return;
       }
       await storeSignIn(reply, user);
-      signedInPart.ensure();
       clearAndOpen(nav, 'DashboardWidget', { data: user });
     } catch (e) {
       debugLog(e);

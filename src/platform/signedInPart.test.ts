@@ -11,7 +11,10 @@ jest.mock('./schedule', () => ({
 function freshPart() {
   idle.length = 0;
   const ran: string[] = [];
-  const part = signedInPartOf(['a', 'b', 'c'].map((name) => () => void ran.push(name)));
+  // Each step gives a screen named as the step, but the first, a library every screen needs.
+  const part = signedInPartOf(
+    ['a', 'b', 'c'].map((name, i) => ({ run: () => void ran.push(name), screen: i > 0 ? name : undefined })),
+  );
   const nextIdleMoment = () => idle.shift()?.();
   return { part, ran, nextIdleMoment };
 }
@@ -36,7 +39,7 @@ describe('the signed-in part', () => {
     const { part, ran, nextIdleMoment } = freshPart();
     part.warm('idle');
     nextIdleMoment();
-    part.ensure();
+    part.ensure('c');
     expect(ran).toEqual(['a', 'b', 'c']);
     nextIdleMoment();
     part.warm('idle');
@@ -56,5 +59,18 @@ describe('the signed-in part', () => {
     expect(ran).toEqual(['a', 'b', 'c']);
     nextIdleMoment();
     expect(idle).toHaveLength(0);
+  });
+
+  it('ensures a screen by running the steps up to its own, leaving the later ones to the warm-up', () => {
+    const { part, ran, nextIdleMoment } = freshPart();
+    part.warm('idle');
+    part.ensure('b');
+    expect(ran).toEqual(['a', 'b']);
+    part.ensure('b');
+    part.ensure('a');
+    part.ensure('SplashWidget');
+    expect(ran).toEqual(['a', 'b']);
+    nextIdleMoment();
+    expect(ran).toEqual(['a', 'b', 'c']);
   });
 });

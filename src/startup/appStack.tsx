@@ -17,7 +17,7 @@ import { whenSignInEnds } from '../signedIn/signInEnded';
 import { colors } from '../theme';
 import type { WelcomeExit } from '../welcome/splash_widget';
 import { SCREEN_NAMES, screenTable, SIGNED_IN_SCREENS } from './screenTable';
-import { SignedInPartContext, signedInPartOf } from '../platform/signedInPart';
+import { provideSignedInPart, signedInPart, signedInPartOf } from '../platform/signedInPart';
 
 /**
  * The /delete-account page, which start-up shows alone: it comes with this chunk rather than one of its own.
@@ -35,26 +35,31 @@ let GestureRoot: GestureHandling['GestureHandlerRootView'] | undefined;
 const loaded = new Map<ScreenName, ComponentType<object>>();
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each step runs one module's code when its turn comes */
-/**
- * The signed-in part: first the libraries and the side menu that every signed-in screen draws in, each large
- * enough for a step of its own, then the screens' modules in the table's order.
- * @public (start-up reaches it through the stack module's import())
- */
-export const signedInPart = signedInPartOf([
-  () => void (GestureRoot = (require('react-native-gesture-handler') as GestureHandling).GestureHandlerRootView),
-  () => void require('react-native-reanimated'),
-  () => void require('../common/widgets/sideMenuFrame'),
-  () => void require('../dashboard/drawer_widget'),
-  ...SIGNED_IN_SCREENS.map((name) => () => void loaded.set(name, screenTable[name].load!() as ComponentType<object>)),
-]);
+// The signed-in part: first the libraries and the side menu that every signed-in screen draws in, each large
+// enough for a step of its own, then the screens' modules in the table's order.
+provideSignedInPart(
+  signedInPartOf([
+    {
+      run: () =>
+        void (GestureRoot = (require('react-native-gesture-handler') as GestureHandling).GestureHandlerRootView),
+    },
+    { run: () => void require('react-native-reanimated') },
+    { run: () => void require('../common/widgets/sideMenuFrame') },
+    { run: () => void require('../dashboard/drawer_widget') },
+    ...SIGNED_IN_SCREENS.map((screen) => ({
+      screen,
+      run: () => void loaded.set(screen, screenTable[screen].load!() as ComponentType<object>),
+    })),
+  ]),
+);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 type RouteProps = { route: { params?: object } };
 
 /**
  * A screen of the signed-in part as the stack draws it: its params handed to its component as plain props,
- * inside gesture handling's root view. Whoever opens the part's first screen (start-up for a stored sign-in,
- * the forms that sign in) ensures the part first, so drawing runs no module.
+ * inside gesture handling's root view. Whoever opens it (start-up for a stored sign-in, the navigation words)
+ * ensures its steps first, so drawing runs no module.
  */
 function signedInScreen(name: ScreenName): ComponentType<RouteProps> {
   return function SignedInScreen({ route }: RouteProps) {
@@ -118,6 +123,17 @@ function firstRoutes(user: UserModel | undefined, opened: WelcomeExit | undefine
   return opened ? { index: 1, routes: [welcome, { name: opened }] } : { index: 0, routes: [welcome] };
 }
 
+/**
+ * Readies the signed-in part for the screens the stack starts on: for a signed-in student the dashboard (and
+ * the screen a reload opens again on it) at once, since they are drawn next; the rest of the part, which the
+ * welcome screen's buttons also lead to, at idle moments.
+ * @public (start-up reaches it through the stack module's import())
+ */
+export function readyFirstScreens(user: UserModel | undefined): void {
+  if (user) for (const route of firstRoutes(user, undefined).routes) signedInPart.ensure(route.name);
+  signedInPart.warm('idle');
+}
+
 type AppStackProps = {
   user: UserModel | undefined;
   /** A screen the student asked for on the welcome screen before the stack was there. */
@@ -144,22 +160,20 @@ export function AppStack({ user, opened }: AppStackProps) {
     [navigation],
   );
   return (
-    <SignedInPartContext.Provider value={signedInPart}>
-      <NavigationContainer
-        ref={navigation}
-        theme={navTheme}
-        documentTitle={{ formatter: () => APP_TITLE }}
-        initialState={initialState}
-        onReady={history.onReady}
-        onStateChange={history.onStateChange}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.fill }}>
-          {REGISTERED.map(({ name, component }) => (
-            <Stack.Screen key={name} name={name} component={component} initialParams={initialParams[name] as never} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SignedInPartContext.Provider>
+    <NavigationContainer
+      ref={navigation}
+      theme={navTheme}
+      documentTitle={{ formatter: () => APP_TITLE }}
+      initialState={initialState}
+      onReady={history.onReady}
+      onStateChange={history.onStateChange}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.fill }}>
+        {REGISTERED.map(({ name, component }) => (
+          <Stack.Screen key={name} name={name} component={component} initialParams={initialParams[name] as never} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
 

@@ -15,12 +15,12 @@ const STACK_RETRY_MS = 2000;
 
 /**
  * The first screen, and the switch to the screen stack. A signed-in student waits for the stack (the
- * dashboard loads behind it anyway), whose signed-in part then runs whole. Anyone else sees the welcome
+ * dashboard loads behind it anyway), whose signed-in part then runs up to the dashboard's code. Anyone else sees the welcome
  * screen at once, drawn on its own; the stack loads once the page has settled, or when a welcome button is
  * pressed, and takes over then, starting with the welcome screen and the chosen screen on top of it.
  */
 export function FirstScreen({ user }: { user: UserModel | undefined }) {
-  // A signed-in start takes even a stack loaded before through the effect below, which runs the signed-in part.
+  // A signed-in start takes even a stack loaded before through the effect below, which readies its screens.
   const [stack, setStack] = useState(() => (user ? undefined : loadedAppStack()));
   const [opened, setOpened] = useState<WelcomeExit>();
   const open = (screen: WelcomeExit) => {
@@ -32,7 +32,7 @@ export function FirstScreen({ user }: { user: UserModel | undefined }) {
       void loadAppStack().then(
         (m) => {
           setStack(() => m);
-          m.signedInPart.warm('idle');
+          m.readyFirstScreens(undefined);
         },
         () => undefined,
       );
@@ -46,11 +46,10 @@ export function FirstScreen({ user }: { user: UserModel | undefined }) {
     if (stack) return;
     let shown = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
-    // The dashboard is drawn next: its code runs now. While a signed-out student reads the welcome screen or
-    // types, the signed-in part gets ready, so the dashboard opens at once after signing in.
+    // A signed-in student's dashboard is drawn next: its code runs now. While a signed-out student reads the
+    // welcome screen or types, the signed-in part gets ready, so the dashboard opens at once after signing in.
     const take = (m: AppStackModule) => {
-      if (user) m.signedInPart.ensure();
-      else m.signedInPart.warm('idle');
+      m.readyFirstScreens(user);
       setStack(() => m);
     };
     const load = () =>
