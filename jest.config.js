@@ -17,7 +17,7 @@ module.exports = {
     ],
     '\\.mjs$': 'babel-jest',
   },
-  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/jest/**/*.test.{js,ts}'],
+  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/jest/**/*.test.{js,ts}', '<rootDir>/scripts/**/*.test.ts'],
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',
