@@ -2,7 +2,7 @@
 // address, and what the instances must agree on (tallies, lists, acknowledged writes). Needs PostgreSQL: run
 // outside a cluster, it starts a throwaway one through scripts/with-postgres.sh.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -188,12 +188,80 @@ async function signIns(url: string): Promise<{ rate: number; detail: string }> {
   return { rate, detail: `p99 ${result.latency.p99} ms, replies ${JSON.stringify(codes)}` };
 }
 
+/** The fields of /proc/<pid>/stat after the command's name: [0] is the state, [1] the parent, [11] and [12] the CPU. */
+function procStat(pid: number): string[] | undefined {
+  try {
+    const text = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return text.slice(text.lastIndexOf(')') + 2).split(' ');
+  } catch {
+    return undefined;
+  }
+}
+
+/** A process and every process under it (Linux; elsewhere the process alone). */
+function processTree(root: number): number[] {
+  let all: string[] = [];
+  try {
+    all = readdirSync('/proc').filter((d) => /^\d+$/.test(d));
+  } catch {
+    return [root];
+  }
+  const children = new Map<number, number[]>();
+  for (const d of all) {
+    const parent = Number(procStat(Number(d))?.[1]);
+    children.set(parent, [...(children.get(parent) ?? []), Number(d)]);
+  }
+  const out = [root];
+  for (let i = 0; i < out.length; i++) out.push(...(children.get(out[i]) ?? []));
+  return out;
+}
+
+/** CPU time the processes have taken so far, in ms (user and system, at Linux's 100 ticks a second); NaN without /proc. */
+function cpuMs(pids: number[]): number {
+  let ticks = 0;
+  let seen = false;
+  for (const pid of pids) {
+    const f = procStat(pid);
+    if (!f) continue;
+    seen = true;
+    ticks += Number(f[11]) + Number(f[12]);
+  }
+  return seen ? ticks * 10 : Number.NaN;
+}
+
+const coresText = (c: Cores) =>
+  `instances ${c.instances.toFixed(1)}, load ${c.load.toFixed(1)}, PostgreSQL ${c.database.toFixed(1)}`;
+
+/** The server processes of the database's connections, the instances' pools among them. */
+async function databaseProcesses(databaseUrl: string): Promise<number[]> {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ pid: number }>(
+      'SELECT pid FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+    );
+    return rows.map((r) => r.pid);
+  } finally {
+    await client.end();
+  }
+}
+
+type Cores = { instances: number; load: number; database: number };
+
 /**
  * The gzipped college list read over keep-alive connections by several load processes (see keepAliveLoad).
  * A fresh group of instances is first read for a few seconds uncounted: its code is still being compiled and
  * its pools are still opening connections, which would otherwise weigh on the first seconds of the count.
+ * Beside the rate, the cores that the instances, the load processes and PostgreSQL kept busy meanwhile: a
+ * side whose instances are not each near a core was held back by something else (the load generator, the
+ * database or the machine), and the ratio then says less about the instances.
  */
-async function schools(url: string, auth: string): Promise<{ rate: number; detail: string }> {
+async function schools(
+  url: string,
+  auth: string,
+  group: Instance,
+  databaseUrl: string,
+): Promise<{ rate: number; detail: string; cores: Cores }> {
   const options = {
     url: `${url}/api/v1/school/allSchools`,
     headers: { 'x-access-token': auth, 'accept-encoding': 'gzip' },
@@ -201,12 +269,23 @@ async function schools(url: string, auth: string): Promise<{ rate: number; detai
     processes: LOAD_PROCESSES,
   };
   await keepAliveLoad({ ...options, seconds: WARM_UP_SECONDS });
+  const instances = processTree(group.child.pid!);
+  const database = await databaseProcesses(databaseUrl);
+  const before = { instances: cpuMs(instances), database: cpuMs(database) };
   const result = await keepAliveLoad({ ...options, seconds: SECONDS });
+  const cores: Cores = {
+    instances: (cpuMs(instances) - before.instances) / 1000 / SECONDS,
+    load: result.cpuMs / 1000 / SECONDS,
+    database: (cpuMs(database) - before.database) / 1000 / SECONDS,
+  };
   const latencies = result.latencies.sort((a, b) => a - b);
   const kb = Math.round(result.bodyBytes / 1024);
   return {
     rate: (result.codes['200'] ?? 0) / SECONDS,
-    detail: `p99 ${percentile(latencies, 99).toFixed(0)} ms, ${kb} KB per reply, replies ${JSON.stringify(result.codes)}, ${result.errors} errors`,
+    detail:
+      `p99 ${percentile(latencies, 99).toFixed(0)} ms, ${kb} KB per reply, replies ${JSON.stringify(result.codes)}, ` +
+      `${result.errors} errors; cores busy: ${coresText(cores)}`,
+    cores,
   };
 }
 
@@ -315,31 +394,33 @@ async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
   try {
     await prepare(database.url);
     // 1, 3, 3, 1 instances: a drift of the shared machine's load over the run weighs on both sides alike.
-    const side: Record<number, { logins: number; lists: number }> = {
-      1: { logins: 0, lists: 0 },
-      3: { logins: 0, lists: 0 },
+    const side: Record<number, { logins: number; lists: number; cores: Cores }> = {
+      1: { logins: 0, lists: 0, cores: { instances: 0, load: 0, database: 0 } },
+      3: { logins: 0, lists: 0, cores: { instances: 0, load: 0, database: 0 } },
     };
     for (const count of [1, 3, 3, 1]) {
       await clearTallies(database.url);
       const group = await startInstances(database.url, count);
       running.push(group);
       const auth = await token(group.url);
-      const list = await schools(group.url, auth);
+      const list = await schools(group.url, auth, group, database.url);
       const login = await signIns(group.url);
       console.log(
         `${count} instance(s): allSchools ${list.rate.toFixed(0)} req/s (${list.detail}); sign-ins ${login.rate.toFixed(1)}/s (${login.detail})`,
       );
       side[count].logins += login.rate / 2;
       side[count].lists += list.rate / 2;
+      for (const k of ['instances', 'load', 'database'] as const) side[count].cores[k] += list.cores[k] / 2;
       await group.stop();
       running.pop();
     }
     const ratioRow = (figure: string, unit: string, key: 'logins' | 'lists'): Row => {
       const ratio = side[3][key] / side[1][key];
+      const busy = (n: 1 | 3) => (key === 'lists' ? `; cores busy: ${coresText(side[n].cores)}` : '');
       return {
         figure,
-        measured: `${side[3][key].toFixed(key === 'logins' ? 1 : 0)} ${unit} (3 instances)`,
-        baseline: `${side[1][key].toFixed(key === 'logins' ? 1 : 0)} ${unit} (1 instance)`,
+        measured: `${side[3][key].toFixed(key === 'logins' ? 1 : 0)} ${unit} (3 instances${busy(3)})`,
+        baseline: `${side[1][key].toFixed(key === 'logins' ? 1 : 0)} ${unit} (1 instance${busy(1)})`,
         ratio,
         target: '≥ 2.5 ×',
         pass: ratio >= 2.5,

@@ -27,6 +27,8 @@ export type LoadResult = {
   latencies: number[];
   /** body bytes of one successful reply, as its Content-Length gave it */
   bodyBytes: number;
+  /** CPU time the load processes took while loading, in ms: near a core each means the generator was the limit */
+  cpuMs: number;
 };
 
 const HEADER_END = Buffer.from('\r\n\r\n');
@@ -106,9 +108,12 @@ export async function loadHere(options: Omit<LoadOptions, 'processes'>): Promise
   const lines = [`GET ${target.pathname}${target.search} HTTP/1.1`, `host: ${target.host}`, 'connection: keep-alive'];
   for (const [k, v] of Object.entries(options.headers)) lines.push(`${k}: ${v}`);
   const request = Buffer.from(`${lines.join('\r\n')}\r\n\r\n`, 'latin1');
-  const out: LoadResult = { codes: {}, errors: 0, latencies: [], bodyBytes: 0 };
+  const out: LoadResult = { codes: {}, errors: 0, latencies: [], bodyBytes: 0, cpuMs: 0 };
   const deadline = Date.now() + options.seconds * 1000;
+  const cpu = process.cpuUsage();
   await Promise.all(Array.from({ length: options.connections }, () => connection(target, request, deadline, out)));
+  const used = process.cpuUsage(cpu);
+  out.cpuMs = (used.user + used.system) / 1000;
   return out;
 }
 
@@ -131,8 +136,9 @@ export async function keepAliveLoad(options: LoadOptions): Promise<LoadResult> {
         }),
     ),
   );
-  const sum: LoadResult = { codes: {}, errors: 0, latencies: [], bodyBytes: 0 };
+  const sum: LoadResult = { codes: {}, errors: 0, latencies: [], bodyBytes: 0, cpuMs: 0 };
   for (const r of results) {
+    sum.cpuMs += r.cpuMs;
     for (const [code, n] of Object.entries(r.codes)) sum.codes[code] = (sum.codes[code] ?? 0) + n;
     sum.errors += r.errors;
     sum.bodyBytes ||= r.bodyBytes;
