@@ -107,6 +107,18 @@ describe('matching names', () => {
     expect(screen.queryByText('SEARCH RESULTS')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
   });
+
+  test('a college that still matches keeps its row when a key drops the one above it', async () => {
+    const { user } = await visit();
+    const box = screen.getByLabelText('Search for colleges');
+    await user.type(box, 'i');
+    const cedar = await screen.findByText('Cedar Institute');
+    expect(screen.getByText('Birch University')).toBeTruthy();
+
+    await user.type(box, 'n');
+    await waitFor(() => expect(screen.queryByText('Birch University')).toBeNull());
+    expect(screen.getByText('Cedar Institute')).toBe(cedar);
+  });
 });
 
 test('the order across visits, from an empty store', async () => {

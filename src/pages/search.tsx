@@ -29,14 +29,6 @@ const HEADING_HEIGHT = 48;
 const NO_COLLEGES: SchoolData[] = [];
 const NO_RESULTS: number[] = [];
 
-/**
- * Rows are keyed by their place in the list, not by college: a keystroke that changes the matches writes
- * the new names into the rows already drawn instead of replacing them.
- */
-function slotKey(_: number, index: number): string {
-  return String(index);
-}
-
 /** The results' heading comes first, and a divider between each two rows. */
 const RESULTS_START = HEADING_HEIGHT + DIVIDER_HEIGHT;
 const RESULT_LENGTH = ROW_HEIGHT + DIVIDER_HEIGHT;
@@ -113,6 +105,10 @@ export function Search() {
     [colleges, openCollege],
   );
 
+  // A row follows its college: a key that narrows the matches leaves the rows still matching as they are
+  // (a memoised row whose props are the same is not drawn again, wherever it moves) and removes the others.
+  const resultKey = useCallback((position: number) => colleges[position]?.id ?? `#${position}`, [colleges]);
+
   const renderResult = useCallback<ListRenderItem<number>>(
     ({ item }) => (
       <CollegeRow
@@ -131,7 +127,7 @@ export function Search() {
           matches only add rows to a list that is already mounted and measured. */}
       <FixedRowList
         data={results}
-        keyOf={slotKey}
+        keyOf={resultKey}
         renderItem={renderResult}
         rowLength={RESULT_LENGTH}
         rowsStart={RESULTS_START}

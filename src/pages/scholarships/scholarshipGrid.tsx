@@ -53,12 +53,9 @@ export const ScholarshipGrid = memo(function ScholarshipGrid({
   );
 });
 
-/**
- * Cards are keyed by their place in the grid, not by scholarship: a keystroke that changes the matches
- * writes the new texts into the cards already drawn (their pictures loaded) instead of replacing them.
- */
-function keyOf(_: ListedScholarship, index: number): string {
-  return String(index);
+/** A card follows its scholarship; the list keys a row of cards by both of its cards together. */
+function keyOf(s: ListedScholarship, index: number): string {
+  return s.item.id ?? `#${index}`;
 }
 
 /**

@@ -195,6 +195,21 @@ describe('search', () => {
     await press(screen.getByLabelText('Search'));
     expect(searchField().props.value).toBe('ohio');
   });
+
+  test('a row of cards that still matches keeps its cards when the row above it leaves', async () => {
+    // Shown last first: Sage and Reed in the first row, Quill and Pine in the second.
+    const { press, typeInto } = await show([
+      { _id: 'p', title: 'Pine Award' },
+      { _id: 'q', title: 'Quill Award' },
+      { _id: 'r', title: 'Reed Prize' },
+      { _id: 's', title: 'Sage Prize' },
+    ]);
+    await press(screen.getByLabelText('Search'));
+    const quill = screen.getByText('Quill Award');
+    await typeInto(searchField(), 'wa');
+    expect(gridTitles()).toEqual(['Quill Award', 'Pine Award']);
+    expect(screen.getByText('Quill Award')).toBe(quill);
+  });
 });
 
 describe('filter sheet', () => {
