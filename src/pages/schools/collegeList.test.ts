@@ -80,8 +80,12 @@ describe('collegeRows', () => {
   it.each([
     { name: 'a state', filter: { state: 'Texas' }, want: ['e', 'a'] },
     { name: 'a type', filter: { type: 'Public' }, want: ['b', 'a', 'x'] },
+    // Both: read from the smaller group (the state's here, the type's next), checked for the other value.
     { name: 'both', filter: { state: 'Texas', type: 'Public' }, want: ['a'] },
+    { name: 'both, the type the fewer', filter: { state: 'Texas', type: 'Private' }, want: ['e'] },
+    { name: 'both, against a college without a type', filter: { state: 'Alaska', type: 'Public' }, want: [] },
     { name: 'a state not present', filter: { state: 'Maine' }, want: [] },
+    { name: 'a type not present', filter: { state: 'Texas', type: 'Charter' }, want: [] },
   ])('filtered by $name, in tuition order', ({ filter, want }) => {
     expect(collegeRows(index, 'tuition', filter).map((c) => c.id)).toEqual(want);
   });

@@ -29,7 +29,16 @@ export type CollegeIndex = {
   readonly orders: Readonly<Record<CollegeSort, Uint32Array>>;
   /** The colleges in each order, so that a sort without a filter is no work at all. */
   readonly sorted: Readonly<Record<CollegeSort, readonly SchoolData[]>>;
+  /** Each order's positions grouped by state, and by type, so that a filter reads one group. */
+  readonly byState: Grouped;
+  readonly byType: Grouped;
 };
+
+/**
+ * `orders[sort]` holds the positions of each order grouped by value (in the order of the values' names,
+ * those without one last), each group in that order; group `id` runs from `starts[id]` to `starts[id + 1]`.
+ */
+type Grouped = { readonly orders: Readonly<Record<CollegeSort, Uint32Array>>; readonly starts: Uint32Array };
 
 /** A number as the catalogue writes one: "18000", "$18,000", "45%", "45.5 %". Anything else is unknown. */
 export function readNumber(text: string | undefined): number | undefined {
@@ -121,7 +130,41 @@ export async function indexColleges(colleges: readonly SchoolData[], slices: Tim
   };
   const [states, stateIds2] = alphabetical(stateAt, stateIds);
   const [types, typeIds2] = alphabetical(typeAt, typeIds);
-  return { colleges, states, types, stateIds: stateIds2, typeIds: typeIds2, orders, sorted };
+  const byState = await grouped(orders, stateIds2, states.length, slices);
+  const byType = await grouped(orders, typeIds2, types.length, slices);
+  return { colleges, states, types, stateIds: stateIds2, typeIds: typeIds2, orders, sorted, byState, byType };
+}
+
+/** Every order's positions grouped by `ids` (`size` values; -1 goes last), by counting. */
+async function grouped(
+  orders: Record<CollegeSort, Uint32Array>,
+  ids: Int32Array,
+  size: number,
+  slices: TimeSlices,
+): Promise<Grouped> {
+  const group = (i: number) => (ids[i] < 0 ? size : ids[i]);
+  const starts = new Uint32Array(size + 2);
+  for (let i = 0; i < ids.length; i++) starts[group(i) + 1]++;
+  for (let g = 0; g <= size; g++) starts[g + 1] += starts[g];
+  const byGroup = async (order: Uint32Array) => {
+    const next = starts.slice(0, size + 1);
+    const out = new Uint32Array(order.length);
+    for (let k = 0; k < order.length; k++) {
+      const i = order[k];
+      out[next[group(i)]++] = i;
+      if ((k & 4095) === 0 && slices.due()) await slices.pause();
+    }
+    return out;
+  };
+  return {
+    starts,
+    orders: {
+      name: await byGroup(orders.name),
+      tuition: await byGroup(orders.tuition),
+      acceptance: await byGroup(orders.acceptance),
+      graduation: await byGroup(orders.graduation),
+    },
+  };
 }
 
 /** The names of `map` A to Z, and the ids renumbered to their places in it. */
@@ -143,18 +186,26 @@ function idFor(names: readonly string[], value: string | undefined): number {
   return id < 0 ? NONE : id;
 }
 
-/** The colleges in `sort` order that pass the filter; an unknown state or type passes none. */
+/**
+ * The colleges in `sort` order that pass the filter; an unknown state or type passes none. A filter reads
+ * the smaller of its groups and checks the other value in it: no pass over every college.
+ */
 export function collegeRows(index: CollegeIndex, sort: CollegeSort, filter: CollegeFilter): readonly SchoolData[] {
   if (filter.state === undefined && filter.type === undefined) return index.sorted[sort];
-  const order = index.orders[sort];
   const stateId = idFor(index.states, filter.state);
   const typeId = idFor(index.types, filter.type);
+  if (stateId === NONE || typeId === NONE) return [];
+  const { byState, byType } = index;
+  const count = (g: Grouped, id: number) => g.starts[id + 1] - g.starts[id];
+  const byTheState = typeId === ANY || (stateId !== ANY && count(byState, stateId) <= count(byType, typeId));
+  const [g, id, otherIds, otherId] = byTheState
+    ? [byState, stateId, index.typeIds, typeId]
+    : [byType, typeId, index.stateIds, stateId];
+  const positions = g.orders[sort].subarray(g.starts[id], g.starts[id + 1]);
   const rows: SchoolData[] = [];
-  for (let k = 0; k < order.length; k++) {
-    const i = order[k];
-    if (stateId !== ANY && index.stateIds[i] !== stateId) continue;
-    if (typeId !== ANY && index.typeIds[i] !== typeId) continue;
-    rows.push(index.colleges[i]);
+  for (let k = 0; k < positions.length; k++) {
+    const i = positions[k];
+    if (otherId === ANY || otherIds[i] === otherId) rows.push(index.colleges[i]);
   }
   return rows;
 }

@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CardButton } from '../../common/widgets/cardButton';
@@ -13,29 +13,8 @@ export const LIST_ROW_HEIGHT = 76;
 
 const MISSING = '—';
 
-/**
- * How many rows a new order or filter redraws in the render that brings it: the top of the screen. The
- * rows below catch up in an interruptible render of their own, so that first render stays a short task.
- */
-const ROWS_REDRAWN_AT_ONCE = 3;
-
-type Props = { college: SchoolData; index: number; onOpen(college: SchoolData): void };
-
-/**
- * A college of the list view, in its place `index`. Rows are keyed by place, so a new order hands every
- * mounted row a new college: the first few draw it at once, the others keep theirs until the next
- * (interruptible) render.
- */
-export const CollegeListRow = memo(function CollegeListRow({ college, index, onOpen }: Props) {
-  const [later, setLater] = useState(college);
-  useEffect(() => {
-    if (later !== college) startTransition(() => setLater(college));
-  }, [college, later]);
-  return <CollegeListRowBody college={index < ROWS_REDRAWN_AT_ONCE ? college : later} onOpen={onOpen} />;
-});
-
 /** Name, place, international tuition and acceptance rate, and the college's save toggle. */
-const CollegeListRowBody = memo(function CollegeListRowBody({
+export const CollegeListRow = memo(function CollegeListRow({
   college,
   onOpen,
 }: {

@@ -8,8 +8,12 @@ import { useNextTask } from '../../platform/schedule';
 import { type CollegeFilter, type CollegeIndex, collegeRows, type CollegeSort } from './collegeList';
 import { CollegeListControls } from './collegeListControls';
 import { CollegeListRow, LIST_ROW_HEIGHT } from './collegeListRow';
+import { useTopRowsFirst } from './topRowsFirst';
 
 const NO_FILTER: CollegeFilter = {};
+
+/** How many rows a new order or filter redraws in the render that brings it: the top of the screen. */
+const ROWS_REDRAWN_AT_ONCE = 3;
 
 /**
  * The sort and filter strip over the colleges' rows. It holds the chosen order and filter itself, so that a
@@ -19,14 +23,17 @@ export function SortedColleges({ index, onOpen }: { index: CollegeIndex; onOpen(
   const [sort, setSort] = useState<CollegeSort>('name');
   const [filter, setFilter] = useState<CollegeFilter>(NO_FILTER);
   // The pressed control answers in the tap's own task and the list in the next one, which redraws only
-  // the top rows; the other rows catch up in an interruptible render (see `CollegeListRow`). Neither task
-  // holds the page for long, however many colleges there are.
+  // the top rows; the other rows catch up in an interruptible render. Neither task holds the page for long,
+  // however many colleges there are.
   const choice = useMemo(() => ({ sort, filter }), [sort, filter]);
   const listed = useNextTask(choice);
-  const rows = useMemo(() => collegeRows(index, listed.sort, listed.filter), [index, listed]);
+  const rows = useTopRowsFirst(
+    useMemo(() => collegeRows(index, listed.sort, listed.filter), [index, listed]),
+    ROWS_REDRAWN_AT_ONCE,
+  );
 
   const renderRow = useCallback<ListRenderItem<SchoolData>>(
-    ({ item, index: place }) => <CollegeListRow college={item} index={place} onOpen={onOpen} />,
+    ({ item }) => <CollegeListRow college={item} onOpen={onOpen} />,
     [onOpen],
   );
 
