@@ -43,21 +43,20 @@ test('callers share a read only if it began after they asked', async () => {
   assert.equal(await fifth, 4);
 });
 
-test('a failed read fails only those who shared it; the next caller reads again', async () => {
+test('a failed read fails those who shared or awaited it, without a read of their own; the next caller reads again', async () => {
   const { began, read } = fakeReads();
   const shared = new SharedRead(read);
   const first = shared.get();
   const second = shared.get();
   began[0].end(new Error('database away'));
   await assert.rejects(first, /database away/);
-  await settle();
-  began[1].end(2);
-  assert.equal(await second, 2);
+  await assert.rejects(second, /database away/);
+  assert.equal(began.length, 1);
   const third = shared.get();
-  began[2].end(new Error('database away'));
+  began[1].end(new Error('database away'));
   await assert.rejects(third, /database away/);
   const fourth = shared.get();
-  assert.equal(began.length, 4);
-  began[3].end(4);
+  assert.equal(began.length, 3);
+  began[2].end(4);
   assert.equal(await fourth, 4);
 });

@@ -2,7 +2,7 @@
  * One value that many requests read from the database at once, such as the lists' versions: each caller gets
  * the result of a read that began after it asked, never of one already under way, so it sees every write
  * acknowledged before it asked (on any instance); the callers that ask while a read is under way share the
- * next one, which starts when that read ends. Under load this makes about one read per round trip to the
+ * next one, which starts when that read ends (or fails with it). Under load this makes about one read per round trip to the
  * database instead of one per request, at the cost of at most one more round trip of waiting.
  */
 export class SharedRead<T> {
@@ -16,14 +16,18 @@ export class SharedRead<T> {
   get(): Promise<T> {
     if (this.queued) return this.queued;
     if (!this.current) return this.launch();
-    const ended = this.current.then(
-      () => undefined,
-      () => undefined,
+    // A read that fails takes those waiting for it along: the database has just failed, so they are answered
+    // at once rather than after a second timeout of their own.
+    this.queued = this.current.then(
+      () => {
+        this.queued = undefined;
+        return this.launch();
+      },
+      (err: unknown) => {
+        this.queued = undefined;
+        throw err;
+      },
     );
-    this.queued = ended.then(() => {
-      this.queued = undefined;
-      return this.launch();
-    });
     return this.queued;
   }
 
