@@ -25,10 +25,15 @@ import {
 import { runAsProgram } from './cli';
 import { INSTRUMENT } from './page';
 import { startStandIn, type StandIn } from './standIn';
+import { figureKey } from './spread';
 import { kb, median, ms, type Row } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');
+/** The pinned Lighthouse, and the newer one beside it (an npm alias, so both install offline from the lock). */
 const LIGHTHOUSE = path.join(ROOT, 'node_modules/lighthouse/cli/index.js');
+const LIGHTHOUSE_12_8 = path.join(ROOT, 'node_modules/lighthouse-12-8/cli/index.js');
+/** Lighthouse fails now and then on a busy machine (NO_NAVSTART: "Something went wrong with recording the trace"). */
+const LIGHTHOUSE_TRIES = 3;
 const ROUNDS = Number(process.env.BENCH_LIGHTHOUSE_ROUNDS ?? 5);
 const LOGIN_ROUNDS = 5;
 const TAP_ROUNDS = 5;
@@ -43,16 +48,51 @@ const SLOW_4G = { latency: 150 * 3.75, downloadKbps: 1.6 * 1024 * 0.9, uploadKbp
 
 type Method = 'simulate' | 'devtools';
 
-type Lh = { score: number; fcp: number; lcp: number; tbt: number; bytes: number; opportunities: string[] };
+/** A largest paint that is a picture with a request of its own, where Lighthouse does not say which. */
+const UNNAMED_PICTURE = 'a picture it does not name';
 
-/** One Lighthouse run in its own Chromium, mobile preset, performance only. */
-async function lighthouseOnce(url: string, method: Method, dir: string): Promise<Lh> {
+type Lh = {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  bytes: number;
+  /** The largest paint's element: its `alt` where it is a picture, else its snippet (or `UNNAMED_PICTURE`). */
+  lcpElement: string;
+  /** The "Load Delay" phase of the largest paint, in the run's throttling (NaN when it is no picture). */
+  lcpLoadDelay: number;
+  /** Lighthouse 12.8's insight: the same phase read from the unthrottled trace, as measured. */
+  observedLoadDelay?: number;
+  opportunities: string[];
+};
+
+/** `run` again when it fails, up to `LIGHTHOUSE_TRIES` times: one failed Lighthouse run is no failed figure. */
+async function retried<T>(what: string, run: () => Promise<T>): Promise<T> {
+  for (let tryNo = 1; ; tryNo++) {
+    try {
+      return await run();
+    } catch (e) {
+      if (tryNo >= LIGHTHOUSE_TRIES) throw e;
+      const reason = (e instanceof Error ? e.message : String(e)).split('\n')[0].slice(0, 160);
+      console.log(`   ${what} failed (try ${tryNo} of ${LIGHTHOUSE_TRIES}), again: ${reason}`);
+    }
+  }
+}
+
+/** One Lighthouse run in its own Chromium, mobile preset, performance only (tried again when it fails). */
+function lighthouseOnce(url: string, method: Method, dir: string, cli = LIGHTHOUSE): Promise<Lh> {
+  return retried(`lighthouse ${cli === LIGHTHOUSE ? '12.2.3' : '12.8'} ${method} ${url}`, () =>
+    lighthouseTry(url, method, dir, cli),
+  );
+}
+
+async function lighthouseTry(url: string, method: Method, dir: string, cli: string): Promise<Lh> {
   const out = path.join(dir, `lh-${Date.now()}-${Math.random().toString(16).slice(2)}.json`);
   await new Promise<void>((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [
-        LIGHTHOUSE,
+        cli,
         url,
         '--quiet',
         '--output=json',
@@ -71,7 +111,12 @@ async function lighthouseOnce(url: string, method: Method, dir: string): Promise
       code === 0 ? resolve() : reject(new Error(`lighthouse exited ${code}: ${err.slice(-300)}`)),
     );
   });
-  type Audit = { numericValue?: number; score: number | null; details?: { type?: string; overallSavingsMs?: number } };
+  type Table = { type?: string; items?: (Table & Record<string, unknown>)[] };
+  type Audit = {
+    numericValue?: number;
+    score: number | null;
+    details?: Table & { overallSavingsMs?: number };
+  };
   const report = JSON.parse(readFileSync(out, 'utf8')) as {
     categories: { performance: { score: number } };
     audits: Record<string, Audit & { title: string }>;
@@ -83,17 +128,32 @@ async function lighthouseOnce(url: string, method: Method, dir: string): Promise
   const opportunities = Object.entries(a)
     .filter(([, v]) => v.details?.type === 'opportunity' && (v.details.overallSavingsMs ?? 0) > 0)
     .map(([k, v]) => `${k} ${Math.round(v.details!.overallSavingsMs!)} ms`);
+  // The largest paint's phases are the metrics audit's `lcpLoadStart` (absent when the largest paint is no
+  // picture with a request of its own) and `timeToFirstByte`: largest-contentful-paint-element shows the same
+  // numbers as "TTFB" and "Load Delay", but 12.2.3's fails on this Chromium (its TraceElements gatherer: "Cannot
+  // read properties of undefined (reading 'frame_sequence')"), so the element is named only where it works.
+  const m = (a.metrics?.details?.items?.[0] ?? {}) as { lcpLoadStart?: number; timeToFirstByte?: number };
+  const tables = a['largest-contentful-paint-element']?.details?.items ?? [];
+  const snippet = (tables[0]?.items?.[0]?.node as { snippet?: string } | undefined)?.snippet;
+  const named = snippet && /^<img\b/.test(snippet) ? /\balt="([^"]*)"/.exec(snippet)?.[1] : snippet?.slice(0, 60);
+  const insight = a['lcp-breakdown-insight']?.details?.items?.[0]?.items?.find(
+    (i) => i.subpart === 'resourceLoadDelay',
+  );
   return {
     score: Math.round(report.categories.performance.score * 100),
     fcp: a['first-contentful-paint'].numericValue!,
     lcp: a['largest-contentful-paint'].numericValue!,
     tbt: a['total-blocking-time'].numericValue!,
     bytes: a['total-byte-weight'].numericValue!,
+    lcpElement: named ?? (m.lcpLoadStart === undefined ? 'no picture' : UNNAMED_PICTURE),
+    lcpLoadDelay:
+      m.lcpLoadStart === undefined || m.timeToFirstByte === undefined ? Number.NaN : m.lcpLoadStart - m.timeToFirstByte,
+    observedLoadDelay: insight ? (insight.duration as number) : undefined,
     opportunities,
   };
 }
 
-type Side = Record<keyof Omit<Lh, 'opportunities'>, number>;
+type Side = Record<'score' | 'fcp' | 'lcp' | 'tbt' | 'bytes', number>;
 
 /** `ROUNDS` runs of each page, alternating which goes first; the median of each figure. */
 async function lighthouseSideBySide(
@@ -101,13 +161,16 @@ async function lighthouseSideBySide(
   blankUrl: string,
   method: Method,
   dir: string,
-): Promise<{ app: Side; blank: Side; notes: string[] }> {
+  cli = LIGHTHOUSE,
+): Promise<{ app: Side; blank: Side; appRuns: Lh[]; notes: string[] }> {
   const runs: Record<'app' | 'blank', Lh[]> = { app: [], blank: [] };
   for (let i = 0; i < ROUNDS; i++) {
     const order = i % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
-    for (const which of order) runs[which].push(await lighthouseOnce(which === 'app' ? appUrl : blankUrl, method, dir));
+    for (const which of order)
+      runs[which].push(await lighthouseOnce(which === 'app' ? appUrl : blankUrl, method, dir, cli));
+    const a = runs.app.at(-1)!;
     console.log(
-      `   lighthouse ${method} round ${i + 1}: app ${runs.app.at(-1)!.score}, blank ${runs.blank.at(-1)!.score}`,
+      `   lighthouse ${cli === LIGHTHOUSE ? '12.2.3' : '12.8'} ${method} round ${i + 1}: app ${a.score} (LCP ${ms(a.lcp)}, ${a.lcpElement}, load delay ${ms(a.lcpLoadDelay)}${a.observedLoadDelay === undefined ? '' : `, ${ms(a.observedLoadDelay)} observed`}), blank ${runs.blank.at(-1)!.score}`,
     );
   }
   const med = (xs: Lh[]): Side => ({
@@ -117,7 +180,7 @@ async function lighthouseSideBySide(
     tbt: median(xs.map((x) => x.tbt)),
     bytes: median(xs.map((x) => x.bytes)),
   });
-  return { app: med(runs.app), blank: med(runs.blank), notes: runs.app.at(-1)!.opportunities };
+  return { app: med(runs.app), blank: med(runs.blank), appRuns: runs.app, notes: runs.app.at(-1)!.opportunities };
 }
 
 const KIB = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
@@ -142,9 +205,47 @@ function ratioRow(
   };
 }
 
-function scoreRow(throttling: string, app: Side, blank: Side, target: string, pass: boolean): Row {
+// Every figure's name is its own before any trailing "(…)": run.ts lines rows up across runs by that much, so
+// the simulated and the applied rows, and each version's, must not share it, nor a row that failed take another's
+// place.
+const SIMULATED_FIGURES = {
+  score: 'Lighthouse performance score, simulated Slow 4G (mobile)',
+  fcp: 'Lighthouse First Contentful Paint, simulated',
+  lcp: 'Lighthouse Largest Contentful Paint, simulated',
+  logo: 'Lighthouse largest paint, simulated: the logo, and its load delay',
+  tbt: 'Lighthouse Total Blocking Time, simulated',
+  bytes: 'Lighthouse bytes transferred until the page is idle',
+};
+const APPLIED_FIGURES = {
+  score: 'Lighthouse performance score, applied Slow 4G (mobile, devtools throttling)',
+  fcp: 'Lighthouse First Contentful Paint, applied',
+  lcp: 'Lighthouse Largest Contentful Paint, applied',
+};
+const NEWER_FIGURES = {
+  lcp: 'Lighthouse 12.8 Largest Contentful Paint, simulated',
+  logo: 'Lighthouse 12.8 largest paint, simulated: the logo, and its load delay',
+};
+const TARGET: Record<string, string> = {
+  score: '≥ 95 and ≥ the blank app',
+  fcp: '≤ 1.0 ×',
+  lcp: '≤ 1.0 ×',
+  logo: 'the logo, load delay 0 ms, every run',
+  tbt: '≤ 1.2 ×',
+  bytes: '≤ 1.5 ×',
+};
+{
+  const names = [SIMULATED_FIGURES, APPLIED_FIGURES, NEWER_FIGURES].flatMap((f) => Object.values(f));
+  const keys = new Set(names.map(figureKey));
+  if (keys.size !== names.length) throw new Error(`two Lighthouse figures share a name: ${names.join('; ')}`);
+}
+
+/** The rows a failed group of figures leaves: one per figure, each on its own line. */
+const missing = (figures: Record<string, string>, targets: Record<string, string>) =>
+  Object.entries(figures).map(([k, figure]) => ({ figure, target: targets[k] ?? 'reported' }));
+
+function scoreRow(figure: string, app: Side, blank: Side, target: string, pass: boolean): Row {
   return {
-    figure: `Lighthouse performance score (mobile, ${throttling})`,
+    figure,
     measured: String(app.score),
     baseline: `${blank.score} blank Expo app`,
     ratio: app.score / blank.score,
@@ -153,23 +254,67 @@ function scoreRow(throttling: string, app: Side, blank: Side, target: string, pa
   };
 }
 
-function simulatedRows(r: { app: Side; blank: Side }): Row[] {
+/**
+ * Whether the largest paint was the pre-rendered logo in every run, and its load delay (Lighthouse's own phase,
+ * in the run's throttling; 0 when the request starts with the page's first byte). Lighthouse 12.8 also reads the
+ * phase off the unthrottled trace: shown beside, as measured on this machine.
+ */
+function logoRow(figure: string, runs: Lh[]): Row {
+  const count = (el: string) => runs.filter((r) => r.lcpElement === el).length;
+  const logo = count('Nerovale');
+  const unnamed = count(UNNAMED_PICTURE);
+  const delays = runs.map((r) => r.lcpLoadDelay);
+  const worst = Math.max(...delays); // NaN where the largest paint was no picture: then not met
+  const observed = runs.flatMap((r) => (r.observedLoadDelay === undefined ? [] : [r.observedLoadDelay]));
+  const others = [
+    ...new Set(runs.map((r) => r.lcpElement).filter((el) => el !== 'Nerovale' && el !== UNNAMED_PICTURE)),
+  ];
+  const elements = [
+    logo ? `the logo in ${logo}` : '',
+    unnamed ? `a picture in ${unnamed} (this version names no element here)` : '',
+    others.length ? `else ${others.join(', ')}` : '',
+  ].filter(Boolean);
+  return {
+    figure: `${figure} (${runs.length} runs)`,
+    measured:
+      `${elements.join(', ')}; load delay median ${ms(median(delays))}, at most ${ms(worst)}` +
+      (observed.length ? `; in the unthrottled trace median ${ms(median(observed))}` : ''),
+    baseline: '—',
+    ratio: Number.NaN,
+    target: TARGET.logo,
+    // The metrics audit gives whole milliseconds.
+    pass: logo + unnamed === runs.length && worst === 0,
+  };
+}
+
+function simulatedRows(r: { app: Side; blank: Side; appRuns: Lh[] }): Row[] {
   const { app, blank } = r;
+  const f = SIMULATED_FIGURES;
   return [
-    scoreRow('simulated Slow 4G', app, blank, '≥ 95 and ≥ the blank app', app.score >= 95 && app.score >= blank.score),
-    ratioRow('Lighthouse First Contentful Paint (simulated)', app.fcp, blank.fcp, 1.0, ms, '≤ 1.0 ×'),
-    ratioRow('Lighthouse Largest Contentful Paint (simulated)', app.lcp, blank.lcp, 1.0, ms, '≤ 1.0 ×'),
-    ratioRow('Lighthouse Total Blocking Time (simulated)', app.tbt, blank.tbt, 1.2, ms, '≤ 1.2 ×'),
-    ratioRow('Lighthouse bytes transferred until the page is idle', app.bytes, blank.bytes, 1.5, KIB, '≤ 1.5 ×'),
+    scoreRow(f.score, app, blank, TARGET.score, app.score >= 95 && app.score >= blank.score),
+    ratioRow(f.fcp, app.fcp, blank.fcp, 1.0, ms, TARGET.fcp),
+    ratioRow(f.lcp, app.lcp, blank.lcp, 1.0, ms, TARGET.lcp),
+    logoRow(f.logo, r.appRuns),
+    ratioRow(f.tbt, app.tbt, blank.tbt, 1.2, ms, TARGET.tbt),
+    ratioRow(f.bytes, app.bytes, blank.bytes, 1.5, KIB, TARGET.bytes),
   ];
 }
 
 function appliedRows(r: { app: Side; blank: Side }): Row[] {
   const { app, blank } = r;
+  const f = APPLIED_FIGURES;
   return [
-    scoreRow('applied Slow 4G: devtools throttling', app, blank, 'reported', true),
-    ratioRow('Lighthouse First Contentful Paint (applied)', app.fcp, blank.fcp, 1.0, ms, '≤ 1.0 ×'),
-    ratioRow('Lighthouse Largest Contentful Paint (applied)', app.lcp, blank.lcp, 1.0, ms, '≤ 1.0 ×'),
+    scoreRow(f.score, app, blank, 'reported', true),
+    ratioRow(f.fcp, app.fcp, blank.fcp, 1.0, ms, TARGET.fcp),
+    ratioRow(f.lcp, app.lcp, blank.lcp, 1.0, ms, TARGET.lcp),
+  ];
+}
+
+/** The newer Lighthouse, simulated: the largest paint beside the blank app's, and whether it is the logo. */
+function newerRows(r: { app: Side; blank: Side; appRuns: Lh[] }): Row[] {
+  return [
+    ratioRow(NEWER_FIGURES.lcp, r.app.lcp, r.blank.lcp, 1.0, ms, TARGET.lcp),
+    logoRow(NEWER_FIGURES.logo, r.appRuns),
   ];
 }
 
@@ -242,7 +387,8 @@ async function dashboardShiftRows(stand: StandIn, dir: string): Promise<Row[]> {
     await signInThroughScreens(page, stand.demo.email, stand.demo.password);
     await page.goto('about:blank');
     const shifts: number[] = [];
-    for (let i = 0; i < 3; i++) shifts.push(await layoutShiftOnce(`${stand.url}/`, port, dir));
+    for (let i = 0; i < 3; i++)
+      shifts.push(await retried('lighthouse dashboard', () => layoutShiftOnce(`${stand.url}/`, port, dir)));
     console.log(`   dashboard layout shift runs: ${shifts.map((x) => x.toFixed(3)).join(', ')}`);
     const cls = median(shifts);
     return [
@@ -505,13 +651,16 @@ export async function run(): Promise<{ rows: Row[]; facts: Record<string, string
     const facts: Record<string, string> = {};
 
     if (wanted('lighthouse')) {
-      await timedAttempt(rows, [{ figure: 'Lighthouse, simulated Slow 4G', target: 'see the issue' }], async () => {
+      await timedAttempt(rows, missing(SIMULATED_FIGURES, TARGET), async () => {
         const r = await lighthouseSideBySide(`${app.url}/`, `${blank.url}/`, 'simulate', work);
         console.log(`   Lighthouse's opportunities for the app: ${r.notes.join(', ') || 'none'}`);
         return simulatedRows(r);
       });
-      await timedAttempt(rows, [{ figure: 'Lighthouse, applied Slow 4G', target: 'see the issue' }], async () =>
+      await timedAttempt(rows, missing(APPLIED_FIGURES, { ...TARGET, score: 'reported' }), async () =>
         appliedRows(await lighthouseSideBySide(`${app.url}/`, `${blank.url}/`, 'devtools', work)),
+      );
+      await timedAttempt(rows, missing(NEWER_FIGURES, TARGET), async () =>
+        newerRows(await lighthouseSideBySide(`${app.url}/`, `${blank.url}/`, 'simulate', work, LIGHTHOUSE_12_8)),
       );
     }
 

@@ -127,4 +127,23 @@ test("the welcome page's largest paint is the pre-rendered logo, and the app's c
   expect(seen.element).toBe('Nerovale');
   expect(seen.logo).toBe('high');
   expect(seen.bundle).toBeGreaterThanOrEqual(seen.lcp);
+  // The logo is asked for from the page's first bytes: its preload comes before every script, style and other
+  // link of the head, and the copy fetched is one the preload names, fetched once (a copy the preload does not
+  // name would be a second request, started only when the markup is parsed).
+  const head = await page.evaluate(() => {
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
+    const logo = preloads.find((l) => l.getAttribute('imagesrcset')?.includes('logo-'));
+    const before = [...document.head.children].slice(0, logo ? [...document.head.children].indexOf(logo) : 0);
+    return {
+      before: before.filter((el) => !preloads.includes(el) && !['META', 'TITLE'].includes(el.tagName)).length,
+      named: (logo?.getAttribute('imagesrcset') ?? '').split(',').map((c) => c.trim().split(' ')[0]),
+      fetched: performance
+        .getEntriesByType('resource')
+        .filter((r) => /\/logo[-.]/.test(r.name))
+        .map((r) => new URL(r.name).pathname),
+    };
+  });
+  expect(head.before).toBe(0);
+  expect(head.fetched).toHaveLength(1);
+  expect(head.named).toContain(head.fetched[0]);
 });

@@ -153,12 +153,14 @@ function welcomeSheet(sheetMarkup: string, pageMarkup: string): string {
 }
 const sheet = welcomeSheet(renderToStaticMarkup(app.getStyleElement()), markup);
 
+// The logo first: it is the screen's largest paint. The `imagesizes` are the <source> elements' `sizes`, so the
+// preload picks the very copy the <img> then takes (a different one would be a second request).
 const pictureLinks = [
-  { picture: welcomeBackground, sizes: '100vw', priority: true },
-  { picture: welcomeLogo, sizes: '200px', priority: true },
+  { picture: welcomeLogo, sizes: '200px' },
+  { picture: welcomeBackground, sizes: '100vw' },
 ].map(
-  ({ picture, sizes, priority }) =>
-    `<link rel="preload" as="image" type="image/webp" imagesrcset="${escapeAttr(webpSrcSet(picture) ?? assetUri(picture.original))}" imagesizes="${sizes}"${priority ? ' fetchpriority="high"' : ''}>`,
+  ({ picture, sizes }) =>
+    `<link rel="preload" as="image" type="image/webp" imagesrcset="${escapeAttr(webpSrcSet(picture) ?? assetUri(picture.original))}" imagesizes="${sizes}" fetchpriority="high">`,
 );
 
 // ---- the web manifest, so that the page can be put on a phone's home screen ----
@@ -257,7 +259,6 @@ const head = [
   `<link rel="apple-touch-icon" href="${icons[0].src}">`,
   pageScript,
   `<style>${pageStartStyles}</style>`,
-  ...pictureLinks,
   ...fontPreloads,
   `<style id="${PAGE_FONTS_ID}">${fontRules.join('')}</style>`,
   `<style id="${WELCOME_FONTS_ID}">${welcomeFontRules.join('')}</style>`,
@@ -265,11 +266,18 @@ const head = [
 ].join('\n    ');
 
 const replace = (from: RegExp | string, to: string) => {
-  const next = html.replace(from, to);
+  const next = html.replace(from, () => to);
   if (next === html) throw new Error(`index.html has no ${from}`);
   html = next;
 };
 replace('</head>', `    ${head}\n  </head>`);
+// The pictures' preloads go in the page's first bytes, right after the viewport (which `100vw` is measured
+// against), ahead of every script, style and data URL: the requests start as soon as the parser sees the page,
+// and on a slow link before the rest of the page has arrived. (Lighthouse counts the time from the page's first
+// byte to the logo's request as "load delay" of the largest paint.)
+const viewport = /<meta name="viewport"[^>]*>/.exec(html);
+if (!viewport) throw new Error('index.html has no viewport meta');
+replace(viewport[0], `${viewport[0]}\n    ${pictureLinks.join('\n    ')}`);
 // The tab's icon inside the page: as a file of its own, its request's headers would weigh more than it does.
 const favicon = readFileSync(path.join(ROOT, 'assets/images/web/favicon-32.png')).toString('base64');
 replace(
