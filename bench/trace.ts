@@ -211,7 +211,8 @@ async function openCollegeList(page: Page): Promise<SchoolData[]> {
   );
   await page.goto(new URL('/AllColleges', page.url()).toString(), { waitUntil: 'commit' });
   await page.getByTestId('college-list-row').first().waitFor({ state: 'visible', timeout: 120_000 });
-  await quiet(page, 1000);
+  // As the bench does: a second after the first rows show, whatever the page still does then.
+  await page.waitForTimeout(1000);
   return colleges.map(({ _id, ...c }) => ({ id: _id, ...c }));
 }
 

@@ -18,6 +18,28 @@ export function nextTask(task: () => void): Cancel {
   return () => clearTimeout(timer);
 }
 
+type TaskScheduler = {
+  scheduler?: {
+    postTask?: (task: () => void, options: { priority: 'user-blocking'; signal: AbortSignal }) => Promise<unknown>;
+  };
+};
+
+/**
+ * `nextTask` for what the student waits to see after a tap (the list that a tap reorders): where the browser
+ * can order its tasks (`scheduler.postTask`, "user-blocking"), the task runs ahead of timers and loads
+ * queued meanwhile, as soon as the tap's frame is drawn; elsewhere it is `nextTask`. Returns a cancel.
+ */
+export function nextTaskFirst(task: () => void): Cancel {
+  const post = (globalThis as TaskScheduler).scheduler?.postTask;
+  if (!post || typeof AbortController !== 'function') return nextTask(task);
+  const abort = new AbortController();
+  // A cancelled task's promise rejects; nothing waits for it.
+  post
+    .call((globalThis as TaskScheduler).scheduler, task, { priority: 'user-blocking', signal: abort.signal })
+    .catch(() => undefined);
+  return () => abort.abort();
+}
+
 /**
  * Runs `task` in the next frame callback, just before that frame is painted: for work that needs what this
  * commit put on the page (moving the focus into it) and should show in the same frame. Without frame
@@ -109,14 +131,14 @@ export function renderNow(update: () => void): void {
 /**
  * `value`, a task late: a change shows first in a render of its own that runs after the task that made the
  * change (a tap's), in one piece rather than in time slices between frames. A tap's task then stays short,
- * and what follows it is drawn in the next frame or so. The render runs in that task itself, not in a
- * further task of React's scheduler queued behind the frames in between.
+ * and what follows it is drawn in the next frame or so. The render runs in that task itself (`nextTaskFirst`),
+ * not in a further task of React's scheduler queued behind the frames in between.
  */
 export function useNextTask<T>(value: T): T {
   const [shown, setShown] = useState(value);
   useEffect(() => {
     if (Object.is(shown, value)) return;
-    return nextTask(() => renderNow(() => setShown(value)));
+    return nextTaskFirst(() => renderNow(() => setShown(value)));
   }, [value, shown]);
   return shown;
 }
