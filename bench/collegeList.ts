@@ -78,6 +78,32 @@ export function listSteps(states: readonly string[], types: readonly string[]): 
 }
 
 /**
+ * Times one step: from the tap (or the picker's change) that `act` makes to the first frame whose first row is
+ * `first`. `since` is the page's clock just before `act`, from which its long tasks count.
+ */
+export async function timeListStep(
+  page: Page,
+  first: string,
+  act: (page: Page) => Promise<void>,
+): Promise<{ since: number; from: number; found: number }> {
+  await page.evaluate((first) => {
+    window.__benchFound = window.__bench.whenOnScreen(() => {
+      const row = document.querySelector('[data-testid="college-list-row"]');
+      return row && row.getAttribute('aria-label') === first ? row : null;
+    }, 30_000);
+  }, first);
+  const since = await page.evaluate(() => performance.now());
+  await act(page);
+  return page.evaluate(async (since) => {
+    const found = await window.__benchFound!;
+    // A click's own pointerdown is the tap; a picker's choice has none, and its moment is the chosen
+    // option's input event (not the start of the driver's call, which first finds the picker).
+    const { tapAt, choiceAt } = window.__bench;
+    return { since, from: tapAt > since ? tapAt : choiceAt > since ? choiceAt : since, found };
+  }, since);
+}
+
+/**
  * Opens "All colleges" by its address with `n` generated colleges, then sorts and filters it step by step.
  * Each step's time runs from the tap (or the picker's change) to the first frame whose first row is the
  * college that the step puts first.
@@ -100,22 +126,8 @@ export async function collegeListRows(page: Page, n: number): Promise<Row[]> {
     let worst = '';
     for (const step of listSteps(index.states, index.types)) {
       const first = collegeRows(index, step.sort, step.filter)[0]?.name ?? '';
-      await page.evaluate((first) => {
-        window.__benchFound = window.__bench.whenOnScreen(() => {
-          const row = document.querySelector('[data-testid="college-list-row"]');
-          return row && row.getAttribute('aria-label') === first ? row : null;
-        }, 30_000);
-      }, first);
-      const since = await page.evaluate(() => performance.now());
-      await step.act(page);
-      const took = await page.evaluate(async (since) => {
-        const at = await window.__benchFound!;
-        // A click's own pointerdown is the tap; a picker's choice has none, and its moment is the chosen
-        // option's input event (not the start of the driver's call, which first finds the picker).
-        const { tapAt, choiceAt } = window.__bench;
-        const from = tapAt > since ? tapAt : choiceAt > since ? choiceAt : since;
-        return at - from;
-      }, since);
+      const { since, from, found } = await timeListStep(page, first, step.act);
+      const took = found - from;
       await page.waitForTimeout(800);
       const longest = Math.max(
         0,

@@ -24,7 +24,7 @@ import {
   slowDown,
   tapTile,
 } from './browser';
-import { generatedColleges, listSteps } from './collegeList';
+import { generatedColleges, listSteps, timeListStep } from './collegeList';
 import { noSlices } from '../src/common/timeSlices';
 import type { SchoolData } from '../src/models/findSchoolModel';
 import { collegeRows, indexColleges } from '../src/pages/schools/collegeList';
@@ -292,29 +292,9 @@ async function main(): Promise<void> {
           const first = collegeRows(index, step.sort, step.filter)[0]?.name ?? '';
           const r = await record(cdp, async () => {
             await mark();
-            await page.evaluate((first) => {
-              const w = window as unknown as {
-                __benchFound: Promise<number>;
-                __bench: { whenOnScreen(find: () => Element | null, timeoutMs: number): Promise<number> };
-              };
-              w.__benchFound = w.__bench.whenOnScreen(() => {
-                const row = document.querySelector('[data-testid="college-list-row"]');
-                return row && row.getAttribute('aria-label') === first ? row : null;
-              }, 30_000);
-            }, first);
-            const since = await page.evaluate(() => performance.now());
-            await step.act(page);
-            const found = await page.evaluate(async (since) => {
-              const w = window as unknown as {
-                __benchFound: Promise<number>;
-                __bench: { tapAt: number; choiceAt: number };
-              };
-              const at = await w.__benchFound;
-              const { tapAt, choiceAt } = w.__bench;
-              return { tapAt: tapAt > since ? tapAt : choiceAt > since ? choiceAt : since, found: at };
-            }, since);
+            const { from, found } = await timeListStep(page, first, step.act);
             await page.waitForTimeout(800);
-            return found;
+            return { tapAt: from, found };
           });
           const from = await toTrace(r.events, r.result.tapAt);
           const to = await toTrace(r.events, r.result.found + 800);
