@@ -66,7 +66,9 @@ describe('password reset, data export and account deletion', () => {
     assert.ok(!codeHash.includes(await codeFor(s.email)), 'only a hash of the code is kept');
     const outboxLines = logged.filter((l) => l.includes('outbox'));
     assert.ok(outboxLines.length >= 1);
-    assert.ok(outboxLines.every((l) => !/\d{6}/.test(l.replace(/outbox\/\d+-/, '')) && !l.includes(s.email)));
+    assert.ok(
+      outboxLines.every((l) => !/\d{6}/.test(l.replace(/outbox\/\d+-[0-9a-f]{8}\.eml/, '')) && !l.includes(s.email)),
+    );
   });
 
   test('the right code changes the password once and signs the account out everywhere', async () => {
