@@ -45,8 +45,18 @@ async function excused(page: Page, node: AxeNode): Promise<boolean> {
  * found on, apart from the excused colour pairs.
  */
 export async function expectNoAxeViolations(page: Page, screen: string): Promise<void> {
-  // Lets a screen finish its entrance (fades, a sheet sliding in) so colours are read at rest.
+  // Lets a screen finish its entrance (fades, a sheet sliding in) so colours are read at rest. A dialog is
+  // whole the moment it opens, while its entrance is still playing, and a busy page may start that late:
+  // the CSS animations that have an end are waited for as well.
   await page.waitForTimeout(400);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   const found: string[] = [];
   for (const violation of results.violations) {

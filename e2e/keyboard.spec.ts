@@ -201,6 +201,11 @@ test('report a story, block its author and unblock them by keyboard', async ({ p
   await expect(page.getByRole('button', { name: 'Report', exact: true })).toBeVisible();
 
   await tabTo(page, 'Report');
+  // Escape straight away, before the sheet's entrance has played, closes it all the same.
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Report this story' })).toHaveCount(0);
+  await expectFocusOn(page, 'Report');
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'Report this story' });
   await expect(sheet).toBeVisible();
