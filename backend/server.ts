@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
@@ -24,7 +25,7 @@ import {
   type ScryptCost,
   type ThrottleLimits,
 } from './security';
-import { webCacheControl } from './webFiles';
+import { warmUpPage, WARM_UP_HEADER, webCacheControl } from './webFiles';
 
 const MEDIA_ROOT = join(__dirname, 'media');
 
@@ -138,8 +139,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   });
   const log = requestLogger(options.logging);
+  const warmUpMarker = randomBytes(16).toString('hex');
   if (log) {
     app.addHook('onResponse', async (request, reply) => {
+      if (request.headers[WARM_UP_HEADER] === warmUpMarker) return;
       const path = request.url.split('?')[0];
       log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
     });
@@ -243,6 +246,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         res.setHeader('vary', 'accept-encoding');
       },
     });
+    app.decorate('pageWarmedUp', warmUpPage(app, warmUpMarker));
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -4,8 +4,10 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import Fastify from 'fastify';
+
 import { startServer, send, type Running } from './testing';
-import { compressExport, IMMUTABLE } from './webFiles';
+import { compressExport, IMMUTABLE, warmUpPage, WARM_UP_HEADER } from './webFiles';
 
 const SCRIPT = '/_expo/static/js/web/index-0123456789abcdef.js';
 const PICTURE = '/assets/assets/images/logo.d2ff41f8faf1ed777c709e374a4c7068.png';
@@ -110,4 +112,42 @@ describe('the web export as a production server serves it', () => {
       }
     }
   });
+
+  test('the server asks for its own page once it listens, and its log leaves that request out (no client can)', async () => {
+    const lines: string[] = [];
+    const logged = await startServer({
+      dir: server.dir,
+      dbPath: join(server.dir, 'logged.db'),
+      webRoot,
+      logging: (l) => lines.push(l),
+    });
+    try {
+      await logged.app.pageWarmedUp!();
+      assert.equal(lines.length, 0);
+      await send(`${logged.base}/`, { headers: { [WARM_UP_HEADER]: 'a guess' } });
+      assert.deepEqual(
+        lines.map((l) => l.split(' ').slice(0, 3).join(' ')),
+        ['GET / 200'],
+      );
+    } finally {
+      await logged.close(true);
+    }
+  });
+});
+
+test('warmUpPage asks the listening server for its page once, with its marker', async () => {
+  const app = Fastify();
+  const seen: (string | undefined)[] = [];
+  app.get('/', async (request) => {
+    seen.push(request.headers[WARM_UP_HEADER] as string | undefined);
+    return 'page';
+  });
+  const warmedUp = warmUpPage(app, 'marker');
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    await warmedUp();
+    assert.deepEqual(seen, ['marker']);
+  } finally {
+    await app.close();
+  }
 });

@@ -1,6 +1,9 @@
 import { readdirSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import type { FastifyInstance } from 'fastify';
 
 /**
  * How the web export is served: like a production web server, with every text file compressed once when the
@@ -65,4 +68,42 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
  */
 export function webCacheControl(urlPath: string): string {
   return urlPath.startsWith('/_expo/') || urlPath.startsWith('/assets/') ? IMMUTABLE : 'no-cache';
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** where the web export is served: ends when the server's own first request for its page has */
+    pageWarmedUp?: () => Promise<void>;
+  }
+}
+
+/** Carries the server's own warm-up request, with a value only that server knows, so its log can leave it out. */
+export const WARM_UP_HEADER = 'x-nerovale-warm-up';
+
+/**
+ * The first page served after a start runs code that nothing has run yet (the socket's parser, the static
+ * files, the page's headers) and takes several times as long as the next one. Once it listens, the server asks
+ * for its page itself, so that its first visitor is served as fast as every later one. A warm-up that fails
+ * (an address the server cannot reach itself on) changes nothing else. The function returned tells when the
+ * warm-up has ended.
+ */
+export function warmUpPage(app: FastifyInstance, marker: string): () => Promise<void> {
+  let ended: Promise<void> | undefined;
+  const warmUp = async () => {
+    const bound = app.server.address();
+    if (!bound || typeof bound === 'string') return;
+    const { address, port } = bound as AddressInfo;
+    const host =
+      address === '0.0.0.0' || address === '::' ? '127.0.0.1' : address.includes(':') ? `[${address}]` : address;
+    await fetch(`http://${host}:${port}/`, {
+      headers: { 'accept-encoding': 'gzip, deflate, br', [WARM_UP_HEADER]: marker },
+      signal: AbortSignal.timeout(2000),
+    })
+      .then((reply) => reply.arrayBuffer())
+      .catch(() => undefined);
+  };
+  app.addHook('onListen', async () => {
+    ended = warmUp();
+  });
+  return () => ended ?? Promise.resolve();
 }
