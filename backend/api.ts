@@ -18,7 +18,7 @@ import {
 import { STORY_LIMITS, tooLongMessage } from '../src/common/storyLimits';
 import { HashPoolBusy, type HashTurn } from './hashPool';
 import { ListCache, listBody, type Cached } from './listCache';
-import { SharedRead } from './sharedRead';
+import { SharedLookup, SharedRead } from './sharedRead';
 import type { Origins } from './origins';
 import type { AccountLimits } from './accountRoutes';
 import type { Mailer } from './mail';
@@ -157,13 +157,16 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   const versions = new SharedRead(() => store.listVersions());
   const listVersion = async (list: ListName) => (await versions.get())[list];
 
+  // Every signed-in request looks up its token: the lookups that arrive while one is under way go in one query.
+  const students = new SharedLookup((hashes: string[]) => store.usersByTokens(hashes, now()));
+
   app.decorateRequest('student', undefined);
   app.decorateRequest('pictureOrigin', undefined);
 
   const requireToken = async (request: FastifyRequest, reply: FastifyReply) => {
     const token = request.headers['x-access-token'];
     if (typeof token !== 'string' || token === '') return fail(reply, 401, 'No token provided');
-    const user = await store.userByToken(hashToken(token), now());
+    const user = await students.get(hashToken(token));
     if (!user || user.isActive !== 1) return fail(reply, 401, 'Invalid or expired token');
     request.student = user;
   };

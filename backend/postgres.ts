@@ -215,8 +215,8 @@ const USER_COLS = quoted(USER_COLUMNS);
 /** The same, named by table, for queries that join users to another table. */
 const JOINED_USER_COLS = USER_COLUMNS.map((c) => `users."${c}"`).join(', ');
 /** Read on every signed-in request, so its text is put together once. */
-const USER_BY_TOKEN = `SELECT ${JOINED_USER_COLS}
-  FROM tokens JOIN users ON users.id = tokens."userId" WHERE tokens.hash = $1 AND tokens."expiresAt" > $2`;
+const USERS_BY_TOKENS = `SELECT tokens.hash AS "tokenHash", ${JOINED_USER_COLS}
+  FROM tokens JOIN users ON users.id = tokens."userId" WHERE tokens.hash = ANY($1::text[]) AND tokens."expiresAt" > $2`;
 const COLLEGE_COLS = ['id', 'isActive', ...COLLEGE_TEXTS, 'dateOfCreation', 'v'];
 const SCHOLARSHIP_COLS = ['id', ...SCHOLARSHIP_TEXTS, 'dateOfCreation', 'v'];
 const CATEGORY_COLS = quoted(['id', 'name', 'dateOfCreation', 'v']);
@@ -438,8 +438,9 @@ export class PostgresStore implements Store {
     );
   }
 
-  async userByToken(hash: string, now: number): Promise<UserRow | undefined> {
-    return (await this.rows<UserRow>('userByToken', USER_BY_TOKEN, [hash, now]))[0];
+  async usersByTokens(hashes: readonly string[], now: number): Promise<Map<string, UserRow>> {
+    const rows = await this.rows<UserRow & { tokenHash: string }>('usersByTokens', USERS_BY_TOKENS, [hashes, now]);
+    return new Map(rows.map(({ tokenHash, ...user }) => [tokenHash, user]));
   }
 
   async deleteToken(hash: string): Promise<boolean> {

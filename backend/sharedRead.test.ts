@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { SharedRead } from './sharedRead';
+import { SharedLookup, SharedRead } from './sharedRead';
 
 /** A read the test ends by hand; `began` lists the reads in the order they started. */
 function fakeReads() {
@@ -59,4 +59,42 @@ test('a failed read fails those who shared or awaited it, without a read of thei
   assert.equal(began.length, 3);
   began[2].end(4);
   assert.equal(await fourth, 4);
+});
+
+test('keys asked for while a lookup is under way are looked up together in the next one, each caller its own value', async () => {
+  const began: { keys: string[]; end: (found: Map<string, number> | Error) => void }[] = [];
+  const lookup = new SharedLookup(
+    (keys: string[]) =>
+      new Promise<Map<string, number>>((resolve, reject) => {
+        began.push({ keys, end: (v) => (v instanceof Error ? reject(v) : resolve(v)) });
+      }),
+  );
+  const a = lookup.get('a');
+  const [b, again, c] = [lookup.get('b'), lookup.get('a'), lookup.get('c')];
+  assert.deepEqual(
+    began.map((r) => r.keys),
+    [['a']],
+  );
+  began[0].end(new Map([['a', 1]]));
+  assert.equal(await a, 1);
+  await settle();
+  // The second lookup asks for each key once, and a key it does not find is undefined for its caller.
+  assert.deepEqual(began[1].keys, ['b', 'a', 'c']);
+  began[1].end(
+    new Map([
+      ['a', 10],
+      ['b', 2],
+    ]),
+  );
+  assert.deepEqual(await Promise.all([b, again, c]), [2, 10, undefined]);
+  // A failed lookup fails everyone waiting on the next one; later callers look up again.
+  const d = lookup.get('d');
+  const e = lookup.get('e');
+  began[2].end(new Error('database away'));
+  await assert.rejects(d, /database away/);
+  await assert.rejects(e, /database away/);
+  const f = lookup.get('f');
+  assert.deepEqual(began[3].keys, ['f']);
+  began[3].end(new Map([['f', 6]]));
+  assert.equal(await f, 6);
 });

@@ -1,43 +1,66 @@
 /**
- * One value that many requests read from the database at once, such as the lists' versions: each caller gets
- * the result of a read that began after it asked, never of one already under way, so it sees every write
- * acknowledged before it asked (on any instance); the callers that ask while a read is under way share the
- * next one, which starts when that read ends (or fails with it). Under load this makes about one read per round trip to the
- * database instead of one per request, at the cost of at most one more round trip of waiting.
+ * Values that many requests look up in the database at once, such as the students behind their tokens: each
+ * caller gets the result of a read that began after it asked, never of one already under way, so it sees every
+ * write acknowledged before it asked (on any instance: a token revoked anywhere is refused at once). The keys
+ * asked for while a read is under way are read together in the next one, which starts when that read ends (or
+ * fails with it). Under load this makes about one read per round trip to the database instead of one per
+ * request, at the cost of at most one more round trip of waiting.
  */
-export class SharedRead<T> {
+export class SharedLookup<K, V> {
   /** the read under way */
-  private current: Promise<T> | undefined;
-  /** the read that starts once `current` ends, shared by everyone who asked meanwhile */
-  private queued: Promise<T> | undefined;
+  private current: Promise<Map<K, V>> | undefined;
+  /** the read that starts once `current` ends, with every key asked for meanwhile */
+  private queued: { keys: Set<K>; read: Promise<Map<K, V>> } | undefined;
 
-  constructor(private readonly read: () => Promise<T>) {}
+  constructor(private readonly readMany: (keys: K[]) => Promise<Map<K, V>>) {}
 
-  get(): Promise<T> {
-    if (this.queued) return this.queued;
-    if (!this.current) return this.launch();
+  async get(key: K): Promise<V | undefined> {
+    return (await this.readFor(key)).get(key);
+  }
+
+  private readFor(key: K): Promise<Map<K, V>> {
+    if (this.queued) {
+      this.queued.keys.add(key);
+      return this.queued.read;
+    }
+    if (!this.current) return this.launch([key]);
+    const keys = new Set([key]);
     // A read that fails takes those waiting for it along: the database has just failed, so they are answered
     // at once rather than after a second timeout of their own.
-    this.queued = this.current.then(
+    const read = this.current.then(
       () => {
         this.queued = undefined;
-        return this.launch();
+        return this.launch([...keys]);
       },
       (err: unknown) => {
         this.queued = undefined;
         throw err;
       },
     );
-    return this.queued;
+    this.queued = { keys, read };
+    return read;
   }
 
-  private launch(): Promise<T> {
-    const read = this.read();
+  private launch(keys: K[]): Promise<Map<K, V>> {
+    const read = this.readMany(keys);
     this.current = read;
     const clear = () => {
       if (this.current === read) this.current = undefined;
     };
     read.then(clear, clear);
     return read;
+  }
+}
+
+/** One value read the same way, such as the lists' versions. */
+export class SharedRead<T> {
+  private readonly lookup: SharedLookup<null, T>;
+
+  constructor(read: () => Promise<T>) {
+    this.lookup = new SharedLookup(async () => new Map([[null, await read()]]));
+  }
+
+  async get(): Promise<T> {
+    return (await this.lookup.get(null)) as T;
   }
 }

@@ -451,8 +451,13 @@ export class SqliteStore implements Store {
     })();
   }
 
-  async userByToken(hash: string, now: number): Promise<UserRow | undefined> {
-    return this.s.userByToken.get(hash, now);
+  async usersByTokens(hashes: readonly string[], now: number): Promise<Map<string, UserRow>> {
+    const found = new Map<string, UserRow>();
+    for (const hash of hashes) {
+      const user = this.s.userByToken.get(hash, now);
+      if (user) found.set(hash, user);
+    }
+    return found;
   }
 
   async deleteToken(hash: string): Promise<boolean> {

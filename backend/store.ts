@@ -186,7 +186,8 @@ export interface Store {
 
   /** keeps the student's LIVE_TOKENS newest tokens, this one included, and deletes the others */
   addToken(hash: string, userId: string, expiresAt: number): Promise<void>;
-  userByToken(hash: string, now: number): Promise<UserRow | undefined>;
+  /** the students of those tokens that are live at `now`, by token hash; unknown and expired ones are left out */
+  usersByTokens(hashes: readonly string[], now: number): Promise<Map<string, UserRow>>;
   /** true when a token with this hash existed */
   deleteToken(hash: string): Promise<boolean>;
   /** drops expired tokens and tallies whose window has passed */
