@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
-import type { CategoryRow, Hidden, ListName, ReportReason, Store, StoryRow, UserRow } from './store';
+import type { CategoryRow, Hidden, ListName, ListVersions, ReportReason, Store, StoryRow, UserRow } from './store';
 import { ID_PATTERN, REPORT_REASONS, StoreUnavailable } from './store';
 import { hasRefusedWords } from './wordFilter';
 import {
@@ -93,6 +93,8 @@ declare module 'fastify' {
     student: UserRow | undefined;
     /** the origin the reply's picture paths are given, checked by requireOrigin */
     pictureOrigin: string | undefined;
+    /** the lists' versions, read from the moment a list request arrived */
+    listVersions: Promise<ListVersions> | undefined;
   }
 }
 
@@ -155,13 +157,15 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   const scholarships = new ListCache();
   // Read by every list request, so one read serves all those that arrive while the last is under way.
   const versions = new SharedRead(() => store.listVersions());
-  const listVersion = async (list: ListName) => (await versions.get())[list];
+  const listVersion = async (request: FastifyRequest, list: ListName) =>
+    (await (request.listVersions ?? versions.get()))[list];
 
   // Every signed-in request looks up its token: the lookups that arrive while one is under way go in one query.
   const students = new SharedLookup((hashes: string[]) => store.usersByTokens(hashes, now()));
 
   app.decorateRequest('student', undefined);
   app.decorateRequest('pictureOrigin', undefined);
+  app.decorateRequest('listVersions', undefined);
 
   const requireToken = async (request: FastifyRequest, reply: FastifyReply) => {
     const token = request.headers['x-access-token'];
@@ -183,6 +187,15 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     }
   };
   const withPictures = { preHandler: [requireToken, requireOrigin] };
+  // A list request reads the versions beside its token lookup, not after it: one round trip to the database
+  // instead of two. A request refused before its handler runs leaves its read unawaited.
+  const listRoute = {
+    ...withPictures,
+    onRequest: async (request: FastifyRequest) => {
+      request.listVersions = versions.get();
+      request.listVersions.catch(() => undefined);
+    },
+  };
   const student = (request: FastifyRequest): UserRow => request.student as UserRow;
 
   app.post('/student/login', async (request, reply) => {
@@ -309,17 +322,17 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     })),
   }));
 
-  app.get('/school/allSchools', withPictures, async (request, reply) => {
+  app.get('/school/allSchools', listRoute, async (request, reply) => {
     const url = urls(request);
-    const entry = await colleges.get(origin(request), await listVersion('colleges'), async () =>
+    const entry = await colleges.get(origin(request), await listVersion(request, 'colleges'), async () =>
       listBody(await store.colleges(), (c) => collegeJson(c, url)),
     );
     return sendCached(request, reply, entry);
   });
 
-  app.get('/scholarship/getAllScholarships', withPictures, async (request, reply) => {
+  app.get('/scholarship/getAllScholarships', listRoute, async (request, reply) => {
     const url = urls(request);
-    const entry = await scholarships.get(origin(request), await listVersion('scholarships'), async () =>
+    const entry = await scholarships.get(origin(request), await listVersion(request, 'scholarships'), async () =>
       listBody(await store.scholarships(), (s) => scholarshipJson(s, url)),
     );
     return sendCached(request, reply, entry);
@@ -341,10 +354,10 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   // asks (a bounded number, dropped at the next change).
   const stories = new ListCache(200);
   let storyAuthors = { version: -1, ids: new Set<string>() };
-  app.get('/story/getAllStories', withPictures, async (request, reply) => {
+  app.get('/story/getAllStories', listRoute, async (request, reply) => {
     const url = urls(request);
     const viewer = student(request).id;
-    const [version, forViewer] = await Promise.all([listVersion('stories'), store.hiddenFor(viewer)]);
+    const [version, forViewer] = await Promise.all([listVersion(request, 'stories'), store.hiddenFor(viewer)]);
     const build = (viewerId: string, own: Hidden[]) => async () => {
       const [categoryRows, all, forAll] = await Promise.all([
         store.categories(),
