@@ -275,14 +275,21 @@ test.describe('fonts', () => {
     return asked;
   }
 
-  test('the welcome screen fetches only the letters it draws, and the full faces take over once the page has settled', async ({
+  test('the welcome screen draws its letters from the faces inside the page, fetching no font file, and the full faces take over once the page has settled', async ({
     page,
   }) => {
     const asked = fontsAsked(page);
     await page.goto('/');
     await page.waitForLoadState('load');
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family} ${f.weight}`);
+    });
+    // No file was asked for, so the faces that are there came from the page itself.
+    expect(asked).toEqual([]);
+    expect(loaded).toEqual(expect.arrayContaining(['Mulish_400Regular normal', 'Mulish_700Bold normal']));
     await page.waitForTimeout(2000);
-    expect(asked.sort()).toEqual(['400-welcome', '700-welcome']);
+    expect(asked).toEqual([]);
     await expect
       .poll(() => page.evaluate(() => document.getElementById('nv-welcome-fonts') === null), { timeout: 15_000 })
       .toBe(true);

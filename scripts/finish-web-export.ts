@@ -91,18 +91,15 @@ for (const face of FACES) {
 }
 
 // The welcome screen's weights as just the letters it draws (about 2 KB each, a third of their ASCII part),
-// preloaded. Declared after the full parts, so the browser takes these letters from them and fetches no full
-// part for that screen; the app drops these rules once the page has settled, so that later text is shaped from
-// one face (kerning across all its letters). (As data URLs in the page they would cost more: Lighthouse counts
-// them as requests of their own, and they hold up the first paint.)
-const welcomeFaces = FACES.filter((f) => FONT_PARTS.welcome.weights.includes(f.file)).map((face) => ({
-  family: face.family,
-  url: publish(`assets/fonts/mulish-${face.file}-welcome.woff2`),
-}));
-const welcomeFontRules = welcomeFaces.map((f) => fontFace(f.family, f.url, unicodeRange(FONT_PARTS.welcome.text)));
-const fontPreloads = welcomeFaces.map(
-  (f) => `<link rel="preload" as="font" type="font/woff2" href="${f.url}" crossorigin>`,
-);
+// inside the page as data URLs. Declared after the full parts, so the browser takes these letters from them and
+// fetches no full part for that screen; the app drops these rules once the page has settled, so that later text
+// is shaped from one face (kerning across all its letters). In the page rather than as files: a font is fetched
+// in CORS mode, which a browser never sends over the connection the page came on, so as files they cost a
+// connection of their own (on a slow link two round trips) before the screen's text had its face.
+const welcomeFontRules = FACES.filter((f) => FONT_PARTS.welcome.weights.includes(f.file)).map((face) => {
+  const woff2 = readFileSync(path.join(ROOT, `assets/fonts/mulish-${face.file}-welcome.woff2`)).toString('base64');
+  return fontFace(face.family, `data:font/woff2;base64,${woff2}`, unicodeRange(FONT_PARTS.welcome.text));
+});
 
 // ---- the welcome screen, rendered as a signed-out start renders it ----
 
@@ -153,14 +150,16 @@ function welcomeSheet(sheetMarkup: string, pageMarkup: string): string {
 }
 const sheet = welcomeSheet(renderToStaticMarkup(app.getStyleElement()), markup);
 
-// The logo first: it is the screen's largest paint. The `imagesizes` are the <source> elements' `sizes`, so the
-// preload picks the very copy the <img> then takes (a different one would be a second request).
+// The logo first: it is the screen's largest paint. The background is asked for as early but at low priority,
+// as its <img> is, so that on a slow link the logo has the bandwidth first. The `imagesizes` are the <source>
+// elements' `sizes`, so the preload picks the very copy the <img> then takes (a different one would be a second
+// request).
 const pictureLinks = [
-  { picture: welcomeLogo, sizes: '200px' },
-  { picture: welcomeBackground, sizes: '100vw' },
+  { picture: welcomeLogo, sizes: '200px', priority: 'high' },
+  { picture: welcomeBackground, sizes: '100vw', priority: 'low' },
 ].map(
-  ({ picture, sizes }) =>
-    `<link rel="preload" as="image" type="image/webp" imagesrcset="${escapeAttr(webpSrcSet(picture) ?? assetUri(picture.original))}" imagesizes="${sizes}" fetchpriority="high">`,
+  ({ picture, sizes, priority }) =>
+    `<link rel="preload" as="image" type="image/webp" imagesrcset="${escapeAttr(webpSrcSet(picture) ?? assetUri(picture.original))}" imagesizes="${sizes}" fetchpriority="${priority}">`,
 );
 
 // ---- the web manifest, so that the page can be put on a phone's home screen ----
@@ -259,7 +258,6 @@ const head = [
   `<link rel="apple-touch-icon" href="${icons[0].src}">`,
   pageScript,
   `<style>${pageStartStyles}</style>`,
-  ...fontPreloads,
   `<style id="${PAGE_FONTS_ID}">${fontRules.join('')}</style>`,
   `<style id="${WELCOME_FONTS_ID}">${welcomeFontRules.join('')}</style>`,
   sheet,

@@ -35,7 +35,7 @@ export function SplashWidget({ open, opening }: { open: (screen: WelcomeExit) =>
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
-      <Picture picture={welcomeBackground} fit="cover" sizes="100vw" style={StyleSheet.absoluteFill} priority />
+      <Picture picture={welcomeBackground} fit="cover" sizes="100vw" style={StyleSheet.absoluteFill} priority="low" />
       <View style={styles.main} role="main">
         <View style={{ height: insets.top }} />
         <View style={styles.column}>
@@ -45,7 +45,7 @@ export function SplashWidget({ open, opening }: { open: (screen: WelcomeExit) =>
             sizes={`${LOGO_SIZE.width}px`}
             style={styles.logo}
             label="Nerovale"
-            priority
+            priority="high"
           />
           <RoundedButton
             buttonName="Login"

@@ -17,8 +17,11 @@ export type PictureProps = {
   sizes: string;
   /** the picture's accessible name; none for a decorative one */
   label?: string;
-  /** the first screen's largest picture: fetched first in a browser */
-  priority?: boolean;
+  /**
+   * in a browser, how soon it is fetched: "high" for the first screen's largest picture, "low" for a decorative
+   * one that may arrive after the rest of the screen; the browser's own choice when absent
+   */
+  priority?: 'high' | 'low';
 };
 
 /** A picture filling its box. */

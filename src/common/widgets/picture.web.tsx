@@ -23,7 +23,7 @@ export function Picture({ picture, fit, style, sizes, label, priority }: Picture
           height={picture.height}
           alt={label ?? ''}
           decoding="async"
-          fetchPriority={priority ? 'high' : undefined}
+          fetchPriority={priority}
           style={{ display: 'block', width: '100%', height: '100%', objectFit: fit }}
         />
       </picture>
