@@ -32,6 +32,13 @@ export type LoadResult = {
 };
 
 const HEADER_END = Buffer.from('\r\n\r\n');
+/**
+ * The one buffer every connection of a process reads into (`onread`): a reply's body is counted, never kept, so
+ * no read allocates. Reads are handled one at a time, each before the next fills the buffer. With a fresh
+ * buffer per read, as a socket's 'data' events give, the generator's own allocation and collection of some
+ * 150 KB per reply competed with the servers for the machine's memory bandwidth.
+ */
+const READ_BUFFER = Buffer.allocUnsafe(256 * 1024);
 
 /** One connection's loop until `deadline`: the reply to each request is read before the next is sent. */
 function connection(target: URL, request: Buffer, deadline: number, out: LoadResult): Promise<void> {
@@ -69,27 +76,40 @@ function connection(target: URL, request: Buffer, deadline: number, out: LoadRes
       out.errors++;
       socket.destroy();
     };
-    const open = () => {
-      socket = net.connect(Number(target.port), target.hostname, send);
-      socket.setNoDelay(true);
-      socket.on('data', (chunk: Buffer) => {
-        if (bodyLeft < 0) {
-          head = head.length ? Buffer.concat([head, chunk]) : chunk;
-          const end = head.indexOf(HEADER_END);
-          if (end < 0) return;
-          const text = head.subarray(0, end).toString('latin1');
-          const length = /\r\ncontent-length:\s*(\d+)/i.exec(text);
-          // Chunked or close-delimited replies are not what this generator is for.
-          if (!length) return fault();
-          status = text.slice(9, 12);
-          bodyLeft = Number(length[1]);
-          if (status.startsWith('2')) out.bodyBytes = bodyLeft;
-          chunk = head.subarray(end + HEADER_END.length);
+    const take = (bytes: Buffer) => {
+      let chunk = bytes;
+      if (bodyLeft < 0) {
+        head = head.length ? Buffer.concat([head, chunk]) : chunk;
+        const end = head.indexOf(HEADER_END);
+        // A status line and headers split over reads are kept as a copy: the buffer is read into again.
+        if (end < 0) {
+          if (head === chunk) head = Buffer.from(chunk);
+          return;
         }
-        bodyLeft -= chunk.length;
-        if (bodyLeft === 0) done();
-        else if (bodyLeft < 0) fault();
-      });
+        const text = head.subarray(0, end).toString('latin1');
+        const length = /\r\ncontent-length:\s*(\d+)/i.exec(text);
+        // Chunked or close-delimited replies are not what this generator is for.
+        if (!length) return fault();
+        status = text.slice(9, 12);
+        bodyLeft = Number(length[1]);
+        if (status.startsWith('2')) out.bodyBytes = bodyLeft;
+        chunk = head.subarray(end + HEADER_END.length);
+      }
+      bodyLeft -= chunk.length;
+      if (bodyLeft === 0) done();
+      else if (bodyLeft < 0) fault();
+    };
+    // Reads go to the shared buffer; each is taken in full before the next, and reading goes on.
+    const read = (bytes: number) => {
+      take(READ_BUFFER.subarray(0, bytes));
+      return true;
+    };
+    const open = () => {
+      socket = net.connect(
+        { port: Number(target.port), host: target.hostname, onread: { buffer: READ_BUFFER, callback: read } },
+        send,
+      );
+      socket.setNoDelay(true);
       socket.on('error', () => out.errors++);
       // A connection the server closed (or a fault above) is opened again while there is time.
       socket.on('close', () => {

@@ -423,9 +423,18 @@ async function throttle(page: Page): Promise<CDPSession> {
 /** Bytes that crossed the network (headers included) from now until `stop` is called. */
 function countBytes(cdp: CDPSession): () => number {
   let bytes = 0;
-  const onDone = (e: { encodedDataLength: number }) => (bytes += e.encodedDataLength);
+  // A data: URL's "load" reports its decoded length, but its bytes came inside the page and were counted there.
+  const inPage = new Set<string>();
+  const onSent = (e: { requestId: string; request: { url: string } }) => {
+    if (e.request.url.startsWith('data:')) inPage.add(e.requestId);
+  };
+  const onDone = (e: { requestId: string; encodedDataLength: number }) => {
+    if (!inPage.has(e.requestId)) bytes += e.encodedDataLength;
+  };
+  cdp.on('Network.requestWillBeSent', onSent);
   cdp.on('Network.loadingFinished', onDone);
   return () => {
+    cdp.off('Network.requestWillBeSent', onSent);
     cdp.off('Network.loadingFinished', onDone);
     return bytes;
   };
