@@ -18,7 +18,7 @@ import {
 import { STORY_LIMITS, tooLongMessage } from '../src/common/storyLimits';
 import { HashPoolBusy, type HashTurn } from './hashPool';
 import { ListCache, listBody, type Cached } from './listCache';
-import { SharedLookup, SharedRead } from './sharedRead';
+import { SharedLookup } from './sharedRead';
 import type { Origins } from './origins';
 import type { AccountLimits } from './accountRoutes';
 import type { Mailer } from './mail';
@@ -93,7 +93,7 @@ declare module 'fastify' {
     student: UserRow | undefined;
     /** the origin the reply's picture paths are given, checked by requireOrigin */
     pictureOrigin: string | undefined;
-    /** the lists' versions, read from the moment a list request arrived */
+    /** the lists' versions, read with the request's token */
     listVersions: Promise<ListVersions> | undefined;
   }
 }
@@ -155,13 +155,11 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   };
   const colleges = new ListCache();
   const scholarships = new ListCache();
-  // Read by every list request, so one read serves all those that arrive while the last is under way.
-  const versions = new SharedRead(() => store.listVersions());
+  // Every signed-in request looks up its token: the lookups that arrive while one is under way go in one query,
+  // which also reads the lists' versions for the list requests among them.
+  const tokens = new SharedLookup((hashes: string[]) => store.lookUpTokens(hashes, now()));
   const listVersion = async (request: FastifyRequest, list: ListName) =>
-    (await (request.listVersions ?? versions.get()))[list];
-
-  // Every signed-in request looks up its token: the lookups that arrive while one is under way go in one query.
-  const students = new SharedLookup((hashes: string[]) => store.usersByTokens(hashes, now()));
+    (await (request.listVersions ?? store.listVersions()))[list];
 
   app.decorateRequest('student', undefined);
   app.decorateRequest('pictureOrigin', undefined);
@@ -170,7 +168,12 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   const requireToken = async (request: FastifyRequest, reply: FastifyReply) => {
     const token = request.headers['x-access-token'];
     if (typeof token !== 'string' || token === '') return fail(reply, 401, 'No token provided');
-    const user = await students.get(hashToken(token));
+    const hash = hashToken(token);
+    const found = tokens.read(hash);
+    request.listVersions = found.then((f) => f.versions);
+    // A request refused here leaves the versions unawaited.
+    request.listVersions.catch(() => undefined);
+    const user = (await found).users.get(hash);
     if (!user || user.isActive !== 1) return fail(reply, 401, 'Invalid or expired token');
     request.student = user;
   };
@@ -187,15 +190,6 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     }
   };
   const withPictures = { preHandler: [requireToken, requireOrigin] };
-  // A list request reads the versions beside its token lookup, not after it: one round trip to the database
-  // instead of two. A request refused before its handler runs leaves its read unawaited.
-  const listRoute = {
-    ...withPictures,
-    onRequest: async (request: FastifyRequest) => {
-      request.listVersions = versions.get();
-      request.listVersions.catch(() => undefined);
-    },
-  };
   const student = (request: FastifyRequest): UserRow => request.student as UserRow;
 
   app.post('/student/login', async (request, reply) => {
@@ -322,7 +316,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     })),
   }));
 
-  app.get('/school/allSchools', listRoute, async (request, reply) => {
+  app.get('/school/allSchools', withPictures, async (request, reply) => {
     const url = urls(request);
     const entry = await colleges.get(origin(request), await listVersion(request, 'colleges'), async () =>
       listBody(await store.colleges(), (c) => collegeJson(c, url)),
@@ -330,7 +324,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     return sendCached(request, reply, entry);
   });
 
-  app.get('/scholarship/getAllScholarships', listRoute, async (request, reply) => {
+  app.get('/scholarship/getAllScholarships', withPictures, async (request, reply) => {
     const url = urls(request);
     const entry = await scholarships.get(origin(request), await listVersion(request, 'scholarships'), async () =>
       listBody(await store.scholarships(), (s) => scholarshipJson(s, url)),
@@ -354,7 +348,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   // asks (a bounded number, dropped at the next change).
   const stories = new ListCache(200);
   let storyAuthors = { version: -1, ids: new Set<string>() };
-  app.get('/story/getAllStories', listRoute, async (request, reply) => {
+  app.get('/story/getAllStories', withPictures, async (request, reply) => {
     const url = urls(request);
     const viewer = student(request).id;
     const [version, forViewer] = await Promise.all([listVersion(request, 'stories'), store.hiddenFor(viewer)]);

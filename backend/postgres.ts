@@ -19,6 +19,7 @@ import {
   type CategoryRow,
   type CollegeInput,
   type CollegeRow,
+  type ListName,
   type ListVersions,
   type NewUser,
   RESET_CODE_TRIES,
@@ -31,6 +32,7 @@ import {
   type StoryRow,
   type Tally,
   type TallyChange,
+  type TokenLookup,
   type UserRow,
 } from './store';
 
@@ -214,9 +216,20 @@ const USER_COLUMNS = [
 const USER_COLS = quoted(USER_COLUMNS);
 /** The same, named by table, for queries that join users to another table. */
 const JOINED_USER_COLS = USER_COLUMNS.map((c) => `users."${c}"`).join(', ');
-/** Read on every signed-in request, so its text is put together once. */
-const USERS_BY_TOKENS = `SELECT tokens.hash AS "tokenHash", ${JOINED_USER_COLS}
-  FROM tokens JOIN users ON users.id = tokens."userId" WHERE tokens.hash = ANY($1::text[]) AND tokens."expiresAt" > $2`;
+/** The column of the token lookup's rows that holds a list's version. */
+const versionColumn = (list: ListName) => `list:${list}`;
+/**
+ * Read on every signed-in request, so its text is put together once: the lists' versions in one row, beside
+ * each student found (a single row with no student when none is).
+ */
+const LOOK_UP_TOKENS = `WITH versions AS (
+    SELECT ${LISTS.map((l) => `COALESCE(max(version) FILTER (WHERE list = '${l}'), 0) AS "${versionColumn(l)}"`).join(', ')}
+    FROM "listVersions"
+  ), found AS (
+    SELECT tokens.hash AS "tokenHash", ${JOINED_USER_COLS}
+    FROM tokens JOIN users ON users.id = tokens."userId" WHERE tokens.hash = ANY($1::text[]) AND tokens."expiresAt" > $2
+  )
+  SELECT * FROM versions LEFT JOIN found ON true`;
 const COLLEGE_COLS = ['id', 'isActive', ...COLLEGE_TEXTS, 'dateOfCreation', 'v'];
 const SCHOLARSHIP_COLS = ['id', ...SCHOLARSHIP_TEXTS, 'dateOfCreation', 'v'];
 const CATEGORY_COLS = quoted(['id', 'name', 'dateOfCreation', 'v']);
@@ -438,9 +451,19 @@ export class PostgresStore implements Store {
     );
   }
 
-  async usersByTokens(hashes: readonly string[], now: number): Promise<Map<string, UserRow>> {
-    const rows = await this.rows<UserRow & { tokenHash: string }>('usersByTokens', USERS_BY_TOKENS, [hashes, now]);
-    return new Map(rows.map(({ tokenHash, ...user }) => [tokenHash, user]));
+  async lookUpTokens(hashes: readonly string[], now: number): Promise<TokenLookup> {
+    type Row = UserRow & { tokenHash: string | null } & Record<string, unknown>;
+    const rows = await this.rows<Row>('lookUpTokens', LOOK_UP_TOKENS, [hashes, now]);
+    const versions = Object.fromEntries(
+      LISTS.map((l) => [l, Number(rows[0]?.[versionColumn(l)] ?? 0)]),
+    ) as ListVersions;
+    const users = new Map<string, UserRow>();
+    for (const row of rows) {
+      if (row.tokenHash === null) continue;
+      const user = Object.fromEntries(USER_COLUMNS.map((c) => [c, row[c]])) as UserRow;
+      users.set(row.tokenHash, user);
+    }
+    return { users, versions };
   }
 
   async deleteToken(hash: string): Promise<boolean> {

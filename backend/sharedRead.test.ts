@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { SharedLookup, SharedRead } from './sharedRead';
+import { SharedLookup } from './sharedRead';
 
 /** A read the test ends by hand; `began` lists the reads in the order they started. */
 function fakeReads() {
@@ -18,7 +18,8 @@ const settle = () => new Promise((r) => setImmediate(r));
 
 test('callers share a read only if it began after they asked', async () => {
   const { began, read } = fakeReads();
-  const shared = new SharedRead(read);
+  const lookup = new SharedLookup(read);
+  const shared = { get: () => lookup.read('key') };
   const first = shared.get();
   // Asked while read 1 is under way: read 1 may miss a write they saw acknowledged, so they wait for read 2.
   const second = shared.get();
@@ -45,7 +46,8 @@ test('callers share a read only if it began after they asked', async () => {
 
 test('a failed read fails those who shared or awaited it, without a read of their own; the next caller reads again', async () => {
   const { began, read } = fakeReads();
-  const shared = new SharedRead(read);
+  const lookup = new SharedLookup(read);
+  const shared = { get: () => lookup.read('key') };
   const first = shared.get();
   const second = shared.get();
   began[0].end(new Error('database away'));
@@ -69,8 +71,9 @@ test('keys asked for while a lookup is under way are looked up together in the n
         began.push({ keys, end: (v) => (v instanceof Error ? reject(v) : resolve(v)) });
       }),
   );
-  const a = lookup.get('a');
-  const [b, again, c] = [lookup.get('b'), lookup.get('a'), lookup.get('c')];
+  const get = async (key: string) => (await lookup.read(key)).get(key);
+  const a = get('a');
+  const [b, again, c] = [get('b'), get('a'), get('c')];
   assert.deepEqual(
     began.map((r) => r.keys),
     [['a']],
@@ -88,12 +91,12 @@ test('keys asked for while a lookup is under way are looked up together in the n
   );
   assert.deepEqual(await Promise.all([b, again, c]), [2, 10, undefined]);
   // A failed lookup fails everyone waiting on the next one; later callers look up again.
-  const d = lookup.get('d');
-  const e = lookup.get('e');
+  const d = get('d');
+  const e = get('e');
   began[2].end(new Error('database away'));
   await assert.rejects(d, /database away/);
   await assert.rejects(e, /database away/);
-  const f = lookup.get('f');
+  const f = get('f');
   assert.deepEqual(began[3].keys, ['f']);
   began[3].end(new Map([['f', 6]]));
   assert.equal(await f, 6);

@@ -6,19 +6,17 @@
  * fails with it). Under load this makes about one read per round trip to the database instead of one per
  * request, at the cost of at most one more round trip of waiting.
  */
-export class SharedLookup<K, V> {
+export class SharedLookup<K, R> {
   /** the read under way */
-  private current: Promise<Map<K, V>> | undefined;
+  private current: Promise<R> | undefined;
   /** the read that starts once `current` ends, with every key asked for meanwhile */
-  private queued: { keys: Set<K>; read: Promise<Map<K, V>> } | undefined;
+  private queued: { keys: Set<K>; read: Promise<R> } | undefined;
 
-  constructor(private readonly readMany: (keys: K[]) => Promise<Map<K, V>>) {}
+  /** `readMany` reads the keys given in one round trip; what it returns goes to every caller of that read. */
+  constructor(private readonly readMany: (keys: K[]) => Promise<R>) {}
 
-  async get(key: K): Promise<V | undefined> {
-    return (await this.readFor(key)).get(key);
-  }
-
-  private readFor(key: K): Promise<Map<K, V>> {
+  /** The result of a read that includes `key` and began after this call. */
+  read(key: K): Promise<R> {
     if (this.queued) {
       this.queued.keys.add(key);
       return this.queued.read;
@@ -41,7 +39,7 @@ export class SharedLookup<K, V> {
     return read;
   }
 
-  private launch(keys: K[]): Promise<Map<K, V>> {
+  private launch(keys: K[]): Promise<R> {
     const read = this.readMany(keys);
     this.current = read;
     const clear = () => {
@@ -49,18 +47,5 @@ export class SharedLookup<K, V> {
     };
     read.then(clear, clear);
     return read;
-  }
-}
-
-/** One value read the same way, such as the lists' versions. */
-export class SharedRead<T> {
-  private readonly lookup: SharedLookup<null, T>;
-
-  constructor(read: () => Promise<T>) {
-    this.lookup = new SharedLookup(async () => new Map([[null, await read()]]));
-  }
-
-  async get(): Promise<T> {
-    return (await this.lookup.get(null)) as T;
   }
 }

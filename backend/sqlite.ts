@@ -33,6 +33,7 @@ import {
   type StoryRow,
   type Tally,
   type TallyChange,
+  type TokenLookup,
   type UserRow,
 } from './store';
 
@@ -451,13 +452,13 @@ export class SqliteStore implements Store {
     })();
   }
 
-  async usersByTokens(hashes: readonly string[], now: number): Promise<Map<string, UserRow>> {
-    const found = new Map<string, UserRow>();
+  async lookUpTokens(hashes: readonly string[], now: number): Promise<TokenLookup> {
+    const users = new Map<string, UserRow>();
     for (const hash of hashes) {
       const user = this.s.userByToken.get(hash, now);
-      if (user) found.set(hash, user);
+      if (user) users.set(hash, user);
     }
-    return found;
+    return { users, versions: this.versions() };
   }
 
   async deleteToken(hash: string): Promise<boolean> {
@@ -484,6 +485,10 @@ export class SqliteStore implements Store {
   }
 
   async listVersions(): Promise<ListVersions> {
+    return this.versions();
+  }
+
+  private versions(): ListVersions {
     const out: ListVersions = { colleges: 0, scholarships: 0, stories: 0 };
     for (const { list, version } of this.s.listVersions.all()) out[list as keyof ListVersions] = version;
     return out;

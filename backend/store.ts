@@ -156,6 +156,8 @@ export const LISTS = ['colleges', 'scholarships', 'stories'] as const;
 export type ListName = (typeof LISTS)[number];
 export type ListVersions = Record<ListName, number>;
 
+export type TokenLookup = { users: Map<string, UserRow>; versions: ListVersions };
+
 /**
  * Everything the service keeps, on SQLite or PostgreSQL. Every instance of the service on one database sees
  * the same accounts, tokens, tallies and lists, so instances can run side by side behind one address.
@@ -186,8 +188,11 @@ export interface Store {
 
   /** keeps the student's LIVE_TOKENS newest tokens, this one included, and deletes the others */
   addToken(hash: string, userId: string, expiresAt: number): Promise<void>;
-  /** the students of those tokens that are live at `now`, by token hash; unknown and expired ones are left out */
-  usersByTokens(hashes: readonly string[], now: number): Promise<Map<string, UserRow>>;
+  /**
+   * The students of those tokens that are live at `now`, by token hash (unknown and expired ones are left
+   * out), and the lists' versions: what every signed-in request reads, in one round trip.
+   */
+  lookUpTokens(hashes: readonly string[], now: number): Promise<TokenLookup>;
   /** true when a token with this hash existed */
   deleteToken(hash: string): Promise<boolean>;
   /** drops expired tokens and tallies whose window has passed */

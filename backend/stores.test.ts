@@ -147,3 +147,32 @@ test('a SQLite file from before the numbered schema keeps its rows and gains the
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('a token lookup gives the live tokens’ students and the lists’ versions, also when it finds no one', async () => {
+  const fresh = await freshStore();
+  try {
+    const store = await fresh.open();
+    const user = await store.createUser({
+      email: 'lookup@students.example',
+      firstName: 'Look',
+      lastName: 'Up',
+      passwordHash: 'x',
+      at: 0,
+    });
+    await store.addToken('live', user!.id, 2000);
+    await store.addToken('expired', user!.id, 1000);
+    const found = await store.lookUpTokens(['live', 'expired', 'unknown'], 1500);
+    assert.deepEqual([...found.users.keys()], ['live']);
+    assert.equal(found.users.get('live')!.email, 'lookup@students.example');
+    assert.deepEqual(found.users.get('live'), await store.userById(user!.id));
+    assert.deepEqual(found.versions, await store.listVersions());
+
+    await store.addCollege({ name: 'Added later' }, 0);
+    const none = await store.lookUpTokens(['unknown'], 1500);
+    assert.equal(none.users.size, 0);
+    assert.equal(none.versions.colleges, found.versions.colleges + 1);
+    assert.deepEqual(none.versions, await store.listVersions());
+  } finally {
+    await fresh.done();
+  }
+});

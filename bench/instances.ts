@@ -393,12 +393,17 @@ async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
   const rows: Row[] = [];
   try {
     await prepare(database.url);
-    // 1, 3, 3, 1 instances: a drift of the shared machine's load over the run weighs on both sides alike.
+    // 1, 3, 3, 1 instances, twice: a drift of the shared machine's load over the run weighs on both sides alike.
+    // One group of a side can differ from the next by a fifth (a single instance served 11,600 lists a second
+    // in one group and 15,300 in another, minutes apart), more than the figure is about, so each side is the
+    // mean of four groups.
+    const order = [1, 3, 3, 1, 1, 3, 3, 1];
+    const groups = order.length / 2;
     const side: Record<number, { logins: number; lists: number; cores: Cores }> = {
       1: { logins: 0, lists: 0, cores: { instances: 0, load: 0, database: 0 } },
       3: { logins: 0, lists: 0, cores: { instances: 0, load: 0, database: 0 } },
     };
-    for (const count of [1, 3, 3, 1]) {
+    for (const count of order) {
       await clearTallies(database.url);
       const group = await startInstances(database.url, count);
       running.push(group);
@@ -408,9 +413,9 @@ async function run(): Promise<{ rows: Row[]; facts: Record<string, string> }> {
       console.log(
         `${count} instance(s): allSchools ${list.rate.toFixed(0)} req/s (${list.detail}); sign-ins ${login.rate.toFixed(1)}/s (${login.detail})`,
       );
-      side[count].logins += login.rate / 2;
-      side[count].lists += list.rate / 2;
-      for (const k of ['instances', 'load', 'database'] as const) side[count].cores[k] += list.cores[k] / 2;
+      side[count].logins += login.rate / groups;
+      side[count].lists += list.rate / groups;
+      for (const k of ['instances', 'load', 'database'] as const) side[count].cores[k] += list.cores[k] / groups;
       await group.stop();
       running.pop();
     }
