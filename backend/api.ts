@@ -93,8 +93,8 @@ declare module 'fastify' {
     student: UserRow | undefined;
     /** the origin the reply's picture paths are given, checked by requireOrigin */
     pictureOrigin: string | undefined;
-    /** the lists' versions, read with the request's token */
-    listVersions: Promise<ListVersions> | undefined;
+    /** the lists' versions, read with the request's token by requireToken */
+    listVersions: ListVersions | undefined;
   }
 }
 
@@ -158,8 +158,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   // Every signed-in request looks up its token: the lookups that arrive while one is under way go in one query,
   // which also reads the lists' versions for the list requests among them.
   const tokens = new SharedLookup((hashes: string[]) => store.lookUpTokens(hashes, now()));
-  const listVersion = async (request: FastifyRequest, list: ListName) =>
-    (await (request.listVersions ?? store.listVersions()))[list];
+  const listVersion = (request: FastifyRequest, list: ListName): number => (request.listVersions as ListVersions)[list];
 
   app.decorateRequest('student', undefined);
   app.decorateRequest('pictureOrigin', undefined);
@@ -169,13 +168,11 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     const token = request.headers['x-access-token'];
     if (typeof token !== 'string' || token === '') return fail(reply, 401, 'No token provided');
     const hash = hashToken(token);
-    const found = tokens.read(hash);
-    request.listVersions = found.then((f) => f.versions);
-    // A request refused here leaves the versions unawaited.
-    request.listVersions.catch(() => undefined);
-    const user = (await found).users.get(hash);
+    const found = await tokens.read(hash);
+    const user = found.users.get(hash);
     if (!user || user.isActive !== 1) return fail(reply, 401, 'Invalid or expired token');
     request.student = user;
+    request.listVersions = found.versions;
   };
   const signedIn = { preHandler: requireToken };
   // Replies with picture URLs need an origin of ours for them; a Host we are not known by gets none.
@@ -318,7 +315,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
 
   app.get('/school/allSchools', withPictures, async (request, reply) => {
     const url = urls(request);
-    const entry = await colleges.get(origin(request), await listVersion(request, 'colleges'), async () =>
+    const entry = await colleges.get(origin(request), listVersion(request, 'colleges'), async () =>
       listBody(await store.colleges(), (c) => collegeJson(c, url)),
     );
     return sendCached(request, reply, entry);
@@ -326,7 +323,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
 
   app.get('/scholarship/getAllScholarships', withPictures, async (request, reply) => {
     const url = urls(request);
-    const entry = await scholarships.get(origin(request), await listVersion(request, 'scholarships'), async () =>
+    const entry = await scholarships.get(origin(request), listVersion(request, 'scholarships'), async () =>
       listBody(await store.scholarships(), (s) => scholarshipJson(s, url)),
     );
     return sendCached(request, reply, entry);
@@ -351,7 +348,8 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   app.get('/story/getAllStories', withPictures, async (request, reply) => {
     const url = urls(request);
     const viewer = student(request).id;
-    const [version, forViewer] = await Promise.all([listVersion(request, 'stories'), store.hiddenFor(viewer)]);
+    const version = listVersion(request, 'stories');
+    const forViewer = await store.hiddenFor(viewer);
     const build = (viewerId: string, own: Hidden[]) => async () => {
       const [categoryRows, all, forAll] = await Promise.all([
         store.categories(),

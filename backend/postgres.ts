@@ -454,9 +454,8 @@ export class PostgresStore implements Store {
   async lookUpTokens(hashes: readonly string[], now: number): Promise<TokenLookup> {
     type Row = UserRow & { tokenHash: string | null } & Record<string, unknown>;
     const rows = await this.rows<Row>('lookUpTokens', LOOK_UP_TOKENS, [hashes, now]);
-    const versions = Object.fromEntries(
-      LISTS.map((l) => [l, Number(rows[0]?.[versionColumn(l)] ?? 0)]),
-    ) as ListVersions;
+    // The versions' aggregate always gives its one row; BIGINT arrives as a number (see `types`).
+    const versions = Object.fromEntries(LISTS.map((l) => [l, rows[0][versionColumn(l)]])) as ListVersions;
     const users = new Map<string, UserRow>();
     for (const row of rows) {
       if (row.tokenHash === null) continue;
